@@ -1,0 +1,10 @@
+/// <reference types="vite/client" />
+declare const __BASE_URL__: string;
+declare const __APP_ID__: string;
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the shape of an SFC's options is not known here
+  const component: DefineComponent<object, object, any>;
+  export default component;
+}

@@ -1,0 +1,20 @@
+import { fileURLToPath, URL } from 'node:url';
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+
+const backend = `http://127.0.0.1:${process.env.API_PORT ?? 8080}`;
+
+export default defineConfig({
+  plugins: [vue()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  define: {
+    // Empty means "the origin the app is served from"; an operator build sets its backend here.
+    __BASE_URL__: JSON.stringify(process.env.BASE_URL ?? ''),
+    __APP_ID__: JSON.stringify(process.env.APP_ID ?? ''),
+  },
+  build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 800 },
+  server: {
+    host: '127.0.0.1',
+    proxy: Object.fromEntries(['/api', '/uploads', '/dev', '/h5', '/seller', '/mall'].map((p) => [p, backend])),
+  },
+});
