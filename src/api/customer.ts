@@ -15,3 +15,6 @@ export const getUserInfoApi = () =>
     },
   });
 export const updateUserInfoNotTipsApi = (data: Record<string, unknown>) => http({ url: '/base/user', type: 'PUT', data });
+export const captchaApi = () => http({ url: '/captcha' });
+export const smsApi = (data: Record<string, unknown>) => http({ url: '/base/sms', type: 'POST', data, tips: '发送成功' });
+export const getBannerApi = (data: Record<string, unknown>) => http({ url: '/banners', data });
