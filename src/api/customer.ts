@@ -17,4 +17,4 @@ export const getUserInfoApi = () =>
 export const updateUserInfoNotTipsApi = (data: Record<string, unknown>) => http({ url: '/base/user', type: 'PUT', data });
 export const captchaApi = () => http({ url: '/captcha' });
 export const smsApi = (data: Record<string, unknown>) => http({ url: '/base/sms', type: 'POST', data, tips: '发送成功' });
-export const getBannerApi = (data: Record<string, unknown>) => http({ url: '/banners', data });
+export const getBannerApi = (data: Record<string, unknown>) => http({ url: '/package/sliders/list', data });
