@@ -13,7 +13,7 @@ export function platformOf(userAgent: string): SystemInfo['platform'] {
 }
 
 export function modelOf(userAgent: string): string {
-  const android = /Android[^;)]*;\s*(?:[a-z]{2}[-_][a-z]{2};\s*)?([^;)]+?)\s+(?:Build|MIUI|\))/i.exec(userAgent);
+  const android = /Android[^;)]*;\s*(?:[a-z]{2}[-_][a-z]{2};\s*)?([^;)]+?)\s*(?:Build|MIUI|\))/i.exec(userAgent);
   if (android && !/^wv$/i.test(android[1])) return android[1].trim();
   const apple = /(iPhone|iPad|iPod)/.exec(userAgent);
   if (apple) return apple[1];
