@@ -92,7 +92,7 @@ export function buildCatalogue<E extends Edition>(edition: E, http: Wrapper): Ca
 /** The storage functions of a catalogue, over its profile key. */
 export function profileStorage(key: string) {
   return {
-    setUserInfo(profile: Params): void {
+    setUserInfo(profile: object): void {
       platform.storage.set(key, JSON.stringify(profile));
     },
     getUserInfo(): Params {

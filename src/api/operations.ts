@@ -40,8 +40,18 @@ export const operations = {
     technician: { method: 'GET', path: '/technician/configs' },
   },
   getUserInfoApi: {
-    customer: { method: 'GET', path: '/base/user', arg: 'none', data: { fixed: { include: 'invitation.parent.user,wallet,apply,seller.indust,userAgent,visa,real_name,parent,yunzhanghu', ...PROFILE_QUERY } } },
-    technician: { method: 'GET', path: '/technician/user', arg: 'none', data: { fixed: { include: 'invitation.parent.user,wallet,apply,seller.indust,userAgent,visa,realName,parent,skills,user', ...PROFILE_QUERY } } },
+    customer: {
+      method: 'GET',
+      path: '/base/user',
+      arg: 'none',
+      data: { fixed: { include: 'invitation.parent.user,wallet,apply,seller.indust,userAgent,visa,real_name,parent,yunzhanghu', ...PROFILE_QUERY } },
+    },
+    technician: {
+      method: 'GET',
+      path: '/technician/user',
+      arg: 'none',
+      data: { fixed: { include: 'invitation.parent.user,wallet,apply,seller.indust,userAgent,visa,realName,parent,skills,user', ...PROFILE_QUERY } },
+    },
   },
   updateUserInfoNotTipsApi: {
     customer: { method: 'PUT', path: '/base/user' },
@@ -194,8 +204,18 @@ export const operations = {
   },
   getLevelDataLogApi: { both: { method: 'GET', path: '/package/mall/all/user/orders' } },
   getOrderDetailApi: {
-    customer: { method: 'GET', path: '/package/mall/{type}/user/orders/{id}', arg: 'typeAndId', data: { fixed: { include: `${ORDER_DETAIL},shop`, extra_include: 'track' } } },
-    technician: { method: 'GET', path: '/technician/mall/{type}/user/orders/{id}', arg: 'typeAndId', data: { fixed: { include: `${ORDER_DETAIL},shop`, extra_include: 'track' } } },
+    customer: {
+      method: 'GET',
+      path: '/package/mall/{type}/user/orders/{id}',
+      arg: 'typeAndId',
+      data: { fixed: { include: `${ORDER_DETAIL},shop`, extra_include: 'track' } },
+    },
+    technician: {
+      method: 'GET',
+      path: '/technician/mall/{type}/user/orders/{id}',
+      arg: 'typeAndId',
+      data: { fixed: { include: `${ORDER_DETAIL},shop`, extra_include: 'track' } },
+    },
   },
   getOrderDetailNewApi: { customer: { method: 'GET', path: '/package/mall/{type}/user/orders/{id}', arg: 'typeAndId', data: { fixed: { include: `${ORDER_DETAIL},shop,trip_peoples,technician,appointments,verifications`, extra_include: 'track' } } } },
   getOrderDetail2Api: { technician: { method: 'GET', path: '/technician/mall/{type}/user/orders/{id}', arg: 'typeAndId', data: { fixed: { include: ORDER_DETAIL, extra_include: 'track' } } } },

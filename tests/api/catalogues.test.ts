@@ -36,7 +36,8 @@ function sample(name: string, e: Expected): { args: unknown[]; path: string; dat
   const fixed = typeof e.data === 'object' ? e.data : undefined;
   switch (e.arg) {
     case 'none':
-      return { args: [], path: e.path, data: fixed };
+      // A stray argument must not travel.
+      return { args: [{ stray: 1 }], path: e.path, data: fixed };
     case 'value':
       return { args: [42], path: e.path.replace('{id}', '42'), data: fixed };
     case 'typeAndId':
