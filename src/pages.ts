@@ -258,12 +258,16 @@ export const registry: Registry = {
   ],
 };
 
-/** Technician twins that open the customer page's module: twin route -> route of the module. */
-export const twins: Record<string, string> = {};
-
 const modules = import.meta.glob<{ default: object }>('./{pages,pagesBase,pagesUser,pagesMall,pagesTech}/**/*.vue');
 
-/** The lazy loader of a page's module, or undefined while the page has none. */
+const twinPrefix = 'pagesTech/pagesUser/';
+
+/**
+ * The lazy loader of a page's module, or undefined while the page has none. A technician twin
+ * of a customer account page opens the customer page's module unless it has one of its own.
+ */
 export function pageLoader(route: string): (() => Promise<{ default: object }>) | undefined {
-  return modules[`./${twins[route] ?? route}.vue`];
+  const own = modules[`./${route}.vue`];
+  if (own || !route.startsWith(twinPrefix)) return own;
+  return modules[`./pagesUser/${route.slice(twinPrefix.length)}.vue`];
 }
