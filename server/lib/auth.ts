@@ -79,3 +79,10 @@ export function requireTechnician(req: FastifyRequest): number {
 export function revokeTokens(db: Db, kind: SignInKind, subjectId: number): void {
   run(db, 'UPDATE tokens SET revoked_at = ? WHERE kind = ? AND subject_id = ? AND revoked_at IS NULL', now(), kind, subjectId);
 }
+
+/** Either sign-in, for operations both catalogues send on the same path (messages and the like). */
+export function requireAccount(req: FastifyRequest): { kind: SignInKind; id: number } {
+  const db = req.server.ctx.db;
+  if (tokenSubject(db, req, 'user') !== undefined) return { kind: 'user', id: requireUser(req) };
+  return { kind: 'technician', id: requireTechnician(req) };
+}
