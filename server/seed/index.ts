@@ -89,30 +89,25 @@ function seed(db: Db, picture: Picture): void {
     order_column: 1286,
     created_at: stamp,
   });
-  insert(db, 'sellers', {
-    type: 'offline',
-    status: 2,
-    shop_name: '安年养生馆（天河店）',
-    logo: picture('shop-2', iconSvg('安', 20)),
-    area: json(['广东省', '广州市', '天河区']),
-    address: '天河北路 233 号',
-    lat: 23.1451,
-    lng: 113.3312,
-    order_column: 312,
-    created_at: stamp,
-  });
-  insert(db, 'sellers', {
-    type: 'offline',
-    status: 2,
-    shop_name: '禾康足道（越秀店）',
-    logo: picture('shop-3', iconSvg('禾', 280)),
-    area: json(['广东省', '广州市', '越秀区']),
-    address: '中山五路 68 号',
-    lat: 23.1285,
-    lng: 113.2668,
-    order_column: 208,
-    created_at: stamp,
-  });
+  // Offline stores: name, logo letter, hue, district, address, lat, lng, sales.
+  const stores: [string, string, number, string, string, number, number, number][] = [
+    ['安年养生馆（天河店）', '安', 20, '天河区', '天河北路 233 号', 23.1451, 113.3312, 312],
+    ['禾康足道（越秀店）', '禾', 280, '越秀区', '中山五路 68 号', 23.1285, 113.2668, 208],
+  ];
+  stores.forEach(([shop_name, letter, hue, district, address, lat, lng, order_column], i) =>
+    insert(db, 'sellers', {
+      type: 'offline',
+      status: 2,
+      shop_name,
+      logo: picture(`shop-${i + 2}`, iconSvg(letter, hue)),
+      area: json(['广东省', '广州市', district]),
+      address,
+      lat,
+      lng,
+      order_column,
+      created_at: stamp,
+    }),
+  );
 
   // ---- categories (three levels per mall type) ----
   const categoryIds = seedCategories(db, picture);
