@@ -45,7 +45,3 @@ export function avatarSvg(hue: number): string {
 export function photoSvg(caption: string, hue: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="360" viewBox="0 0 480 360">${background(hue, 480, 360)}<circle cx="380" cy="80" r="36" fill="#fff" opacity="0.6"/><path d="M0 300 L120 180 L220 260 L320 170 L480 300 L480 360 L0 360 Z" fill="#fff" opacity="0.5"/><text x="24" y="48" font-size="28" font-family="sans-serif" fill="#fff">${esc(caption)}</text></svg>`;
 }
-
-export function logoSvg(label: string, hue: number): string {
-  return iconSvg(label.slice(0, 1), hue);
-}
