@@ -175,7 +175,8 @@ export interface FakeHttp extends Http {
   requests: RecordedRequest[];
   /**
    * Answer requests matching "METHOD /path" (":name" matches one segment; "*" any method).
-   * Uploads are "POST", downloads "DOWNLOAD". The latest matching route wins; `once` routes are used up.
+   * Uploads are "POST", downloads "DOWNLOAD". `once` answers are used up in the order given and come before
+   * lasting ones; among lasting routes the latest wins.
    */
   on(route: string, answer: FakeAnswer | FakeHandler, options?: { once?: boolean }): void;
   /** Answers for the next requests whatever they are, before any route. */
@@ -200,11 +201,10 @@ export function fakeHttp(): FakeHttp {
   function answerFor(req: RecordedRequest): Promise<FakeAnswer> {
     let answer: FakeAnswer | FakeHandler | undefined = queued.shift();
     if (!answer) {
-      const i = routes.findLastIndex((r) => r.match(req));
-      if (i >= 0) {
-        answer = routes[i].answer;
-        if (routes[i].once) routes.splice(i, 1);
-      }
+      // One-off answers first, in the order given; then the latest lasting route.
+      const once = routes.findIndex((r) => r.once && r.match(req));
+      if (once >= 0) answer = routes.splice(once, 1)[0].answer;
+      else answer = routes.findLast((r) => r.match(req))?.answer;
     }
     // Unknown routes answer as the local backend does.
     answer ??= { status: 404, body: { status_code: 404, message: `Not Found: ${req.method} ${req.path}`, errors: {} } };
