@@ -1,18 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { isIphoneWithSafeArea, isNewerVersion, parseLaunchLink } from '@/App';
 import { BaseUrl } from '@/utils/config';
 import { installFakePlatform, settle, type FakeOptions, type FakePlatform } from '../fakes/platform';
+import { useFakeClock } from '../fakes/clock';
 
 let fake: FakePlatform;
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.runOnlyPendingTimers();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useFakeClock();
 
 const apk = { version: '1.6.0', update_msg: '修复问题', download_url: '/uploads/app.apk' };
 

@@ -1,17 +1,11 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import OrderListPage from './fixtures/OrderListPage.vue';
 import { BaseUrl } from '@/utils/config';
 import { installFakePlatform, settle } from '../fakes/platform';
 import { mountPage } from '../fakes/page';
+import { useFakeClock } from '../fakes/clock';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useFakeClock();
 
 it('a single-file list page renders its rows with money and image paths, and gates its row tap', async () => {
   const fake = installFakePlatform({ storage: { access_token: 't' } });

@@ -1,42 +1,31 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mixin } from '@/utils/mixins/common';
 import { mixinf } from '@/utils/mixins/form';
 import { installFakePlatform, settle, type FakePlatform } from '../fakes/platform';
 import { mountPage } from '../fakes/page';
+import { useFakeClock } from '../fakes/clock';
 
 const FormPage = defineComponent({ mixins: [mixin, mixinf], render: () => h('div') });
 
 let fake: FakePlatform;
+useFakeClock();
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   fake = installFakePlatform();
-});
-afterEach(() => {
-  vi.runOnlyPendingTimers();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 describe('form mixin', () => {
   it.each([
-    ['13800138000', true],
-    ['12800138000', false],
-    ['1380013800', false],
-    ['', false],
-  ])('$isPoneAvailable(%s) = %s', async (phone, ok) => {
+    ['$isPoneAvailable', '13800138000', true],
+    ['$isPoneAvailable', '12800138000', false],
+    ['$isPoneAvailable', '1380013800', false],
+    ['$isPoneAvailable', '', false],
+    ['$isPassword', '123456', true],
+    ['$isPassword', '12345', false],
+    ['$isPassword', '', false],
+  ] as const)('%s(%j) = %s', async (test, text, ok) => {
     const { vm } = await mountPage(FormPage);
-    expect(vm.$isPoneAvailable(phone)).toBe(ok);
-  });
-
-  it.each([
-    ['123456', true],
-    ['12345', false],
-    ['', false],
-  ])('$isPassword(%s) = %s', async (pwd, ok) => {
-    const { vm } = await mountPage(FormPage);
-    expect(vm.$isPassword(pwd)).toBe(ok);
+    expect(vm[test](text)).toBe(ok);
   });
 
   it('loads the captcha picture and sends its key with the typed text', async () => {

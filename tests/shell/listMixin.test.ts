@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { makeHttp } from '@/api/http';
 import { request } from '@/utils/config';
@@ -6,6 +6,7 @@ import { mixin } from '@/utils/mixins/common';
 import { mixinList } from '@/utils/mixins/list';
 import { installFakePlatform, settle, type FakePlatform, type RecordedRequest } from '../fakes/platform';
 import { mountPage } from '../fakes/page';
+import { useFakeClock } from '../fakes/clock';
 
 const http = makeHttp(request);
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i }));
@@ -29,15 +30,9 @@ const ListPage = defineComponent({
 let fake: FakePlatform;
 const pages = () => fake.http.find('GET /api/orders').map((r: RecordedRequest) => r.data.page);
 
+useFakeClock();
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   fake = installFakePlatform();
-});
-afterEach(() => {
-  vi.runOnlyPendingTimers();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 /** Serves pages of the given sizes in order. */

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mixin } from '@/utils/mixins/common';
 import { BaseUrl } from '@/utils/config';
 import { installFakePlatform, settle, type FakePlatform } from '../fakes/platform';
 import { mountPage } from '../fakes/page';
+import { useFakeClock } from '../fakes/clock';
 
 const Page = defineComponent({
   mixins: [mixin],
@@ -15,15 +16,9 @@ const Page = defineComponent({
 });
 
 let fake: FakePlatform;
+useFakeClock();
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   fake = installFakePlatform();
-});
-afterEach(() => {
-  vi.runOnlyPendingTimers();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 async function openPage(query: Record<string, string> = {}) {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeHttp } from '@/api/http';
 import { request as customerRequest, BaseUrl } from '@/utils/config';
 import { request as technicianRequest } from '@/utils/config2';
@@ -6,18 +6,15 @@ import { getPathUrl, getToken, getToken2 } from '@/utils/common';
 import { notTipsUploadFileApi as customerUpload } from '@/utils/upload';
 import { uploadFileApi as techUpload } from '@/utils/upload2';
 import { installFakePlatform, settle, type FakePlatform } from '../fakes/platform';
+import { useFakeClock } from '../fakes/clock';
 
 const http = makeHttp(customerRequest);
 const http2 = makeHttp(technicianRequest);
 let fake: FakePlatform;
 
+useFakeClock({ quietLog: false });
 beforeEach(() => {
-  vi.useFakeTimers();
   fake = installFakePlatform();
-});
-afterEach(() => {
-  vi.runOnlyPendingTimers();
-  vi.useRealTimers();
 });
 
 /** Runs a call and reports how it settled, so rejections never go unhandled. */

@@ -25,6 +25,7 @@ const app = () => getApp<AppObject>();
 const stored = (key: string) => platform.storage.get(key);
 // Navigation failures (an unregistered page) are logged by the router; nothing for the caller to do.
 const quietly = <T>(p: Promise<T>) => p.catch(() => undefined);
+const noValue = (): Promise<never> => Promise.reject();
 
 function isPlainRecord(v: unknown): v is Record<string, unknown> {
   if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
@@ -145,23 +146,17 @@ export const mixin = defineComponent({
       );
     },
 
-    /** Refreshes the customer profile into global data, storage and this page. */
+    /** Refreshes the customer profile into global data, storage and this page; rejects without value. */
     $getUserInfo(): Promise<ProfileAnswer> {
       return app()
         .getUserInfo()
-        .then(
-          (res) => ((this.userInfo = res.data), res),
-          () => Promise.reject(),
-        );
+        .then((res) => ((this.userInfo = res.data), res), noValue);
     },
-    /** Refreshes the technician profile into global data, storage and this page. */
+    /** The same for the technician profile. */
     $getUserInfo2(): Promise<ProfileAnswer> {
       return app()
         .getUserInfo2()
-        .then(
-          (res) => ((this.userInfo2 = res.data), res),
-          () => Promise.reject(),
-        );
+        .then((res) => ((this.userInfo2 = res.data), res), noValue);
     },
 
     /** A toast (no icon unless `type`); resolves once its time has passed. */
