@@ -25,6 +25,8 @@ export interface MountPageOptions {
 /** Plugins a page needs in tests: hook merging and the filters. */
 export const pagePlugins = [{ install: installPageHooks }, { install: installFilters }];
 
+let mounted = 0;
+
 export async function mountPage<C extends Component>(component: C, options: MountPageOptions = {}) {
   const fake = currentFake();
   const { mount: mountOptions = {} } = options;
@@ -35,7 +37,7 @@ export async function mountPage<C extends Component>(component: C, options: Moun
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the page's own members are what tests read
   const vm = wrapper.vm as ComponentPublicInstance & Record<string, any>;
   const query = options.query ?? {};
-  fake.router.stack.push({ id: 10_000 + fake.router.stack.length, route: options.route ?? 'test/page', options: query, vm });
+  fake.router.stack.push({ id: 10_000 + ++mounted, route: options.route ?? 'test/page', options: query, vm });
 
   /** Run a page hook (mixin hooks first) and let promise chains settle. */
   async function hook(name: PageHook, ...args: unknown[]) {
