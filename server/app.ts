@@ -1,6 +1,7 @@
 // The local backend's Fastify instance: database, error bodies, static files and every route module.
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -60,6 +61,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       done(new ApiError(400, '请求数据格式有误'), undefined);
     }
   });
+  // The built app's scripts travel compressed, as an operator's server would send them.
+  await app.register(fastifyCompress, { global: true, threshold: 1024 });
   await app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } });
 
   app.setErrorHandler((error: FastifyError | ApiError, _req, reply) => {

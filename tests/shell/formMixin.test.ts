@@ -29,7 +29,7 @@ describe('form mixin', () => {
   });
 
   it('loads the captcha picture and sends its key with the typed text', async () => {
-    fake.http.on('GET /api/captcha', { body: { data: { key: 'k1', img: 'data:image/svg+xml;base64,AAA' } } });
+    fake.http.on('GET /api/captcha', { body: { data: { captcha_key: 'k1', captcha_image_content: 'data:image/svg+xml;base64,AAA' } } });
     fake.http.on('POST /api/base/sms', { status: 201, body: {} });
     const { vm } = await mountPage(FormPage);
     await vm.$getCaptcha();

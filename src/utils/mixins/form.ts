@@ -33,9 +33,9 @@ export const mixinf = defineComponent({
       return captchaApi().then(
         (res) => {
           const data = res?.data ?? {};
-          const img = String(data.img ?? '');
+          const img = String(data.captcha_image_content ?? '');
           this.imgCode = img.startsWith('data:') ? img : getPathUrl(img);
-          this.captchaKey = String(data.key ?? '');
+          this.captchaKey = String(data.captcha_key ?? '');
         },
         () => undefined,
       );
