@@ -1,95 +1,32 @@
 // Rules for reading product records: variants, promotions, new-user terms, the buy window,
 // the checkout query and the poster record. Pure functions; pages pass in the image path rule.
 
-export type Text = string | number;
+import type { Product as ProductRecord, Promotion, Seller, Sku as SkuRecord, UserInfo, Yuan } from '@/api/records';
+
+export type { Promotion };
+export type Text = Yuan;
 export type AttrMap = Record<string, string>;
 
-/** A relation as the backend wraps it. */
-export interface Wrapped<T> {
-  data?: T;
-}
-
-export interface Sku {
+/** A variant as the picker takes it. */
+export interface Sku extends SkuRecord {
   id: number;
-  product_id?: number;
-  price?: Text;
-  price2?: Text;
-  score?: Text;
-  stock?: Text;
-  image?: string;
-  attrs?: AttrMap;
-  /** Added for the picker: `attrs` with "." escaped. */
+  /** `attrs` with "." escaped, for the picker's keys. */
   sku_attrs?: AttrMap;
   logo?: string;
   /** The variant the running promotion sells. */
   miaos?: boolean;
 }
 
-export interface Promotion {
-  id?: number;
-  title?: string;
-  promotion_type?: number | string;
-  price?: Text;
-  origin_info?: { price?: Text; cover?: string };
-  option?: AttrMap;
-  sku_id?: number;
-  qty?: Text;
-  buy_num?: Text;
-  end?: string;
-  product_id?: number;
-  product_name?: string;
-}
-
-export interface Shop {
-  id?: number;
-  shop_name?: string;
-  order_column?: Text;
-}
-
-export interface Product {
+/** A loaded product; the tourism texts come with service and tourism products. */
+export interface Product extends ProductRecord {
   id: number;
-  type?: string;
-  title?: string;
-  sub_title?: string;
-  cover?: string;
-  imgs?: string[];
-  content?: string;
-  price?: Text;
-  market_price?: Text;
-  price2?: Text;
-  score?: Text;
-  promotion_price?: Text;
-  flag1?: unknown;
-  flag1_buy_num?: Text | null;
-  flag1_price?: Text;
-  flag1_limit?: Text;
-  gift_identity_text?: string;
-  labels?: string[];
-  sales_count?: Text;
-  stock?: Text;
-  start_time?: string;
-  end_time?: string;
-  on_sale?: unknown;
-  shop_id?: number;
-  shop?: Wrapped<Shop> | null;
-  parameter?: unknown[];
-  comment_count?: Text;
-  comment_average_score?: Text;
-  isFavorited?: boolean;
-  attrs?: Wrapped<Sku[]> | null;
-  promotion?: Wrapped<Promotion> | null;
   featured_content?: string;
   trip_content?: string;
   cost_content?: string;
   buy_note_content?: string;
 }
 
-export interface Profile {
-  id?: number;
-  avatar?: string;
-  name?: string;
-  code?: string;
-}
+export type Profile = Pick<UserInfo, 'id' | 'avatar' | 'name' | 'code'>;
 
 export interface PosterData {
   id: number;
@@ -120,12 +57,13 @@ export const isVideo = (path: unknown): boolean =>
 export const fixCover = (cover: unknown): string => (typeof cover === 'string' ? cover.replace('//file', '/file') : '');
 
 export const promotionOf = (product: Product): Promotion | null => product.promotion?.data ?? null;
-export const skusOf = (product: Product): Sku[] => (Array.isArray(product.attrs?.data) ? product.attrs.data : []);
-export const shopOf = (product: Product): Shop | null => product.shop?.data ?? null;
+export const skusOf = (product: Product): Sku[] =>
+  (Array.isArray(product.attrs?.data) ? product.attrs.data : []).filter((s): s is Sku => typeof s.id === 'number');
+export const shopOf = (product: Product): Seller | null => product.shop?.data ?? null;
 
 /** New-user terms apply only while the customer has bought none (exactly 0). */
 export function newUserTerms(product: Product): boolean {
-  const bought = product.flag1_buy_num;
+  const bought: unknown = product.flag1_buy_num;
   return Boolean(product.flag1) && bought !== null && bought !== undefined && bought !== '' && Number(bought) === 0;
 }
 

@@ -71,7 +71,7 @@ describe('new-user terms and the checkout query', () => {
     [0, 0, false],
     [1, undefined, false],
   ])('flag1 %s, bought %s: %s', (flag1, bought, applies) => {
-    expect(newUserTerms({ ...base, flag1, flag1_buy_num: bought })).toBe(applies);
+    expect(newUserTerms({ ...base, flag1, flag1_buy_num: bought as number })).toBe(applies);
   });
 
   it('builds the query in the checkout order, by product_id or stock_id', () => {
