@@ -2,12 +2,14 @@
 import type { FastifyPluginAsync } from 'fastify';
 import areas from './areas.ts';
 import auth from './auth.ts';
+import cart from './cart.ts';
 import configs from './configs.ts';
 import content from './content.ts';
 import dev from './dev.ts';
 import files from './files.ts';
 import media from './media.ts';
 import pay from './pay.ts';
+import products from './products.ts';
 import user from './user.ts';
 
 export interface RouteModule {
@@ -23,6 +25,8 @@ export const routeModules: RouteModule[] = [
   { plugin: areas, prefix: '/api' },
   { plugin: files, prefix: '/api' },
   { plugin: pay, prefix: '/api' },
+  { plugin: products, prefix: '/api' },
+  { plugin: cart, prefix: '/api' },
   // Paths of their own: /h5/images, /seller/:id/logo and the invitation QR below /api.
   { plugin: media, prefix: '' },
   { plugin: dev, prefix: '/dev' },

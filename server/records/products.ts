@@ -1,0 +1,263 @@
+// Products as the app reads them: variants, freight, favourite flag, shop, running promotion,
+// new-user terms and the technicians who can serve a product. Shared by every product route.
+import { all, now, one, parseJson, type Db } from '../db/index.ts';
+import { yuan } from '../lib/money.ts';
+import { parseInclude, text, type FilterRule } from '../lib/query.ts';
+import { related, type PresentContext, type Resource } from '../lib/resource.ts';
+import { sellerResource, type TechnicianRow } from './accounts.ts';
+
+/** The model name the app gives products in reviews and favourites. */
+export const PRODUCT_MODEL = 'KRV\\Mall\\Models\\MallProduct';
+
+export interface ProductRow {
+  id: number;
+  type: string;
+  shop_id: number;
+  category_id: number | null;
+  title: string;
+  sub_title: string;
+  cover: string;
+  imgs: string;
+  content: string;
+  price_cents: number;
+  market_price_cents: number;
+  price2_cents: number;
+  score: number;
+  flag1: number;
+  flag1_price_cents: number;
+  flag1_limit: number;
+  gift_identity_text: string;
+  labels: string;
+  parameter: string;
+  sales_count: number;
+  stock: number;
+  start_time: string | null;
+  end_time: string | null;
+  on_sale: number;
+  is_recommend: number;
+  is_new: number;
+  freight_cents: number;
+  trip_content: string;
+  buy_note_content: string;
+  featured_content: string;
+  cost_content: string;
+  comment_count: number;
+  comment_average_score: number;
+  ext: string;
+  created_at: string;
+}
+
+export interface SkuRow {
+  id: number;
+  product_id: number;
+  price_cents: number;
+  price2_cents: number;
+  score: number;
+  stock: number;
+  image: string;
+  attrs: string;
+}
+
+export interface PromotionRow {
+  id: number;
+  promotion_type: number;
+  mall_type: string;
+  title: string;
+  product_id: number | null;
+  sku_id: number | null;
+  price_cents: number;
+  qty: number;
+  buy_num: number;
+  start: string;
+  end: string;
+}
+
+export const findProduct = (db: Db, id: number) => one<ProductRow>(db, 'SELECT * FROM products WHERE id = ?', id);
+export const findSku = (db: Db, id: number) => one<SkuRow>(db, 'SELECT * FROM skus WHERE id = ?', id);
+export const skusOfProduct = (db: Db, productId: number) =>
+  all<SkuRow>(db, 'SELECT * FROM skus WHERE product_id = ? ORDER BY id', productId);
+
+/** The flash sale running now on one variant of the product, if any. */
+export function runningPromotion(db: Db, productId: number): PromotionRow | undefined {
+  const stamp = now();
+  return one<PromotionRow>(
+    db,
+    'SELECT * FROM promotions WHERE product_id = ? AND start <= ? AND "end" >= ? ORDER BY id DESC LIMIT 1',
+    productId,
+    stamp,
+    stamp,
+  );
+}
+
+/** Units of a new-user product the customer has bought (orders that were paid). */
+export function newUserBought(db: Db, userId: number | undefined, productId: number): number {
+  if (!userId) return 0;
+  return (
+    one<{ n: number }>(
+      db,
+      `SELECT COALESCE(SUM(i.qty), 0) AS n FROM order_items i JOIN orders o ON o.id = i.order_id
+       WHERE o.user_id = ? AND i.product_id = ? AND o.paid_at IS NOT NULL`,
+      userId,
+      productId,
+    )?.n ?? 0
+  );
+}
+
+const parameterText = (entry: unknown) =>
+  entry && typeof entry === 'object' && 'name' in entry
+    ? `${(entry as { name: unknown }).name}：${(entry as { value?: unknown }).value ?? ''}`
+    : text(entry);
+
+export const skuResource: Resource<SkuRow> = {
+  fields: (s) => ({
+    id: s.id,
+    price: yuan(s.price_cents),
+    price2: yuan(s.price2_cents),
+    score: s.score,
+    stock: s.stock,
+    image: s.image,
+    attrs: parseJson<Record<string, string>>(s.attrs, {}),
+  }),
+};
+
+export const promotionResource: Resource<PromotionRow> = {
+  fields: (p, c) => {
+    const product = p.product_id ? findProduct(c.db, p.product_id) : undefined;
+    const sku = p.sku_id ? findSku(c.db, p.sku_id) : undefined;
+    return {
+      id: p.id,
+      title: p.title,
+      promotion_type: p.promotion_type,
+      mall_type: p.mall_type,
+      price: yuan(p.price_cents),
+      origin_info: { price: yuan(sku?.price_cents ?? product?.price_cents ?? 0), cover: product?.cover ?? '' },
+      option: parseJson<Record<string, string>>(sku?.attrs, {}),
+      sku_id: p.sku_id,
+      qty: p.qty,
+      buy_num: p.buy_num,
+      start: p.start,
+      end: p.end,
+      product_id: p.product_id,
+      product_name: product?.title ?? '',
+    };
+  },
+  relations: {
+    product: (p, c) => related(productResource, p.product_id ? findProduct(c.db, p.product_id) : undefined),
+  },
+};
+
+/** A technician as a customer sees one. */
+export const publicTechnicianResource: Resource<TechnicianRow> = {
+  fields: (t) => ({
+    id: t.id,
+    nickname: t.nickname,
+    avatar: t.avatar,
+    labels: parseJson<string[]>(t.labels, []),
+    comment_average_score: t.comment_average_score.toFixed(2),
+    order_count: t.order_count,
+  }),
+};
+
+const includes = (c: PresentContext, name: string) => name in parseInclude(c.query.include);
+
+export const productResource: Resource<ProductRow> = {
+  fields: (p, c) => ({
+    id: p.id,
+    type: p.type,
+    title: p.title,
+    sub_title: p.sub_title,
+    cover: p.cover,
+    cover_full_url: p.cover,
+    imgs: parseJson<string[]>(p.imgs, []),
+    content: p.content,
+    price: yuan(p.price_cents),
+    market_price: yuan(p.market_price_cents),
+    price2: yuan(p.price2_cents),
+    score: p.score,
+    flag1: p.flag1,
+    flag1_price: yuan(p.flag1_price_cents),
+    flag1_limit: p.flag1_limit,
+    flag1_buy_num: p.flag1 ? newUserBought(c.db, c.userId, p.id) : 0,
+    gift_identity_text: p.gift_identity_text,
+    labels: parseJson<string[]>(p.labels, []),
+    parameter: parseJson<unknown[]>(p.parameter, []).map(parameterText),
+    sales_count: p.sales_count,
+    stock: p.stock,
+    start_time: p.start_time,
+    end_time: p.end_time,
+    on_sale: !!p.on_sale,
+    shop_id: p.shop_id,
+    category_id: p.category_id,
+    is_recommend: p.is_recommend,
+    is_new: p.is_new,
+    trip_content: p.trip_content,
+    cost_content: p.cost_content,
+    buy_note_content: p.buy_note_content,
+    featured_content: p.featured_content,
+    comment_count: p.comment_count,
+    comment_average_score: p.comment_average_score.toFixed(2),
+    created_at: p.created_at,
+    // Asked for as a relation but answered as a plain flag.
+    ...(includes(c, 'isFavorited') ? { isFavorited: isFavorited(c.db, c.userId, p.id) } : {}),
+  }),
+  relations: {
+    attrs: (p, c) => related(skuResource, skusOfProduct(c.db, p.id)),
+    freight: (p) => related({ fields: (f: { cents: number }) => ({ is_free: f.cents === 0, freight: yuan(f.cents) }) }, { cents: p.freight_cents }),
+    promotion: (p, c) => related(promotionResource, runningPromotion(c.db, p.id)),
+    shop: (p, c) => related(sellerResource, p.shop_id ? one(c.db, 'SELECT * FROM sellers WHERE id = ?', p.shop_id) : undefined),
+    canBuyTechnicians: (p, c) =>
+      related(
+        publicTechnicianResource,
+        all<TechnicianRow>(
+          c.db,
+          'SELECT t.* FROM technicians t JOIN technician_products tp ON tp.technician_id = t.id WHERE tp.product_id = ? ORDER BY t.id',
+          p.id,
+        ),
+      ),
+  },
+  extras: {
+    promotion_price: (p, c) => {
+      const promotion = runningPromotion(c.db, p.id);
+      return { promotion_price: yuan(promotion ? promotion.price_cents : p.price_cents) };
+    },
+    latest_group_users: () => ({ latest_group_users: [] }),
+  },
+};
+
+export function isFavorited(db: Db, userId: number | undefined, productId: number): boolean {
+  if (!userId) return false;
+  return !!one(db, 'SELECT 1 FROM favorites WHERE user_id = ? AND object_type = ? AND object_id = ?', userId, PRODUCT_MODEL, productId);
+}
+
+/** A category and every category below it. */
+export function categoryAndBelow(db: Db, id: number): number[] {
+  return all<{ id: number }>(
+    db,
+    `WITH RECURSIVE below(id) AS (SELECT ? UNION SELECT c.id FROM categories c JOIN below b ON c.parent_id = b.id)
+     SELECT id FROM below`,
+    id,
+  ).map((r) => r.id);
+}
+
+/** The product list filters of the catalogue. */
+export function productFilters(db: Db): Record<string, FilterRule> {
+  const column = (name: string): FilterRule => (values) => ({
+    sql: `${name} IN (${values.map(() => '?').join(', ')})`,
+    params: values,
+  });
+  return {
+    type: column('type'),
+    is_recommend: column('is_recommend'),
+    is_new: column('is_new'),
+    category_id: column('category_id'),
+    scopeInCategory: (values) => {
+      const ids = values.flatMap((v) => categoryAndBelow(db, Number(v) || 0));
+      return { sql: `category_id IN (${ids.map(() => '?').join(', ')})`, params: ids };
+    },
+    scopeSearch: (values) => {
+      const words = values.join(',').trim();
+      const like = `%${words.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
+      return { sql: "(title LIKE ? ESCAPE '\\' OR sub_title LIKE ? ESCAPE '\\')", params: [like, like] };
+    },
+  };
+}
