@@ -7,7 +7,8 @@ import { mirrorInAddress } from './address';
 import { createHttp } from './http';
 import { createNetwork } from './network';
 import { createNotices } from './notices';
-import { canvas, clipboard, location, media, payment, phone, scanner, share } from './services';
+import { canvas, clipboard, location, media, payment, phone, scanner } from './services';
+import { createShare } from './share';
 import { createStorage } from './storage';
 import { createSystem, type BrowserSystem } from './system';
 
@@ -39,7 +40,7 @@ export function createBrowserPlatform(): BrowserPlatform {
     clipboard,
     phone,
     payment,
-    share,
+    share: createShare(notices, clipboard),
     canvas,
     events: createEventChannel(),
   };
