@@ -4,22 +4,24 @@
 import type { Payment, PayProvider } from './types';
 
 export interface PayOrder {
-  provider: string;
-  prepayId: string;
+  /** The union payment's platform: "wechat" or "alipay". */
+  platform: string;
+  payNo: string;
   amount: string;
   subject: string;
 }
 
+const platformOf: Record<PayProvider, string> = { wxpay: 'wechat', alipay: 'alipay' };
 const providerNames: Record<PayProvider, string> = { wxpay: '微信支付', alipay: '支付宝' };
 const providerColors: Record<PayProvider, string> = { wxpay: '#07c160', alipay: '#1677ff' };
 
-/** Reads the simulated provider's order string ("prepay_id=...&amount=...&subject=..."). */
+/** Reads the simulated provider's order string ("provider=wechat&pay_no=...&amount=...&subject=...&sign=..."). */
 export function parseOrderString(orderInfo: unknown): PayOrder | null {
   if (typeof orderInfo !== 'string' || !orderInfo) return null;
   const params = new URLSearchParams(orderInfo);
-  const prepayId = params.get('prepay_id') ?? '';
-  if (!prepayId) return null;
-  return { provider: params.get('provider') ?? '', prepayId, amount: params.get('amount') ?? '', subject: params.get('subject') ?? '' };
+  const payNo = params.get('pay_no') ?? '';
+  if (!payNo) return null;
+  return { platform: params.get('provider') ?? '', payNo, amount: params.get('amount') ?? '', subject: params.get('subject') ?? '' };
 }
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: string, text = ''): HTMLElementTagNameMap[K] {
@@ -56,18 +58,20 @@ export function createPaymentSheet(origin: () => string = () => __BASE_URL__ || 
   return {
     async requestPayment({ provider, orderInfo }) {
       const order = parseOrderString(orderInfo);
-      if (!order || order.provider !== provider) throw { errMsg: 'requestPayment:fail invalid order' };
-      if (!(await askUser(provider, order))) throw { errMsg: 'requestPayment:fail cancel' };
+      if (!order || order.platform !== platformOf[provider]) throw { errMsg: 'requestPayment:fail invalid order' };
+      const confirmed = await askUser(provider, order);
+      const action = confirmed ? 'confirm' : 'cancel';
       let res: Response;
       try {
-        res = await fetch(`${origin()}/dev/pay/confirm`, {
+        res = await fetch(`${origin()}/dev/pay/orders/${encodeURIComponent(order.payNo)}/${action}`, {
           method: 'POST',
           headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ prepay_id: order.prepayId }),
+          body: '{}',
         });
       } catch {
-        throw { errMsg: 'requestPayment:fail network' };
+        throw { errMsg: confirmed ? 'requestPayment:fail network' : 'requestPayment:fail cancel' };
       }
+      if (!confirmed) throw { errMsg: 'requestPayment:fail cancel' };
       if (!res.ok) throw { errMsg: 'requestPayment:fail' };
       return { errMsg: 'requestPayment:ok' };
     },

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createPaymentSheet } from '@/platform/paymentSheet';
 
-const orderInfo = 'provider=wxpay&prepay_id=abc123&amount=12.50&subject=' + encodeURIComponent('订单 A1');
+const orderInfo = 'provider=wechat&pay_no=P123&amount=12.50&subject=' + encodeURIComponent('订单 A1') + '&sign=x';
 
 function tap(label: string) {
   const button = [...document.querySelectorAll('button')].find((b) => b.textContent === label);
@@ -25,7 +25,7 @@ describe('the browser payment sheet', () => {
     expect(sheet.textContent).toContain('¥12.50');
     tap('确认支付');
     await expect(paying).resolves.toEqual({ errMsg: 'requestPayment:ok' });
-    expect(fetch).toHaveBeenCalledWith('http://backend/dev/pay/confirm', expect.objectContaining({ body: '{"prepay_id":"abc123"}' }));
+    expect(fetch).toHaveBeenCalledWith('http://backend/dev/pay/orders/P123/confirm', expect.objectContaining({ method: 'POST' }));
     expect(document.querySelector('[data-testid="pay-provider-sheet"]')).toBeNull();
   });
 
@@ -39,7 +39,8 @@ describe('the browser payment sheet', () => {
     await Promise.resolve();
     tap(label);
     await expect(paying).rejects.toEqual({ errMsg });
-    if (label === '取消') expect(fetch).not.toHaveBeenCalled();
+    // A cancel also tells the provider, so the pending payment can never settle later.
+    expect(fetch).toHaveBeenCalledWith(`/dev/pay/orders/P123/${label === '取消' ? 'cancel' : 'confirm'}`, expect.anything());
   });
 
   it('rejects an order string of another provider without showing anything', async () => {

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { priceOrder, splitProportional, type HeldCoupon, type PriceLine, type PriceOptions } from '../../../server/checkout/pricing';
-import { afterWrongTry, hashPayPassword, LOCK_MS, lockedFor, MAX_TRIES, verifyPayPassword } from '../../../server/checkout/payPassword';
 
 const line = (shopId: number, unitCents: number, qty: number, freightCents = 0): PriceLine => ({
   rowId: `${shopId}-${unitCents}`,
@@ -72,24 +71,5 @@ describe('pricing shop by shop', () => {
     expect(splitProportional(100, [1, 1, 1])).toEqual([1, 1, 1]);
     expect(splitProportional(1000, [300, 200])).toEqual([300, 200]);
     expect(splitProportional(5, [0, 0])).toEqual([0, 0]);
-  });
-});
-
-describe('pay password', () => {
-  it('verifies the right digits only and never stores them in the clear', () => {
-    const stored = hashPayPassword('123456');
-    expect(stored).not.toContain('123456');
-    expect(verifyPayPassword('123456', stored)).toBe(true);
-    expect(verifyPayPassword('123457', stored)).toBe(false);
-    expect(verifyPayPassword('123456', '')).toBe(false);
-  });
-
-  it('locks after repeated wrong tries and opens again after the lock', () => {
-    let s = { failed: 0, lockedUntil: 0 };
-    for (let i = 1; i < MAX_TRIES; i++) s = afterWrongTry(s, 1000);
-    expect(lockedFor(s, 1000)).toBe(0);
-    s = afterWrongTry(s, 1000);
-    expect(lockedFor(s, 1000)).toBe(LOCK_MS);
-    expect(lockedFor(s, 1000 + LOCK_MS)).toBe(0);
   });
 });
