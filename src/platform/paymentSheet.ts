@@ -1,6 +1,7 @@
 // App payment in the browser: the provider's app is stood in for by a sheet of our own that shows
 // the provider and the amount of the order string. Confirming asks the local backend's simulated
 // provider to settle the payment, which then notifies the backend as a real provider would.
+import { BaseUrl } from '@/utils/settings';
 import type { Payment, PayProvider } from './types';
 
 export interface PayOrder {
@@ -54,7 +55,7 @@ function askUser(provider: PayProvider, order: PayOrder): Promise<boolean> {
   });
 }
 
-export function createPaymentSheet(origin: () => string = () => __BASE_URL__ || location.origin): Payment {
+export function createPaymentSheet(origin: () => string = () => BaseUrl): Payment {
   return {
     async requestPayment({ provider, orderInfo }) {
       const order = parseOrderString(orderInfo);

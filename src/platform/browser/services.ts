@@ -1,6 +1,7 @@
 // The smaller device services. Those a browser cannot give (location, scanning, payment, share)
 // answer with a failure until the pages that need them bring their stand-ins.
 import type { CanvasExport, Clipboard, Location, Media, Payment, Phone, PickedFile, Scanner, Share } from '../types';
+import { createPaymentSheet } from '../paymentSheet';
 
 const unavailable = (op: string) => () => Promise.reject({ errMsg: `${op}:fail not supported` });
 
@@ -74,5 +75,5 @@ export const location: Location = {
   openPlace: unavailable('openLocation'),
 };
 export const scanner: Scanner = { scan: unavailable('scanCode') };
-export const payment: Payment = { requestPayment: unavailable('requestPayment') };
+export const payment: Payment = createPaymentSheet();
 export const share: Share = { share: unavailable('share'), openCustomerService: unavailable('openCustomerServiceChat') };

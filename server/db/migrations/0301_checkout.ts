@@ -25,5 +25,5 @@ CREATE TABLE order_trip_peoples (
 CREATE INDEX order_trip_peoples_order ON order_trip_peoples (order_id);
 `;
 
-const migration: Migration = { name: '0101_checkout', up };
+const migration: Migration = { name: '0301_checkout', up };
 export default migration;
