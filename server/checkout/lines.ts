@@ -130,7 +130,7 @@ export function priceLines(db: Db, userId: number, wanted: Wanted[], body: Body)
 }
 
 /** An escort service carries patient and escort details instead of an address and a time. */
-export const isEscort = (w: Wanted[]): boolean => w.some((x) => x.product.type === 'service' && !!parseJson<{ escort?: unknown }>(x.product.ext, {}).escort);
+export const isEscort = (w: Wanted[]): boolean => w.some((x) => x.product.type === 'service' && !!parseJson<{ is_escort?: unknown }>(x.product.ext, {}).is_escort);
 
 export interface HeldCouponRow {
   id: number;
