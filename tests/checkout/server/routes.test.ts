@@ -32,7 +32,7 @@ describe('preview', () => {
     expect(Number(data.can_use_point)).toBeGreaterThan(0);
   });
 
-  it.each([
+  it.each<[{ type: string; qty: string; product_id?: number | string }, number]>([
     [{ type: 'default', qty: '1' }, 422],
     [{ type: 'default', product_id: 999999, qty: '1' }, 404],
     [{ type: 'default', product_id: 'PRODUCT', qty: '0' }, 422],
