@@ -1,6 +1,9 @@
 // The checkout's rules as plain functions: kinds, totals in cents, coupon texts, the request
 // records sent to the backend, the submission checks and where the page goes afterwards.
 
+import type { Address } from '@/api/records';
+
+export type { Address };
 export type Query = Record<string, string>;
 export type Kind = 'goods' | 'appointment' | 'escort' | 'tourism';
 export type UseType = '' | 'use_coupon' | 'use_point';
@@ -50,13 +53,6 @@ export interface UserCoupon {
   expire_at?: string;
   coupon?: { data?: Coupon };
   used?: boolean;
-}
-export interface Address {
-  id?: number;
-  name?: string;
-  mobile?: string;
-  area?: string;
-  detail?: string;
 }
 export interface TripPerson {
   id?: number;
