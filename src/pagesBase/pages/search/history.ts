@@ -1,0 +1,20 @@
+// The search history kept on the phone: newest first, no two equal, at most 20.
+
+export const HISTORY_MAX = 20;
+export const HISTORY_KEY = 'searchList';
+
+export function pushHistory(list: readonly string[], keyword: string): string[] {
+  const rest = [...list];
+  const seen = rest.indexOf(keyword);
+  if (seen !== -1) rest.splice(seen, 1);
+  return [keyword, ...rest].slice(0, HISTORY_MAX);
+}
+
+export function removeAt(list: readonly string[], index: number): string[] {
+  return list.filter((_, i) => i !== index);
+}
+
+/** A stored history read defensively: anything but a list of texts counts as empty. */
+export function readHistory(stored: unknown): string[] {
+  return Array.isArray(stored) ? stored.filter((v): v is string => typeof v === 'string') : [];
+}
