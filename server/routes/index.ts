@@ -5,6 +5,7 @@ import auth from './auth.ts';
 import configs from './configs.ts';
 import content from './content.ts';
 import dev from './dev.ts';
+import entry from './entry.ts';
 import files from './files.ts';
 import media from './media.ts';
 import pay from './pay.ts';
@@ -25,5 +26,7 @@ export const routeModules: RouteModule[] = [
   { plugin: pay, prefix: '/api' },
   // Paths of their own: /h5/images, /seller/:id/logo and the invitation QR below /api.
   { plugin: media, prefix: '' },
+  // The my tab and search: API paths plus the my tab's pictures under /h5/images.
+  { plugin: entry, prefix: '' },
   { plugin: dev, prefix: '/dev' },
 ];
