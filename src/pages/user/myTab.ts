@@ -1,5 +1,6 @@
 // What the my tab shows and where its entries lead; the page binds these tables.
 import type { SystemInfo } from '@/platform';
+import type { OpenTarget, QueryValue } from '@/utils/common';
 
 type Rec = Record<string, unknown>;
 
@@ -44,7 +45,7 @@ export const serviceOrdersQuery = { type: 'service', title: '服务订单' };
 export interface Entry {
   text: string;
   url: string;
-  query?: Rec;
+  query?: Record<string, QueryValue>;
   /** Behind the customer sign-in gate. */
   gated: boolean;
   /** Hidden while the installed version is under store review. */
@@ -52,7 +53,7 @@ export interface Entry {
   icon?: string;
 }
 
-const page = (text: string, url: string, icon: string, review = false, query?: Rec): Entry => ({
+const page = (text: string, url: string, icon: string, review = false, query?: Entry['query']): Entry => ({
   text,
   url,
   icon,
@@ -87,6 +88,9 @@ export const pictureEntries: Entry[] = [
   { text: '邀请好友', url: '/pagesUser/pages/userChild/qrcode/qrcode', gated: true, review: true },
   { text: '意见反馈', url: '/pagesUser/pages/userChild/feedback/feedback', gated: true, review: true },
 ].map((e, i) => ({ ...e, icon: `/h5/images/img_w0${i + 1}.png` }));
+
+/** Where an entry leads, as the page mixin takes it. */
+export const entryTarget = (e: Entry): OpenTarget => (e.query ? { url: e.url, query: e.query } : e.url);
 
 export const visibleEntries = (entries: Entry[], isUnder: number): Entry[] =>
   isUnder ? entries.filter((e) => !e.review) : entries;

@@ -147,3 +147,5 @@ export function createScanner(): Scanner {
     },
   };
 }
+
+export const scanner: Scanner = createScanner();

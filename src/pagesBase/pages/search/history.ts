@@ -18,3 +18,10 @@ export function removeAt(list: readonly string[], index: number): string[] {
 export function readHistory(stored: unknown): string[] {
   return Array.isArray(stored) ? stored.filter((v): v is string => typeof v === 'string') : [];
 }
+
+/** Hot searches from the stored configuration: a list of texts, or one text. */
+export function hotSearches(configs: unknown): string[] {
+  const hot = (configs as { hot_search?: { default?: unknown } } | null)?.hot_search?.default;
+  if (Array.isArray(hot)) return hot.map(String).filter(Boolean);
+  return typeof hot === 'string' && hot ? [hot] : [];
+}
