@@ -58,7 +58,8 @@ export function createHttp(fetchImpl: typeof fetch = (...args) => fetch(...args)
         const hasBody = verb !== 'GET' && data !== undefined;
         const res = await fetchImpl(verb === 'GET' ? withQuery(url, data) : url, {
           method: verb,
-          headers: hasBody ? { 'Content-Type': 'application/json', ...header } : header,
+          // The caller's own content type wins; two spellings of the header would be joined into one bad value.
+          headers: hasBody && !Object.keys(header).some((k) => k.toLowerCase() === 'content-type') ? { 'Content-Type': 'application/json', ...header } : header,
           body: hasBody ? JSON.stringify(data) : undefined,
           signal,
         });
