@@ -8,7 +8,14 @@ export default mergeConfig(
       projects: [
         {
           extends: true,
-          test: { name: 'app', include: ['tests/**/*.test.ts'], exclude: ['tests/server/**'], environment: 'happy-dom' },
+          test: {
+            name: 'app',
+            include: ['tests/**/*.test.ts'],
+            exclude: ['tests/server/**'],
+            environment: 'happy-dom',
+            // Vant's component styles are CSS imports; let Vite handle them instead of Node.
+            server: { deps: { inline: [/vant/] } },
+          },
         },
         {
           extends: true,
