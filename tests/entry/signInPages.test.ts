@@ -134,15 +134,15 @@ describe('the registration page', () => {
     expect(fake.http.find('POST /api/base/users')).toHaveLength(0);
   });
 
-  it.each([
-    ['a stored code from a link keeps its prefix', { storage: { invite_code: 'from_id_12345678' } }, undefined, 'from_id_12345678'],
-    ['the query wins over storage', { storage: { invite_code: 'from_id_1' } }, 'from_phone_13800000001', 'from_phone_13800000001'],
-    ['a typed code is read by length', {}, undefined, 'from_code_AB12CD34'],
-  ])('%s', async (_, options, queryInvite, sent) => {
-    const fake = installFakePlatform({ ...options, stack: ['pagesBase/pages/login/login'] });
+  it.each<[string, string | undefined, string | undefined, string]>([
+    ['a stored code from a link keeps its prefix', 'from_id_12345678', undefined, 'from_id_12345678'],
+    ['the query wins over storage', 'from_id_1', 'from_phone_13800000001', 'from_phone_13800000001'],
+    ['a typed code is read by length', undefined, undefined, 'from_code_AB12CD34'],
+  ])('%s', async (_, storedInvite, queryInvite, sent) => {
+    const fake = installFakePlatform({ storage: storedInvite ? { invite_code: storedInvite } : {}, stack: ['pagesBase/pages/login/login'] });
     fake.http.on('POST /api/base/users', { status: 201, body: { data: { id: 20 } } });
     const page = await mountPage(Register, { query: queryInvite ? { invite_code: queryInvite } : {} });
-    if (!queryInvite && !options.storage) page.vm.form.invite_code = 'AB12CD34';
+    if (!queryInvite && !storedInvite) page.vm.form.invite_code = 'AB12CD34';
     Object.assign(page.vm.form, filled);
     page.vm.checked = true;
     await submit(page);
