@@ -20,7 +20,7 @@ describe('browser location', () => {
   });
 
   it('answers GCJ-02 and asks the backend for the address only when geocoding is wanted', async () => {
-    const fetch = vi.fn(async (_url: string) => new Response(JSON.stringify({ data: address }), { status: 200 }));
+    const fetch = vi.fn(async (_url: RequestInfo | URL) => new Response(JSON.stringify({ data: address }), { status: 200 }));
     const location = createBrowserLocation({ origin: 'http://api.test', geolocation: geolocation({ lat: 22.54, lng: 113.95 }), fetch });
     const expected = wgs84ToGcj02(22.54, 113.95);
 
