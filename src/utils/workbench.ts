@@ -179,3 +179,11 @@ export function statusLogs(order: Rec): { status_msg: string; created_at: string
     .filter(isRec)
     .map((l) => ({ status_msg: text(l.status_msg), created_at: text(l.created_at) }));
 }
+
+/** The referrer as the backend takes it, prefixed by what the code's length says it is; empty stays empty. */
+export function inviteOnWire(code: string): string {
+  if (!code) return '';
+  if (code.length === 11) return `from_phone_${code}`;
+  if (code.length === 8) return `from_code_${code}`;
+  return `from_id_${code}`;
+}

@@ -4,6 +4,7 @@ import {
   detailButtons,
   distance,
   formatNumber,
+  inviteOnWire,
   fType,
   itemViews,
   offeredCovers,
@@ -211,4 +212,13 @@ describe('WGS-84 to GCJ-02', () => {
   it('leaves points outside China as they are', () => {
     expect(wgs84ToGcj02(51.5, -0.12)).toEqual({ latitude: 51.5, longitude: -0.12 });
   });
+});
+
+describe('optional invitation on registration', () => {
+  it.each([
+    ['', ''],
+    ['13800000000', 'from_phone_13800000000'],
+    ['AB12CD34', 'from_code_AB12CD34'],
+    ['1024', 'from_id_1024'],
+  ])('%j is sent as %j', (typed, sent) => expect(inviteOnWire(typed)).toBe(sent));
 });
