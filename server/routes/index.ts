@@ -8,6 +8,8 @@ import dev from './dev.ts';
 import files from './files.ts';
 import media from './media.ts';
 import pay from './pay.ts';
+import technicianTest from './technicianTest.ts';
+import technicianWork from './technicianWork.ts';
 import user from './user.ts';
 
 export interface RouteModule {
@@ -23,7 +25,9 @@ export const routeModules: RouteModule[] = [
   { plugin: areas, prefix: '/api' },
   { plugin: files, prefix: '/api' },
   { plugin: pay, prefix: '/api' },
+  { plugin: technicianWork, prefix: '/api' },
   // Paths of their own: /h5/images, /seller/:id/logo and the invitation QR below /api.
   { plugin: media, prefix: '' },
   { plugin: dev, prefix: '/dev' },
+  { plugin: technicianTest, prefix: '/dev' },
 ];

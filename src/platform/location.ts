@@ -7,8 +7,8 @@ import type { Location, Place, Position } from './types';
 import { wgs84ToGcj02 } from './gcj02';
 
 export interface BrowserLocationOptions {
-  /** The backend origin ("" for the page's own). */
-  origin: string;
+  /** The backend origin; the build's setting, else the page's own. */
+  origin?: string;
   geolocation?: Geolocation | undefined;
   fetch?: typeof fetch;
   /** Where the place sheet mounts; document.body when absent. */
@@ -31,11 +31,13 @@ function browserFix(geo: Geolocation | undefined): Promise<GeolocationPosition> 
 export const coordinateText = (latitude: number, longitude: number): string =>
   `${latitude.toFixed(6)}, ${longitude.toFixed(6)}`;
 
-export function createBrowserLocation(options: BrowserLocationOptions): Location {
+export function createBrowserLocation(options: BrowserLocationOptions = {}): Location {
   const doFetch = options.fetch ?? ((input, init) => fetch(input, init));
+  const origin = options.origin ?? (__BASE_URL__.replace(/\/+$/, '') || window.location.origin);
+  const geolocation = 'geolocation' in options ? options.geolocation : navigator.geolocation;
 
   async function reverseGeocode(latitude: number, longitude: number): Promise<GeoAddress | undefined> {
-    const url = `${options.origin}/dev/map/regeo?lat=${encodeURIComponent(latitude)}&lng=${encodeURIComponent(longitude)}`;
+    const url = `${origin}/dev/map/regeocode?lat=${encodeURIComponent(latitude)}&lng=${encodeURIComponent(longitude)}`;
     try {
       const res = await doFetch(url);
       if (!res.ok) return undefined;
@@ -79,7 +81,7 @@ export function createBrowserLocation(options: BrowserLocationOptions): Location
 
   return {
     async getPosition(opts = {}) {
-      const fix = await browserFix(options.geolocation);
+      const fix = await browserFix(geolocation);
       const { latitude, longitude } = wgs84ToGcj02(fix.coords.latitude, fix.coords.longitude);
       const position: Position = { latitude, longitude };
       if (opts.geocode) position.address = await reverseGeocode(latitude, longitude);

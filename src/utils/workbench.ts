@@ -1,6 +1,9 @@
 // Rules of the technician workbench pages: texts they derive from orders and profiles,
 // and the query records they send. Kept free of Vue so the tables can be tested alone.
 
+import type { QueryValue } from './common';
+import { getWeekDay } from './date';
+
 type Rec = Record<string, unknown>;
 
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -24,11 +27,8 @@ export function formatNumber(value: unknown, decimals = 1): string {
   return (Math.round(Number((n * factor).toPrecision(12))) / factor).toFixed(decimals);
 }
 
-const shortWeekDays = ['一', '二', '三', '四', '五', '六', '日'];
-
 /** The chip names of stored work days (1 Monday … 7 Sunday), in stored order. */
-export const weekChips = (weeks: unknown): string[] =>
-  Array.isArray(weeks) ? weeks.map((n) => shortWeekDays[(((Number(n) - 1) % 7) + 7) % 7] ?? '') : [];
+export const weekChips = (weeks: unknown): string[] => (Array.isArray(weeks) ? weeks.map((n) => getWeekDay(Number(n) - 1)) : []);
 
 /** "08:00-23:00", or "未设置" unless both ends are set. */
 export const workHours = (start: unknown, end: unknown): string =>
@@ -111,26 +111,15 @@ export function orderListQuery(
 }
 
 /** Where a row of the order list leads: nothing for offline orders. */
-export function orderRowTarget(row: Rec): { url: string; query: Rec } | null {
+export function orderRowTarget(row: Rec): { url: string; query: Record<string, QueryValue> } | null {
   if (row.type === 'offline') return null;
-  const query: Rec = { id: row.id, type: row.type };
+  const query: Record<string, QueryValue> = { id: text(row.id), type: text(row.type) };
   if (!row.is_cancel) {
     const items = unwrap(row.items);
     const first = Array.isArray(items) && isRec(items[0]) ? items[0] : undefined;
-    query.itId = first?.id ?? '';
+    query.itId = text(first?.id);
   }
   return { url: '/pagesTech/pages/order/details/details', query };
-}
-
-/** The details page opened by a scanned customer code; the scanned text is encoded. */
-export function scannedOrderUrl(order: { id?: unknown; type?: unknown }, code: string): string {
-  const q = { id: order.id, type: order.type, verification_code: code };
-  return (
-    '/pagesTech/pages/order/details/details?' +
-    Object.entries(q)
-      .map(([k, v]) => `${k}=${encodeURIComponent(text(v))}`)
-      .join('&')
-  );
 }
 
 /** The bottom-bar buttons of the order details. */

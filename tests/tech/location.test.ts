@@ -29,7 +29,7 @@ describe('browser location', () => {
 
     const geocoded = await location.getPosition({ geocode: true });
     expect(geocoded).toEqual({ ...expected, address });
-    expect(fetch).toHaveBeenCalledWith(`http://api.test/dev/map/regeo?lat=${expected.latitude}&lng=${expected.longitude}`);
+    expect(fetch).toHaveBeenCalledWith(`http://api.test/dev/map/regeocode?lat=${expected.latitude}&lng=${expected.longitude}`);
   });
 
   it('still answers the position when the map service fails', async () => {

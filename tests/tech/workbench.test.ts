@@ -12,7 +12,6 @@ import {
   orderRowTarget,
   placeholderCover,
   roomName,
-  scannedOrderUrl,
   signAddress,
   statusLogs,
   statusOfTab,
@@ -130,20 +129,14 @@ describe('order tabs', () => {
 describe('opening orders', () => {
   const items = { data: [{ id: 31 }, { id: 32 }] };
   it.each([
-    [{ id: 9, type: 'service', items }, { id: 9, type: 'service', itId: 31 }],
-    [{ id: 9, type: 'service', is_cancel: 1, items }, { id: 9, type: 'service' }],
-    [{ id: 9, type: 'service' }, { id: 9, type: 'service', itId: '' }],
+    [{ id: 9, type: 'service', items }, { id: '9', type: 'service', itId: '31' }],
+    [{ id: 9, type: 'service', is_cancel: 1, items }, { id: '9', type: 'service' }],
+    [{ id: 9, type: 'service' }, { id: '9', type: 'service', itId: '' }],
   ])('row %j opens details with %j', (row, query) => {
     expect(orderRowTarget(row)).toEqual({ url: '/pagesTech/pages/order/details/details', query });
   });
 
   it('opens nothing for an offline row', () => expect(orderRowTarget({ id: 1, type: 'offline' })).toBeNull());
-
-  it('puts a scanned text into the address encoded', () => {
-    const url = scannedOrderUrl({ id: 5, type: 'service' }, 'A&b=1?#x 码');
-    expect(url).toBe('/pagesTech/pages/order/details/details?id=5&type=service&verification_code=A%26b%3D1%3F%23x%20%E7%A0%81');
-    expect(new URLSearchParams(url.split('?')[1]).get('verification_code')).toBe('A&b=1?#x 码');
-  });
 
   it.each([
     ['paid', '', { confirm: false, complete: false }],

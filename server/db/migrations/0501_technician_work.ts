@@ -13,5 +13,5 @@ CREATE TABLE technician_signs (
 CREATE INDEX technician_signs_technician ON technician_signs (technician_id, id);
 `;
 
-const migration: Migration = { name: 'technician_work', up };
+const migration: Migration = { name: '0501_technician_work', up };
 export default migration;
