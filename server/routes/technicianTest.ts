@@ -75,6 +75,14 @@ const routes: FastifyPluginAsync = async (app) => {
     insert(db, 'order_status_logs', { order_id: id, actor: 'user', status: 'created', created_at: stamp });
     return reply.code(201).send({ data: one(db, 'SELECT id, no, type, status FROM orders WHERE id = ?', id) });
   });
+
+  // The code the customer's order page shows, for a test that plays the customer holding it up.
+  app.get('/test/service-order/:id', async (req) => {
+    if (!app.ctx.testMode) throw notFound(`Not Found: GET ${req.url.split('?')[0]}`);
+    const order = one(db, 'SELECT id, no, status, verification_code FROM orders WHERE id = ?', Number((req.params as { id: string }).id));
+    if (!order) throw notFound('订单不存在');
+    return { data: order };
+  });
 };
 
 export default routes;

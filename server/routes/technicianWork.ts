@@ -64,7 +64,7 @@ const statusMsg: Record<string, string> = {
   cancelled: '已取消',
   closed: '已关闭',
 };
-const technicianStatusMsg: Record<string, string> = { paid: '待接单', shipped: '进行中', completed: '已完成' };
+const technicianStatusMsg: Record<string, string> = { paid: '待接单', shipped: '已接单', completed: '已服务' };
 const logMsg: Record<string, string> = { paid: '用户已支付', shipped: '已确认接单，服务中', completed: '服务已完成' };
 
 // ---- distances --------------------------------------------------------------------
