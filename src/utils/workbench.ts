@@ -2,7 +2,9 @@
 // and the query records they send. Kept free of Vue so the tables can be tested alone.
 
 import type { QueryValue } from './common';
+import { platform } from '@/platform';
 import { getWeekDay } from './date';
+import { staticUrl } from './staticUrl';
 
 type Rec = Record<string, unknown>;
 
@@ -152,7 +154,7 @@ export function itemViews(order: Rec): ItemView[] {
     const p = isRec(product) ? product : {};
     return {
       id: item.id,
-      cover: text(p.cover_full_url) || placeholderCover,
+      cover: text(p.cover_full_url) || staticUrl(placeholderCover),
       title: text(p.title),
       options: fType(item.options),
       price: text(item.price),
@@ -175,4 +177,12 @@ export function inviteOnWire(code: string): string {
   if (code.length === 11) return `from_phone_${code}`;
   if (code.length === 8) return `from_code_${code}`;
   return `from_id_${code}`;
+}
+
+/** Opens a service address in the map app; how that went is only logged. */
+export function openServicePlace(name: string, address: string, lat: unknown, lng: unknown): void {
+  platform.location.openPlace({ name, address, latitude: Number(lat), longitude: Number(lng) }).then(
+    () => console.log('map opened'),
+    (err: unknown) => console.error('map failed', err),
+  );
 }

@@ -20,6 +20,7 @@ import {
   workHours,
 } from '@/utils/workbench';
 import { wgs84ToGcj02 } from '@/platform/gcj02';
+import { staticUrl } from '@/utils/staticUrl';
 
 describe('distance text', () => {
   it.each([
@@ -159,7 +160,7 @@ describe('reading order records defensively', () => {
     };
     expect(itemViews(order)).toEqual([
       { id: 1, cover: 'http://x/c.jpg', title: '推拿', options: '60分钟 ', price: '88.00', qty: '1' },
-      { id: 2, cover: placeholderCover, title: '', options: '', price: '10', qty: '2' },
+      { id: 2, cover: staticUrl(placeholderCover), title: '', options: '', price: '10', qty: '2' },
     ]);
     expect(itemViews({})).toEqual([]);
   });
