@@ -51,7 +51,6 @@ async function testCode(orderId: number): Promise<string> {
   return res.data.verification_code;
 }
 
-const route = (page: Page) => page.getAttribute('.mh-frame', 'data-route');
 const top = (page: Page) => page.locator('.mh-page:visible');
 async function shot(page: Page, name: string) {
   if (!shotsDir) return;
@@ -125,6 +124,5 @@ describe('the technician workbench', () => {
       [],
     );
     await context.close();
-    assert.ok(await route(page).catch(() => 'closed'));
   });
 });
