@@ -13,8 +13,8 @@ export default mergeConfig(
             include: ['tests/**/*.test.ts'],
             exclude: ['tests/server/**'],
             environment: 'happy-dom',
-            // Vant's component styles are CSS imports; let Vite handle them instead of Node.
-            server: { deps: { inline: [/vant/] } },
+            // Vant's components import their CSS; let Vite handle it instead of node.
+            server: { deps: { inline: ['vant'] } },
           },
         },
         {

@@ -9,6 +9,8 @@ import entry from './entry.ts';
 import files from './files.ts';
 import media from './media.ts';
 import pay from './pay.ts';
+import technicianTest from './technicianTest.ts';
+import technicianWork from './technicianWork.ts';
 import user from './user.ts';
 
 export interface RouteModule {
@@ -24,9 +26,11 @@ export const routeModules: RouteModule[] = [
   { plugin: areas, prefix: '/api' },
   { plugin: files, prefix: '/api' },
   { plugin: pay, prefix: '/api' },
+  { plugin: technicianWork, prefix: '/api' },
   // Paths of their own: /h5/images, /seller/:id/logo and the invitation QR below /api.
   { plugin: media, prefix: '' },
   // The my tab and search: API paths plus the my tab's pictures under /h5/images.
   { plugin: entry, prefix: '' },
   { plugin: dev, prefix: '/dev' },
+  { plugin: technicianTest, prefix: '/dev' },
 ];

@@ -32,11 +32,10 @@ describe('requests', () => {
     expect(fetch.calls[0].init).toMatchObject({ method, body: '{"a":1}', headers: { 'Content-Type': 'application/json', Authorization: 'Bearer t' } });
   });
 
-  it('keeps one content type when the caller names it in another spelling', async () => {
+  it("keeps a caller's own content type, whatever its letter case, as the only one", async () => {
     const fetch = fakeFetch(json({}, 201));
     await createHttp(fetch.impl).request({ url: '/api/x', method: 'POST', data: { a: 1 }, header: { 'content-type': 'application/json' } });
-    const names = Object.keys(fetch.calls[0].init.headers as Record<string, string>).filter((k) => k.toLowerCase() === 'content-type');
-    expect(names).toEqual(['content-type']);
+    expect(fetch.calls[0].init.headers).toEqual({ 'content-type': 'application/json' });
   });
 
   it('an error status is an answer, not a failure', async () => {
