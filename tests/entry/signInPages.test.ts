@@ -4,6 +4,7 @@ import { installFakePlatform, settle, type FakePlatform } from '../fakes/platfor
 import { mountPage } from '../fakes/page';
 import Login from '@/pagesBase/pages/login/login.vue';
 import Register from '@/pagesBase/pages/register/register.vue';
+import Forget from '@/pagesBase/pages/forget/forget.vue';
 
 useFakeClock();
 
@@ -177,5 +178,28 @@ describe('the registration page', () => {
     expect(page.vm.form.code).toBe(filled.code);
     await submit(page);
     expect(fake.http.find('POST /api/base/users')).toHaveLength(2);
+  });
+});
+
+describe('the password-reset page', () => {
+  it('asks for an SMS code of the reset kind, checks the form and resets through the catalogue', async () => {
+    const fake = installFakePlatform({ storage: { loginPhone: '13800000001' }, stack: ['pagesBase/pages/login/login'] });
+    fake.http.on('GET /api/captcha', { body: { data: { captcha_key: 'k1', captcha_image_content: 'data:image/png;base64,AA' } } });
+    fake.http.on('POST /api/base/sms', { status: 201, body: { data: {} } });
+    fake.http.on('PUT /api/base/user/password', { body: { data: { message: '重置成功' } } });
+    const page = await mountPage(Forget, { query: { title: '找回密码' } });
+    expect(page.vm.form.phone).toBe('13800000001');
+    Object.assign(page.vm.form, { imgCode: 'ab12' });
+    await page.wrapper.find('.entry__sms').trigger('click');
+    await settle();
+    expect(fake.http.find('POST /api/base/sms')[0].data).toMatchObject({ phone: '13800000001', type: 2, captcha_key: 'k1', captcha_code: 'ab12' });
+
+    await submit(page);
+    expect(toasts(fake).at(-1)).toBe('请输入短信验证码');
+    Object.assign(page.vm.form, { code: '1234', password: 'newpass1' });
+    await submit(page);
+    expect(fake.http.find('PUT /api/base/user/password')[0].data).toMatchObject({ phone: '13800000001', code: '1234', password: 'newpass1' });
+    expect(page.vm.form.password).toBe('');
+    expect(fake.router.stack.map((p) => p.route)).toEqual(['pagesBase/pages/login/login']);
   });
 });
