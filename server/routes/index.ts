@@ -7,10 +7,13 @@ import checkout from './checkout.ts';
 import configs from './configs.ts';
 import content from './content.ts';
 import dev from './dev.ts';
+import entry from './entry.ts';
 import files from './files.ts';
 import media from './media.ts';
 import pay from './pay.ts';
 import technicianChoice from './technicianChoice.ts';
+import technicianTest from './technicianTest.ts';
+import technicianWork from './technicianWork.ts';
 import user from './user.ts';
 import wallet from './wallet.ts';
 
@@ -31,7 +34,11 @@ export const routeModules: RouteModule[] = [
   { plugin: addresses, prefix: '/api' },
   { plugin: wallet, prefix: '/api' },
   { plugin: technicianChoice, prefix: '/api' },
+  { plugin: technicianWork, prefix: '/api' },
   // Paths of their own: /h5/images, /seller/:id/logo and the invitation QR below /api.
   { plugin: media, prefix: '' },
+  // The my tab and search: API paths plus the my tab's pictures under /h5/images.
+  { plugin: entry, prefix: '' },
   { plugin: dev, prefix: '/dev' },
+  { plugin: technicianTest, prefix: '/dev' },
 ];

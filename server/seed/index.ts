@@ -5,6 +5,7 @@ import { insert, now, one, type Db } from '../db/index.ts';
 import { hashSecret } from '../lib/passwords.ts';
 import { createUser, newInvitationCode, walletOf } from '../records/accounts.ts';
 import { demo } from './demo.ts';
+import { seedSearchLogs } from './entry.ts';
 import { avatarSvg, bannerSvg, iconSvg, photoSvg, productSvg, type Motif } from './pictures.ts';
 import { regions } from './regions.ts';
 
@@ -173,6 +174,7 @@ function seed(db: Db, picture: Picture): void {
   }
 
   seedContent(db, picture, categoryIds, products);
+  seedSearchLogs(db);
 
   // Messages of the demo accounts.
   insert(db, 'notifications', { owner_kind: 'user', owner_id: customer, title: '欢迎加入沐禾安年', content: '新人专享福利已发放到您的账户，快去看看吧。', created_at: stamp });

@@ -1,6 +1,8 @@
 // Every migration in the order it runs. Add a new file and one line here; never edit an applied one.
 import type { Db } from '../index.ts';
 import core from './0001_core.ts';
+import searchLogs from './0101_search_logs.ts';
+import technicianWork from './0501_technician_work.ts';
 import checkout from './0301_checkout.ts';
 
 export interface Migration {
@@ -9,4 +11,4 @@ export interface Migration {
   up: string | ((db: Db) => void);
 }
 
-export const migrations: Migration[] = [core, checkout];
+export const migrations: Migration[] = [core, searchLogs, checkout, technicianWork];
