@@ -5,6 +5,8 @@ export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
+      // Vant's per-component style imports are CSS files; let Vite handle them instead of Node.
+      server: { deps: { inline: ['vant'] } },
       projects: [
         {
           extends: true,
@@ -13,7 +15,7 @@ export default mergeConfig(
             include: ['tests/**/*.test.ts'],
             exclude: ['tests/server/**'],
             environment: 'happy-dom',
-            // Vant's components import their styles; let Vite handle them.
+            // Vant's components import their CSS; let Vite handle it instead of node.
             server: { deps: { inline: ['vant'] } },
           },
         },

@@ -5,6 +5,7 @@ import { insert, now, one, type Db } from '../db/index.ts';
 import { hashSecret } from '../lib/passwords.ts';
 import { createUser, newInvitationCode, walletOf } from '../records/accounts.ts';
 import { demo } from './demo.ts';
+import { seedSearchLogs } from './entry.ts';
 import { avatarSvg, bannerSvg, iconSvg, photoSvg, productSvg, type Motif } from './pictures.ts';
 import { regions } from './regions.ts';
 import { seedProductExtras } from './products.ts';
@@ -174,6 +175,7 @@ function seed(db: Db, picture: Picture): void {
   }
 
   seedContent(db, picture, categoryIds, products);
+  seedSearchLogs(db);
   seedProductExtras(db);
 
   // Messages of the demo accounts.

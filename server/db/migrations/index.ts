@@ -1,6 +1,9 @@
 // Every migration in the order it runs. Add a new file and one line here; never edit an applied one.
 import type { Db } from '../index.ts';
 import core from './0001_core.ts';
+import searchLogs from './0101_search_logs.ts';
+import technicianWork from './0501_technician_work.ts';
+import checkout from './0301_checkout.ts';
 import productTexts from './0201_product_texts.ts';
 
 export interface Migration {
@@ -9,4 +12,4 @@ export interface Migration {
   up: string | ((db: Db) => void);
 }
 
-export const migrations: Migration[] = [core, productTexts];
+export const migrations: Migration[] = [core, searchLogs, productTexts, checkout, technicianWork];

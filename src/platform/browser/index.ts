@@ -7,8 +7,9 @@ import { mirrorInAddress } from './address';
 import { createHttp } from './http';
 import { createNetwork } from './network';
 import { createNotices } from './notices';
-import { canvas, clipboard, location, media, payment, phone, scanner } from './services';
+import { canvas, clipboard, media, payment, phone, scanner } from './services';
 import { createShare } from './share';
+import { createBrowserLocation } from '../location';
 import { createStorage } from './storage';
 import { createSystem, type BrowserSystem } from './system';
 
@@ -34,7 +35,7 @@ export function createBrowserPlatform(): BrowserPlatform {
     http: createHttp(),
     system: createSystem({ version: registry.app.version }),
     network: createNetwork(),
-    location,
+    location: createBrowserLocation(),
     media,
     scanner,
     clipboard,
