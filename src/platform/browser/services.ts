@@ -1,9 +1,6 @@
-// The smaller device services. Those a browser cannot give (location, scanning, payment, share)
-// answer with a failure until the pages that need them bring their stand-ins.
+// The smaller device services: clipboard, phone, canvas export, photos, scanning and the payment sheet.
 import type { CanvasExport, Clipboard, Media, Payment, Phone, PickedFile } from '../types';
 import { createPaymentSheet } from '../paymentSheet';
-
-const unavailable = (op: string) => () => Promise.reject({ errMsg: `${op}:fail not supported` });
 
 export const clipboard: Clipboard = {
   async setText(text) {
