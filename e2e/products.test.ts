@@ -62,13 +62,18 @@ describe('goods detail', () => {
     await page.locator('.van-stepper__plus').click();
     await page.locator('[data-test=sku-confirm]').click();
     await page.getByText('请先登录', { exact: true }).waitFor();
-    await page.waitForTimeout(1700);
+    await page.waitForSelector('[data-route="/pagesBase/pages/login/login"]:visible');
     assert.deepEqual(await navs(), ['/pagesBase/pages/login/login']);
-    assert.ok(await page.locator('[data-test=sku-picker]').isVisible(), 'the picker stays open');
 
-    await signInByApi();
+    // Sign in on the login page, which returns to the product with the picker still open.
+    await top('input[type=tel]').fill('13800000001');
+    await top('input[type=password]').fill('123456');
+    await top('.agreement__tick').click();
+    await top('button[type=submit]').click();
+    await page.waitForSelector('[data-route="/pagesMall/pages/good/good"]:visible');
+    await page.locator('[data-test=sku-picker]').waitFor({ state: 'visible' });
     await page.locator('[data-test=sku-confirm]').click();
-    await page.waitForTimeout(300);
+    await page.waitForSelector('[data-route="/pagesMall/pages/order/confirm/confirm"]:visible');
     assert.equal((await navs()).at(-1), `/pagesMall/pages/order/confirm/confirm?qty=2&type=default&stock_id=${wanted.id}&goodType=`);
   });
 
