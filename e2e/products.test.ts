@@ -18,10 +18,6 @@ async function productId(title: string): Promise<number> {
   const found = await api(`/package/mall/all/products?per_page=100`);
   return found.data.find((p: { title: string }) => p.title === title).id;
 }
-async function signInByApi() {
-  const { data } = await api('/base/authorizations', { method: 'POST', body: JSON.stringify({ phone: '13800000001', password: '123456' }) });
-  await page.evaluate((t) => localStorage.setItem('mh:access_token', JSON.stringify(t)), data.access_token);
-}
 /** Opens a page fresh and records every address the app navigates to from then on. */
 async function open(path: string) {
   await page.goto('about:blank');
@@ -85,7 +81,7 @@ describe('goods detail', () => {
     await page.getByText('添加成功').waitFor();
     await top('[data-test=header-cart]').click();
     await page.waitForSelector('[data-route="/pagesMall/pages/cartPage/cartPage"]');
-    const row = top('[data-test=cart-row]', ).filter({ hasText: '百花原蜜 500g' });
+    const row = top('[data-test=cart-row]').filter({ hasText: '百花原蜜 500g' });
     await row.waitFor();
     await row.locator('[data-test=cart-select]').click();
     await top('[data-test=cart-settle]').click();
@@ -111,7 +107,7 @@ describe('goods detail', () => {
   it('draws the share poster and saves it as a download', async () => {
     const id = await productId('长白山人参礼盒');
     await open(`/pagesMall/pages/good/good?id=${id}&type=default`);
-    await top('.chip-btn', ).filter({ hasText: '分享海报' }).click();
+    await top('.chip-btn').filter({ hasText: '分享海报' }).click();
     const image = page.locator('[data-test=poster-image]');
     await image.waitFor({ state: 'visible', timeout: 10000 });
     const size = await image.evaluate((img: HTMLImageElement) => (img.complete ? [img.naturalWidth, img.naturalHeight] : []));
