@@ -7,6 +7,8 @@ import content from './content.ts';
 import dev from './dev.ts';
 import files from './files.ts';
 import media from './media.ts';
+import orders from './orders.ts';
+import ordersTest from './ordersTest.ts';
 import pay from './pay.ts';
 import user from './user.ts';
 
@@ -23,7 +25,9 @@ export const routeModules: RouteModule[] = [
   { plugin: areas, prefix: '/api' },
   { plugin: files, prefix: '/api' },
   { plugin: pay, prefix: '/api' },
+  { plugin: orders, prefix: '/api' },
   // Paths of their own: /h5/images, /seller/:id/logo and the invitation QR below /api.
   { plugin: media, prefix: '' },
   { plugin: dev, prefix: '/dev' },
+  { plugin: ordersTest, prefix: '/dev' },
 ];
