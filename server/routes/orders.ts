@@ -37,9 +37,8 @@ export const EXPRESS_COMPANIES = [
   { code: 'JD', name: '京东物流' },
   { code: 'EMS', name: 'EMS' },
 ];
-const REFUND_REASONS = ['拍错/多拍/不想要', '商品信息描述不符', '质量问题', '未按约定时间发货', '其他'];
-const AFTER_SALE_REASONS = ['商品破损', '少件/漏发', '质量问题', '商品与描述不符', '其他'];
-const reasonList = (names: string[]) => ({ data: names.map((name, i) => ({ id: i + 1, name })) });
+const REASONS = ['拍错/多拍/不想要', '未按约定时间发货', '商品破损', '少件/漏发', '质量问题', '商品与描述不符', '其他'];
+const reasonList = () => ({ data: REASONS.map((name, i) => ({ id: i + 1, name })) });
 
 const placeholders = (n: number) => Array.from({ length: n }, () => '?').join(', ');
 /** The path's mall segment narrows a list unless it is "all". */
@@ -112,7 +111,9 @@ const routes: FastifyPluginAsync = async (app) => {
       `SELECT * FROM orders WHERE user_id = ? AND user_deleted_at IS NULL AND ${scope.sql} AND ${where.sql} ORDER BY id DESC`,
       [userId, ...scope.params, ...where.params],
     );
-    return answerPage(req, orderResource, page, { userId });
+    // The after-sale list shows each line's request beside it.
+    const include = q['filter[scopeCanAftersale]'] ? 'items.afterSale' : undefined;
+    return answerPage(req, orderResource, page, { userId, include });
   });
 
   app.get('/package/mall/:mall_type/user/orders/count', async (req) => {
@@ -331,8 +332,8 @@ const routes: FastifyPluginAsync = async (app) => {
 
   // ---- after-sale of single lines ----
   app.get('/package/shipment/express_list', async () => ({ data: EXPRESS_COMPANIES }));
-  app.get('/package/mall/:type/return_and_refund_reasons', async () => reasonList(AFTER_SALE_REASONS));
-  app.get('/package/mall/:mall_type/refund_reasons', async () => reasonList(REFUND_REASONS));
+  app.get('/package/mall/:type/return_and_refund_reasons', async () => reasonList());
+  app.get('/package/mall/:mall_type/refund_reasons', async () => reasonList());
 
   const ownItem = (userId: number, id: unknown) => {
     const item = one<ItemRow>(db, 'SELECT * FROM order_items WHERE id = ?', Number(id) || 0);

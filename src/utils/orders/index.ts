@@ -360,6 +360,9 @@ export function customerServiceOf(configs: unknown): { corpId: string; url: stri
   const common = (configs as { common?: { wx_kf_id?: string; wx_kf_url?: string } } | null)?.common;
   return common?.wx_kf_id && common?.wx_kf_url ? { corpId: common.wx_kf_id, url: common.wx_kf_url } : null;
 }
+/** The kinds of after-sale request. */
+export const REFUND_TYPES: Record<number, string> = { 1: '仅退款', 2: '退货退款' };
+
 export const NO_CUSTOMER_SERVICE = '请设置企业微信客服企业id 和 客服链接!';
 
 /**
@@ -373,3 +376,6 @@ export function afterRowAction(list: ServerRecord[], index: number, status: stri
   const label = status === 'shipped' ? { status_msg: '待评价' } : {};
   return list.map((row, i) => (i === index ? { ...row, status, ...label } : row));
 }
+
+/** The load-more footer of the order lists; an empty finished list says so instead. */
+export const LOAD_TEXT: Record<string, string> = { more: '上拉显示更多', loading: '正在加载...', 'no-more': '没有更多了' };
