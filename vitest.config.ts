@@ -8,7 +8,14 @@ export default mergeConfig(
       projects: [
         {
           extends: true,
-          test: { name: 'app', include: ['tests/**/*.test.ts'], exclude: ['tests/server/**'], environment: 'happy-dom' },
+          test: {
+            name: 'app',
+            include: ['tests/**/*.test.ts'],
+            exclude: ['tests/server/**'],
+            environment: 'happy-dom',
+            // Vant's components import their CSS; let Vite handle it instead of node.
+            server: { deps: { inline: ['vant'] } },
+          },
         },
         {
           extends: true,

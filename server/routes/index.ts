@@ -10,6 +10,8 @@ import media from './media.ts';
 import orders from './orders.ts';
 import ordersTest from './ordersTest.ts';
 import pay from './pay.ts';
+import technicianTest from './technicianTest.ts';
+import technicianWork from './technicianWork.ts';
 import user from './user.ts';
 
 export interface RouteModule {
@@ -26,8 +28,10 @@ export const routeModules: RouteModule[] = [
   { plugin: files, prefix: '/api' },
   { plugin: pay, prefix: '/api' },
   { plugin: orders, prefix: '/api' },
+  { plugin: technicianWork, prefix: '/api' },
   // Paths of their own: /h5/images, /seller/:id/logo and the invitation QR below /api.
   { plugin: media, prefix: '' },
   { plugin: dev, prefix: '/dev' },
   { plugin: ordersTest, prefix: '/dev' },
+  { plugin: technicianTest, prefix: '/dev' },
 ];

@@ -2,6 +2,7 @@
 import type { Db } from '../index.ts';
 import core from './0001_core.ts';
 import orders from './0401_orders.ts';
+import technicianWork from './0501_technician_work.ts';
 
 export interface Migration {
   /** Unique and stable: recorded in the migrations table once applied. */
@@ -9,4 +10,4 @@ export interface Migration {
   up: string | ((db: Db) => void);
 }
 
-export const migrations: Migration[] = [core, orders];
+export const migrations: Migration[] = [core, orders, technicianWork];
