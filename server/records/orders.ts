@@ -241,7 +241,7 @@ const technicianResource: Resource<TechnicianRow> = {
   }),
 };
 
-const plain = <T extends object>(): Resource<T> => ({ fields: (row) => ({ ...row }) });
+const plain = <T extends object>(): Resource<T> => ({ fields: (row) => ({ ...row }) as Record<string, unknown> });
 const addressOf = (o: OrderRow) => parseJson<Record<string, unknown> | null>(o.address, null);
 
 export const refundResource: Resource<RefundRow> = {

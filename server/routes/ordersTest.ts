@@ -54,14 +54,19 @@ const routes: FastifyPluginAsync = async (app) => {
     if (!app.ctx.testMode) throw notFound(`Not Found: ${req.method} ${req.url.split('?')[0]}`);
   };
 
-  // { phone, items: [{ product_id, qty }], status, technician? } → { id, no, type }
+  // { phone, items: [{ product_id | product_type, qty }], status, technician?, trip_peoples? } → { id, no, type }
   app.post('/test/orders', async (req) => {
     guard(req);
     const body = bodyOf(req);
     const user = one<{ id: number }>(db, 'SELECT id FROM users WHERE phone = ?', text(body.phone) || '13800000001');
     if (!user) throw notFound('用户不存在');
     const lines = (Array.isArray(body.items) ? body.items : []) as Record<string, unknown>[];
-    const products = lines.map((l) => one<ProductRow>(db, 'SELECT * FROM products WHERE id = ?', int(l.product_id, 0)));
+    // A line names its product, or just a mall type for that type's first product.
+    const products = lines.map((l) =>
+      l.product_type
+        ? one<ProductRow>(db, 'SELECT * FROM products WHERE type = ? AND flag1 = 0 ORDER BY id LIMIT 1', text(l.product_type))
+        : one<ProductRow>(db, 'SELECT * FROM products WHERE id = ?', int(l.product_id, 0)),
+    );
     if (!products.length || products.some((p) => !p)) throw invalid({ items: '商品不存在' });
     const status = text(body.status) || 'created';
     if (!STATUSES.includes(status)) throw invalid({ status: '状态有误' });
