@@ -291,6 +291,7 @@ export function refundAsCard(row: ServerRecord): ServerRecord {
   const whole = Boolean(Number(row.is_cancel));
   return {
     ...row,
+    type: row.type ?? order.type,
     shop_id: order.shop_id ?? row.shop_id ?? 0,
     shop: order.shop ?? {},
     order_type: order.type,
