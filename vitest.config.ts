@@ -5,6 +5,8 @@ export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
+      // Vant's per-component style imports are CSS files; let Vite handle them instead of Node.
+      server: { deps: { inline: ['vant'] } },
       projects: [
         {
           extends: true,

@@ -2,7 +2,7 @@
 // (cancel, remind, confirm receipt, delete, refunds, after-sale with return shipment, evaluation,
 // verification of tourism codes).
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { all, insert, now, one, run, type Db, type Param } from '../db/index.ts';
+import { insert, now, one, run, type Db, type Param } from '../db/index.ts';
 import { requireUser } from '../lib/auth.ts';
 import { invalid, notFound, refused } from '../lib/errors.ts';
 import { toCents } from '../lib/money.ts';
@@ -114,32 +114,6 @@ const routes: FastifyPluginAsync = async (app) => {
     // The after-sale list shows each line's request beside it.
     const include = q['filter[scopeCanAftersale]'] ? 'items.afterSale' : undefined;
     return answerPage(req, orderResource, page, { userId, include });
-  });
-
-  app.get('/package/mall/:mall_type/user/orders/count', async (req) => {
-    const userId = requireUser(req);
-    const scope = mallScope(params(req).mall_type, 'type');
-    const where = filterWhere(query(req), { type: inColumn('type') });
-    const rows = all<{ status: string; is_comment: number; n: number }>(
-      db,
-      `SELECT status, is_comment, COUNT(*) AS n FROM orders WHERE user_id = ? AND user_deleted_at IS NULL AND ${scope.sql} AND ${where.sql} GROUP BY status, is_comment`,
-      userId,
-      ...scope.params,
-      ...where.params,
-    );
-    const count = (pick: (r: { status: string; is_comment: number }) => boolean) => rows.filter(pick).reduce((sum, r) => sum + r.n, 0);
-    return {
-      data: {
-        created: count((r) => r.status === 'created'),
-        paid: count((r) => r.status === 'paid' || r.status === 'group_successed'),
-        shipping: count((r) => r.status === 'shipping'),
-        shipped: count((r) => r.status === 'shipped'),
-        completed: count((r) => r.status === 'completed'),
-        complete_no_comment: count((r) => (r.status === 'completed' || r.status === 'shipped') && !r.is_comment),
-        no_comment: count((r) => r.status === 'shipped' && !r.is_comment),
-        closed: count((r) => r.status === 'closed'),
-      },
-    };
   });
 
   app.get('/package/mall/:mall_type/user/orders/refund_count', async (req) => {
@@ -270,8 +244,8 @@ const routes: FastifyPluginAsync = async (app) => {
     const userId = requireUser(req);
     const body = bodyOf(req);
     const code = text(body.qr_code).trim();
-    const order = code ? one<OrderRow>(db, 'SELECT * FROM orders WHERE verification_code = ?', code) : undefined;
-    if (!order) throw notFound('未找到该核销码对应的订单');
+    const order = code ? one<OrderRow>(db, "SELECT * FROM orders WHERE verification_code = ? AND type IN ('service', 'tourism')", code) : undefined;
+    if (!order) throw invalid({ qr_code: '核销码无效' });
     // Whoever scans sees the order, but never the travellers' identity numbers in full.
     const c = { db, query: { ...query(req), extra_include: body.extra_include, masked: '1' } as Query, userId };
     return { data: present(orderResource, order, parseInclude(body.include), c, parseList(body.extra_include)) };

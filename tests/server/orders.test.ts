@@ -167,7 +167,7 @@ describe('service and tourism orders', () => {
     const scanned = await call('POST', '/user/scan', { qr_code: trip.verification_code, include: 'items,trip_peoples' }, other);
     expect(scanned.json().data).toMatchObject({ id: trip.id, type: 'tourism' });
     expect(scanned.json().data.trip_peoples.data[0].identity_no).toBe('1****************4');
-    expect((await call('POST', '/user/scan', { qr_code: '000' }, other)).statusCode).toBe(404);
+    expect((await call('POST', '/user/scan', { qr_code: '000' }, other)).statusCode).toBe(422);
 
     expect((await call('POST', '/mall/service/user/orders/verification', { verification_code: trip.verification_code }, other)).statusCode).toBe(403);
     expect((await call('POST', '/mall/tourism/user/orders/verification', { verification_code: trip.verification_code }, other)).statusCode).toBe(200);

@@ -55,18 +55,6 @@ CREATE TABLE order_appointments (
 );
 CREATE INDEX order_appointments_order ON order_appointments (order_id);
 
--- The checkout keeps an order's travellers here; created here too so that order pages can read them
--- whichever of the two migrations runs first.
-CREATE TABLE IF NOT EXISTS order_trip_peoples (
-  id INTEGER PRIMARY KEY,
-  order_id INTEGER NOT NULL REFERENCES orders(id),
-  name TEXT NOT NULL,
-  identity_no TEXT NOT NULL,
-  mobile TEXT NOT NULL,
-  self INTEGER NOT NULL DEFAULT 0
-);
-CREATE INDEX IF NOT EXISTS order_trip_peoples_order ON order_trip_peoples (order_id);
-
 ALTER TABLE orders ADD COLUMN hurried_at TEXT;
 -- The four star values of a review: description, shipment, service, default.
 ALTER TABLE comments ADD COLUMN rates TEXT NOT NULL DEFAULT '{}';

@@ -1,8 +1,10 @@
 // Every migration in the order it runs. Add a new file and one line here; never edit an applied one.
 import type { Db } from '../index.ts';
 import core from './0001_core.ts';
+import searchLogs from './0101_search_logs.ts';
 import orders from './0401_orders.ts';
 import technicianWork from './0501_technician_work.ts';
+import checkout from './0301_checkout.ts';
 
 export interface Migration {
   /** Unique and stable: recorded in the migrations table once applied. */
@@ -10,4 +12,4 @@ export interface Migration {
   up: string | ((db: Db) => void);
 }
 
-export const migrations: Migration[] = [core, orders, technicianWork];
+export const migrations: Migration[] = [core, searchLogs, checkout, orders, technicianWork];
