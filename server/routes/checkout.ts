@@ -323,32 +323,6 @@ const routes: FastifyPluginAsync = async (app) => {
       return { data: placeOrders(db, userId, type, body, priced, booking) };
     })();
   });
-
-  // The payment result asks whether an order is paid. The order pages answer the full record.
-  app.get('/package/mall/:type/user/orders/:id', async (req) => {
-    const userId = requireUser(req);
-    const order = one<OrderRow>(
-      db,
-      'SELECT id, no, type, status, shop_id, pay_total_cents, total_cents, created_at, paid_at FROM orders WHERE id = ? AND user_id = ? AND user_deleted_at IS NULL',
-      int((req.params as { id: string }).id, 0),
-      userId,
-    );
-    if (!order) throw notFound('订单不存在');
-    const { pay_total_cents, total_cents, ...rest } = order;
-    return { data: { ...rest, pay_total: yuan(pay_total_cents), total: yuan(total_cents) } };
-  });
 };
-
-interface OrderRow {
-  id: number;
-  no: string;
-  type: string;
-  status: string;
-  shop_id: number;
-  pay_total_cents: number;
-  total_cents: number;
-  created_at: string;
-  paid_at: string | null;
-}
 
 export default routes;

@@ -1,11 +1,8 @@
-// The my tab's order counts and code scan, search suggestions, and the my tab's picture entries.
+// The my tab's order counts, search suggestions, and the my tab's picture entries.
 import type { FastifyPluginAsync } from 'fastify';
-import { all, now, one, run, type Db } from '../db/index.ts';
+import { all, now, run, type Db } from '../db/index.ts';
 import { requireUser } from '../lib/auth.ts';
-import { invalid } from '../lib/errors.ts';
-import { yuan } from '../lib/money.ts';
 import { pageSql, text, type Query } from '../lib/query.ts';
-import { bodyOf } from '../lib/validate.ts';
 import { productSvg, type Motif } from '../seed/pictures.ts';
 
 const COUNTED = ['created', 'paid', 'shipped', 'completed', 'closed'] as const;
@@ -59,22 +56,6 @@ const routes: FastifyPluginAsync = async (app) => {
     const mallType = text((req.params as { mall_type: string }).mall_type) || 'default';
     const typeFilter = text((req.query as Query)['filter[type]']).split(',').map((s) => s.trim());
     return { data: orderCounts(db, userId, mallType, typeFilter) };
-  });
-
-  // A service or tourism order by its verification code; knowing the code is what lets one see it.
-  app.post('/api/user/scan', async (req) => {
-    requireUser(req);
-    const code = text(bodyOf(req).qr_code).trim();
-    const order = code
-      ? one<{ id: number; no: string; type: string; status: string; total_cents: number; pay_total_cents: number }>(
-          db,
-          "SELECT id, no, type, status, total_cents, pay_total_cents FROM orders WHERE verification_code = ? AND type IN ('service', 'tourism')",
-          code,
-        )
-      : undefined;
-    if (!order) throw invalid({ qr_code: '核销码无效' });
-    const { total_cents, pay_total_cents, ...fields } = order;
-    return { data: { ...fields, verification_code: code, total: yuan(total_cents), pay_total: yuan(pay_total_cents) } };
   });
 
   app.get('/api/user/default/product_search_logs', async (req) => {

@@ -11,6 +11,8 @@ import dev from './dev.ts';
 import entry from './entry.ts';
 import files from './files.ts';
 import media from './media.ts';
+import orders from './orders.ts';
+import ordersTest from './ordersTest.ts';
 import pay from './pay.ts';
 import products from './products.ts';
 import technicianChoice from './technicianChoice.ts';
@@ -36,6 +38,7 @@ export const routeModules: RouteModule[] = [
   { plugin: addresses, prefix: '/api' },
   { plugin: wallet, prefix: '/api' },
   { plugin: technicianChoice, prefix: '/api' },
+  { plugin: orders, prefix: '/api' },
   { plugin: technicianWork, prefix: '/api' },
   { plugin: products, prefix: '/api' },
   { plugin: cart, prefix: '/api' },
@@ -44,5 +47,6 @@ export const routeModules: RouteModule[] = [
   // The my tab and search: API paths plus the my tab's pictures under /h5/images.
   { plugin: entry, prefix: '' },
   { plugin: dev, prefix: '/dev' },
+  { plugin: ordersTest, prefix: '/dev' },
   { plugin: technicianTest, prefix: '/dev' },
 ];

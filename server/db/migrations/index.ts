@@ -2,6 +2,7 @@
 import type { Db } from '../index.ts';
 import core from './0001_core.ts';
 import searchLogs from './0101_search_logs.ts';
+import orders from './0401_orders.ts';
 import technicianWork from './0501_technician_work.ts';
 import checkout from './0301_checkout.ts';
 import productTexts from './0201_product_texts.ts';
@@ -12,4 +13,4 @@ export interface Migration {
   up: string | ((db: Db) => void);
 }
 
-export const migrations: Migration[] = [core, searchLogs, productTexts, checkout, technicianWork];
+export const migrations: Migration[] = [core, searchLogs, productTexts, checkout, orders, technicianWork];

@@ -1,0 +1,194 @@
+// Orders in a phone-sized chromium on a fresh backend: cancelling and paying unpaid goods orders from
+// the list, confirming and evaluating a delivered order, requesting and withdrawing a refund, and the
+// verification code of a paid service order.
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newPhonePage, startServer, type TestServer } from './harness.ts';
+
+const CUSTOMER_PHONE = '13800000001';
+const PASSWORD = '123456';
+const PAY_PASSWORD = '123456';
+// SHOTS=dir keeps a screenshot of each page for a look by eye.
+const shotsDir = process.env.SHOTS;
+
+let server: TestServer;
+let browser: Browser;
+let token: string;
+
+before(async () => {
+  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+  if (shotsDir) mkdirSync(shotsDir, { recursive: true });
+  token = String((await api('POST', '/api/base/authorizations', { phone: CUSTOMER_PHONE, password: PASSWORD })).data.access_token);
+});
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+async function api<T = { data: Record<string, unknown> }>(method: string, path: string, body?: unknown, bearer?: string): Promise<T> {
+  const res = await fetch(`${server.url}${path}`, {
+    method,
+    headers: { 'content-type': 'application/json', ...(bearer ? { authorization: `Bearer ${bearer}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = (await res.json()) as T;
+  assert.ok(res.ok, `${method} ${path}: ${res.status} ${JSON.stringify(json)}`);
+  return json;
+}
+
+interface Placed {
+  id: number;
+  no: string;
+  verification_code: string | null;
+}
+/** An order placed straight in the backend (test mode), for the demo customer. */
+async function place(status: string, type: string, extra: Record<string, unknown> = {}): Promise<Placed> {
+  return (await api<{ data: Placed }>('POST', '/dev/test/orders', { items: [{ product_type: type, qty: 1 }], status, ...extra })).data;
+}
+const order = async (type: string, id: number) =>
+  (await api<{ data: Record<string, unknown> }>('GET', `/api/package/mall/${type}/user/orders/${id}?include=refundInfo`, undefined, token)).data;
+
+const top = (page: Page) => page.locator('.mh-page:visible');
+async function shot(page: Page, name: string) {
+  if (!shotsDir) return;
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${shotsDir}/${name}.png` });
+}
+
+/** A signed-in customer's phone on the given page. */
+async function open(route: string) {
+  const phone = await newPhonePage(browser);
+  await phone.page.goto(`${server.url}/?e2e=1`);
+  await phone.page.evaluate((t) => {
+    const w = window as unknown as { __platform: { storage: { set(k: string, v: unknown): void } } };
+    w.__platform.storage.set('access_token', t);
+  }, token);
+  await phone.page.goto(`${server.url}/?e2e=1#${route}`);
+  // Only the hash changed: start the app again so that it opens the page signed in.
+  await phone.page.reload();
+  await phone.page.waitForSelector(`.mh-frame[data-route="${route.split('?')[0]}"]`);
+  return phone;
+}
+const confirmModal = (page: Page) => page.locator('.van-dialog__confirm').tap();
+const card = (page: Page, id: number) => top(page).locator(`[data-testid="order-card"][data-id="${id}"]`);
+
+describe('goods orders', () => {
+  it('cancels one unpaid order from the list and pays another through the payment sheet', async () => {
+    const doomed = await place('created', 'default');
+    const payable = await place('created', 'default');
+    const { page, context, errors } = await open('/pagesMall/pages/order/list/list?type=0');
+    await card(page, payable.id).waitFor();
+    assert.equal(await top(page).locator('.van-tab--active').textContent(), '待付款');
+    await shot(page, 'list-unpaid');
+
+    await card(page, doomed.id).getByRole('button', { name: '取消订单' }).tap();
+    await confirmModal(page);
+    await card(page, doomed.id).waitFor({ state: 'detached' });
+    assert.equal((await order('default', doomed.id)).status, 'cancelled');
+
+    await card(page, payable.id).getByRole('button', { name: '去付款' }).tap();
+    await page.locator('[data-testid="pay-sheet"]').waitFor();
+    await shot(page, 'list-pay-sheet');
+    await page.getByText('余额支付').tap();
+    await page.locator('[data-testid="pay-password"]').waitFor();
+    for (const digit of PAY_PASSWORD) await page.locator('.van-key', { hasText: new RegExp(`^${digit}$`) }).first().tap();
+    await page.waitForFunction(() => !location.hash.includes('order/list/list'));
+    assert.equal((await order('default', payable.id)).status, 'paid');
+    assert.deepEqual(errors.filter((e) => !/Failed to load resource|not registered|页面不存在/.test(e)), []);
+    await context.close();
+  });
+
+  it('confirms a shipped order, evaluates it with a photo and then shows "已评价"', async () => {
+    const placed = await place('paid', 'default');
+    await api('POST', `/dev/test/orders/${placed.id}/advance`, { to: 'shipping' });
+    const { page, context, errors } = await open(`/pagesMall/pages/order/details/details?id=${placed.id}&type=default`);
+    await top(page).getByText('待收货').first().waitFor();
+    await shot(page, 'details-shipping');
+
+    await top(page).getByRole('button', { name: '查看物流' }).tap();
+    await page.waitForSelector('.mh-frame[data-route="/pagesMall/pages/order/logistics/logistics"]');
+    await top(page).getByText('承运来源：顺丰速运').waitFor();
+    await shot(page, 'logistics');
+    await page.evaluate(() => history.back());
+    await page.waitForSelector('.mh-frame[data-route="/pagesMall/pages/order/details/details"]');
+
+    await top(page).getByRole('button', { name: '确认收货' }).tap();
+    await confirmModal(page);
+    await top(page).locator('.order-banner__title', { hasText: '待评价' }).waitFor();
+
+    await page.evaluate(() => {
+      const w = window as unknown as { __platform: { media: { chooseImage(): Promise<unknown> } } };
+      w.__platform.media.chooseImage = async () => {
+        const canvas = document.createElement('canvas');
+        canvas.width = canvas.height = 60;
+        const g = canvas.getContext('2d')!;
+        g.fillStyle = '#02ceac';
+        g.fillRect(0, 0, 60, 60);
+        const file = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/png'));
+        return [{ path: URL.createObjectURL(file), file }];
+      };
+    });
+    await top(page).getByRole('button', { name: '评价' }).tap();
+    await page.waitForSelector('.mh-frame[data-route="/pagesMall/pages/evaluate/form/form"]');
+    await top(page).locator('[data-testid="photo-add"]').tap();
+    await top(page).locator('.eval-form__photo img').waitFor();
+    await top(page).locator('textarea').fill('包装很好，用着舒服');
+    await shot(page, 'evaluate-form');
+    await top(page).getByRole('button', { name: '发表评价' }).tap();
+    await page.waitForSelector('.mh-frame[data-route="/pagesMall/pages/order/details/details"]');
+    await top(page).locator('.order-banner__title', { hasText: '已评价' }).waitFor();
+    assert.equal(await top(page).getByRole('button', { name: '评价' }).count(), 0);
+    await shot(page, 'details-evaluated');
+    assert.deepEqual(errors.filter((e) => !/Failed to load resource/.test(e)), []);
+    await context.close();
+  });
+
+  it('requests a refund from the list and withdraws it', async () => {
+    const placed = await place('paid', 'default');
+    const { page, context, errors } = await open('/pagesMall/pages/order/list/list?type=1');
+    await card(page, placed.id).getByRole('button', { name: '申请退款' }).tap();
+    await page.waitForSelector('.mh-frame[data-route="/pagesMall/pages/order/applyRefund/applyRefund"]');
+    await top(page).getByText('拍错/多拍/不想要').tap();
+    await shot(page, 'apply-refund');
+    await top(page).getByRole('button', { name: '提交申请' }).tap();
+    await page.waitForSelector('.mh-frame[data-route="/pagesMall/pages/order/list/list"]');
+    const withdraw = card(page, placed.id).getByRole('button', { name: '取消申请' });
+    await withdraw.waitFor();
+    assert.equal((await order('default', placed.id)).refundInfo !== undefined, true);
+
+    await top(page).getByRole('tab', { name: '退货退款' }).tap();
+    await top(page).getByText('退款金额 ¥').first().waitFor();
+    await shot(page, 'list-refunds');
+    await top(page).getByRole('tab', { name: '待发货' }).tap();
+
+    await withdraw.tap();
+    await confirmModal(page);
+    await card(page, placed.id).getByRole('button', { name: '申请退款' }).waitFor();
+    assert.equal((await order('default', placed.id)).refundInfo, undefined);
+    assert.deepEqual(errors.filter((e) => !/Failed to load resource/.test(e)), []);
+    await context.close();
+  });
+});
+
+describe('service orders', () => {
+  it('shows a paid service order’s code in the list’s popup and in its details', async () => {
+    const placed = await place('paid', 'service', { technician: true });
+    const { page, context, errors } = await open('/pagesMall/pages/travel/order/list/list?type=service&title=服务订单&active=1');
+    await card(page, placed.id).getByRole('button', { name: '出示核销码' }).tap();
+    const popup = page.locator('[data-testid="code-popup"]');
+    await popup.getByText(`核销码：${placed.verification_code}`).waitFor();
+    await shot(page, 'travel-list-code');
+    await page.locator('.van-overlay').last().tap({ position: { x: 20, y: 20 } });
+    await popup.waitFor({ state: 'hidden' });
+
+    await card(page, placed.id).locator('.order-card__title').tap();
+    await page.waitForSelector('.mh-frame[data-route="/pagesMall/pages/travel/order/details/details"]');
+    await top(page).locator('[data-testid="verification-code"]', { hasText: `核销码：${placed.verification_code}` }).waitFor();
+    await top(page).getByText('待核销').first().waitFor();
+    await shot(page, 'travel-details');
+    assert.deepEqual(errors.filter((e) => !/Failed to load resource/.test(e)), []);
+    await context.close();
+  });
+});
