@@ -1,11 +1,13 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { preloadEntryPage } from './scripts/preload-entry-page';
 
 const backend = `http://127.0.0.1:${process.env.API_PORT ?? 8080}`;
 
 export default defineConfig({
-  plugins: [vue()],
+  // The entry page is the registry's entry page.
+  plugins: [vue(), preloadEntryPage('src/pages/service/service.vue')],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     // Empty means "the origin the app is served from"; an operator build sets its backend here.

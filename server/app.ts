@@ -1,20 +1,85 @@
-// The local backend's Fastify instance. (Filled in by the backend work.)
-import Fastify, { type FastifyInstance } from 'fastify';
+// The local backend's Fastify instance: database, error bodies, static files and every route module.
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import fastifyCompress from '@fastify/compress';
+import fastifyMultipart from '@fastify/multipart';
+import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { openDatabase, type Db } from './db/index.ts';
+import { ApiError, errorBody } from './lib/errors.ts';
+import type { ServerContext } from './lib/context.ts';
+import { randomToken } from './lib/passwords.ts';
+import { routeModules } from './routes/index.ts';
+import { seedIfEmpty } from './seed/index.ts';
 
 export interface ServerOptions {
   /** Folder of the built app; not served when missing. */
   distDir?: string;
+  /** The data folder: database file and stored uploads. Ignored for the database when `db` is given. */
+  dataDir?: string;
+  /** An open database (tests pass openDatabase(':memory:')). */
+  db?: Db;
+  /** Turns on the /dev/test helpers. */
+  testMode?: boolean;
+  /** Seed demo data into an empty database (default true). */
+  seed?: boolean;
+  payNotifySecret?: string;
+  log?: (line: string) => void;
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false });
-  const dist = options.distDir ?? resolve('dist');
-  if (existsSync(dist)) await app.register(fastifyStatic, { root: dist, prefix: '/' });
-  app.setNotFoundHandler((req, reply) => {
-    reply.code(404).send({ status_code: 404, message: `Not Found: ${req.method} ${req.url}`, errors: {} });
+  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
+  const dataDir = options.dataDir ?? (options.db ? mkdtempSync(join(tmpdir(), 'muhe-data-')) : resolve('data'));
+  mkdirSync(dataDir, { recursive: true });
+  const uploadsDir = join(dataDir, 'uploads');
+  mkdirSync(uploadsDir, { recursive: true });
+  const db = options.db ?? openDatabase(join(dataDir, 'app.db'));
+
+  const ctx: ServerContext = {
+    db,
+    uploadsDir,
+    testMode: options.testMode ?? false,
+    payNotifySecret: options.payNotifySecret ?? process.env.PAY_NOTIFY_SECRET ?? randomToken(),
+    log: options.log ?? ((line) => console.log(line)),
+    testOutbox: { sms: new Map(), captcha: '' },
+  };
+  app.decorate('ctx', ctx);
+  if (options.seed ?? true) seedIfEmpty(db, uploadsDir);
+  app.addHook('onClose', () => {
+    if (!options.db) db.close();
   });
+
+  // An empty JSON body (DELETE and PUT actions without fields) reads as an empty record.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body).trim();
+    if (!text) return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new ApiError(400, '请求数据格式有误'), undefined);
+    }
+  });
+  // The built app's scripts travel compressed, as an operator's server would send them.
+  await app.register(fastifyCompress, { global: true, threshold: 1024 });
+  await app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } });
+
+  app.setErrorHandler((error: FastifyError | ApiError, _req, reply) => {
+    if (error instanceof ApiError) return reply.code(error.statusCode).send(error.body);
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) ctx.log(`error: ${error.stack ?? error.message}`);
+    const message = status === 500 ? '服务器繁忙,请稍后再试!' : status === 413 ? '文件过大' : '请求有误';
+    return reply.code(status).send(errorBody(status, message));
+  });
+  app.setNotFoundHandler((req, reply) => {
+    reply.code(404).send(errorBody(404, `Not Found: ${req.method} ${req.url.split('?')[0]}`));
+  });
+
+  for (const { plugin, prefix } of routeModules) await app.register(plugin, { prefix });
+
+  await app.register(fastifyStatic, { root: uploadsDir, prefix: '/uploads/', decorateReply: false, index: false });
+  const dist = options.distDir ?? resolve('dist');
+  if (existsSync(dist)) await app.register(fastifyStatic, { root: dist, prefix: '/', wildcard: false });
   return app;
 }

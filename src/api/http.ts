@@ -1,10 +1,26 @@
-// The catalogues' request wrapper. (Filled in by the app-shell work.)
+// The catalogues' request wrapper: adds the known openid, takes a caller's success text, shows the loading text.
+import { getApp, platform } from '@/platform';
+import type { AppObject } from '@/App';
 import type { RequestBuilder, RequestDesc } from '@/utils/requestTypes';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answer bodies are read defensively by each page
 export type Answer = any;
 
 export function makeHttp(builder: RequestBuilder): (desc: RequestDesc) => Promise<Answer> {
-  void builder;
-  return () => Promise.reject(new Error('request wrapper not built yet'));
+  return (description) => {
+    // A copy, so the caller's record stays as it was.
+    const data: Record<string, unknown> = { ...description.data };
+    const desc: RequestDesc = { ...description, data };
+    const openid = getApp<AppObject | null>()?.globalData?.openid;
+    if (openid && !data.openid) data.openid = openid;
+    if ('tips' in data) {
+      desc.tips = String(data.tips ?? '');
+      delete data.tips;
+    }
+    if (desc.loading) platform.notices.showLoading({ title: desc.loading, mask: Boolean(desc.mask) });
+    return new Promise((resolve, reject) => {
+      const options = builder(desc, resolve, reject);
+      platform.http.request(options).then(options.success, options.fail);
+    });
+  };
 }

@@ -1,6 +1,12 @@
-// Settings and the customer request builder. (Filled in by the app-shell work.)
-import type { RequestBuilder } from './requestTypes';
+// Settings and the customer request builder.
+import { makeRequestBuilder } from './request';
+import { getToken } from './common';
 
-export const request: RequestBuilder = () => {
-  throw new Error('customer request builder not built yet');
-};
+export { BaseUrl, UploadUrl, BasePageUrl, AppId, AppName } from './settings';
+
+export const request = makeRequestBuilder({
+  token: getToken,
+  tokenKey: 'access_token',
+  profileKey: 'userInfo',
+  loginPage: '/pagesBase/pages/login/login',
+});

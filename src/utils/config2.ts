@@ -1,6 +1,12 @@
-// Settings and the technician request builder. (Filled in by the app-shell work.)
-import type { RequestBuilder } from './requestTypes';
+// Settings and the technician request builder.
+import { makeRequestBuilder } from './request';
+import { getToken2 } from './common';
 
-export const request: RequestBuilder = () => {
-  throw new Error('technician request builder not built yet');
-};
+export { BaseUrl, UploadUrl, BasePageUrl, AppId, AppName } from './settings';
+
+export const request = makeRequestBuilder({
+  token: getToken2,
+  tokenKey: 'access_token2',
+  profileKey: 'userInfo2',
+  loginPage: '/pagesTech/pages/login/login',
+});

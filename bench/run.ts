@@ -1,0 +1,104 @@
+// Sizes of the production build and the entry page's paint times under mobile throttling.
+// Run: npm run bench
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+import { launchBrowser, newPhonePage, startServer } from '../e2e/harness.ts';
+
+const RUNS = 5;
+const KB = 1024;
+// DevTools throttling as the mobile audit applies it: 562.5 ms latency, 1.6 Mbps down (x0.9), 750 kbps up (x0.9), CPU 4x.
+const NETWORK = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1.6 * 1024 * 0.9 * 1024) / 8,
+  uploadThroughput: (750 * 0.9 * 1024) / 8,
+};
+const CPU_SLOWDOWN = 4;
+
+const root = resolve(import.meta.dirname, '..');
+const dist = join(root, 'dist');
+const gz = (file: string) => gzipSync(readFileSync(join(dist, file))).length;
+
+interface ManifestChunk {
+  file: string;
+  src?: string;
+  isEntry?: boolean;
+  css?: string[];
+}
+
+async function sizes() {
+  await build({ root, logLevel: 'warn', build: { manifest: true } });
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+  const chunks = Object.values(manifest);
+  const entry = chunks.find((c) => c.isEntry)!;
+  const pages = chunks.filter((c) => c.src && /^src\/pages\w*\/.+\.vue$/.test(c.src));
+  const largest = pages.map((c) => ({ src: c.src!, size: gz(c.file) })).sort((a, b) => b.size - a.size)[0];
+  return {
+    entryJs: gz(entry.file),
+    entryCss: (entry.css ?? []).reduce((sum, file) => sum + gz(file), 0),
+    largest,
+  };
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+async function paints() {
+  const server = await startServer();
+  const browser = await launchBrowser();
+  const fcp: number[] = [];
+  const lcp: number[] = [];
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const { page, context } = await newPhonePage(browser);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      await cdp.send('Network.emulateNetworkConditions', NETWORK);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await page.goto(server.url + '/', { waitUntil: 'load', timeout: 120000 });
+      await page.waitForSelector('.mh-tabbar', { timeout: 60000 });
+      await page.waitForTimeout(1000);
+      const times = await page.evaluate(
+        () =>
+          new Promise<{ fcp: number; lcp: number }>((done) => {
+            const first = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+            new PerformanceObserver((list) => {
+              const entries = list.getEntries();
+              done({ fcp: first, lcp: entries[entries.length - 1]?.startTime ?? NaN });
+            }).observe({ type: 'largest-contentful-paint', buffered: true });
+          }),
+      );
+      fcp.push(times.fcp);
+      lcp.push(times.lcp);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+  return { fcp: median(fcp), lcp: median(lcp), runs: { fcp, lcp } };
+}
+
+const { entryJs, entryCss, largest } = await sizes();
+const { fcp, lcp, runs } = await paints();
+
+const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;
+const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+const rows: [string, string, string][] = [
+  ['entry JS (gzip)', kb(entryJs), entryJs <= 80 * KB ? 'ok (≤ 80 KB)' : 'OVER 80 KB'],
+  ['entry CSS (gzip)', kb(entryCss), entryCss <= 30 * KB ? 'ok (≤ 30 KB)' : 'OVER 30 KB'],
+  [`largest page chunk (gzip): ${largest?.src ?? '-'}`, largest ? kb(largest.size) : '-', ''],
+  [`first contentful paint, median of ${RUNS}`, s(fcp), ''],
+  [`largest contentful paint, median of ${RUNS}`, s(lcp), lcp <= 2000 ? 'ok (≤ 2.0 s)' : 'OVER 2.0 s'],
+];
+const width = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i].length), ['measure', 'value', 'budget'][i].length));
+const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(width[i])).join(' | ')} |`;
+console.log(line(['measure', 'value', 'budget']));
+console.log(`|${width.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+for (const row of rows) console.log(line(row));
+console.log(`\nthrottling: CPU ${CPU_SLOWDOWN}x, latency ${NETWORK.latency} ms, 1.6 Mbps down; runs FCP ${runs.fcp.map(s).join(', ')}; LCP ${runs.lcp.map(s).join(', ')}`);

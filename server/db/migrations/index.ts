@@ -1,0 +1,11 @@
+// Every migration in the order it runs. Add a new file and one line here; never edit an applied one.
+import type { Db } from '../index.ts';
+import core from './0001_core.ts';
+
+export interface Migration {
+  /** Unique and stable: recorded in the migrations table once applied. */
+  name: string;
+  up: string | ((db: Db) => void);
+}
+
+export const migrations: Migration[] = [core];

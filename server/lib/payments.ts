@@ -1,0 +1,217 @@
+// Payments of orders: the wallet (pay password, balance moved in one transaction) and the app
+// payments (WeChat Pay, Alipay) whose provider confirms later through a signed notification.
+import { createHmac, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { all, insert, now, one, run, type Db } from '../db/index.ts';
+import { walletOf } from '../records/accounts.ts';
+import type { ServerContext } from './context.ts';
+import { invalid, notFound, refused } from './errors.ts';
+import { yuan } from './money.ts';
+import { randomDigits, verifySecret } from './passwords.ts';
+
+export type AppPlatform = 'wechat' | 'alipay';
+export const APP_PLATFORMS: readonly AppPlatform[] = ['wechat', 'alipay'];
+
+export interface PaymentRow {
+  id: number;
+  pay_no: string;
+  user_id: number;
+  platform: string;
+  amount_cents: number;
+  status: 'pending' | 'paid' | 'cancelled';
+  trade_no: string | null;
+}
+
+interface PayableOrder {
+  id: number;
+  no: string;
+  type: string;
+  status: string;
+  pay_total_cents: number;
+}
+
+const PAY_PASSWORD_TRIES = 5;
+const PAY_PASSWORD_LOCK_MINUTES = 15;
+
+export const findPayment = (db: Db, payNo: string) => one<PaymentRow>(db, 'SELECT * FROM payments WHERE pay_no = ?', payNo);
+
+function newNo(prefix: string): string {
+  const d = now().replace(/\D/g, '');
+  return `${prefix}${d}${randomDigits(6)}`;
+}
+
+/** The caller's unpaid orders by number; any number that is not theirs or not payable is refused. */
+export function payableOrders(db: Db, userId: number, orderNos: string[]): PayableOrder[] {
+  const nos = [...new Set(orderNos.map(String).filter(Boolean))];
+  if (!nos.length) throw invalid({ order_no: '请选择要支付的订单' });
+  const orders = all<PayableOrder>(
+    db,
+    `SELECT id, no, type, status, pay_total_cents FROM orders
+     WHERE user_id = ? AND user_deleted_at IS NULL AND no IN (${nos.map(() => '?').join(', ')})`,
+    userId,
+    ...nos,
+  );
+  if (orders.length !== nos.length) throw notFound('订单不存在');
+  if (orders.some((o) => o.status !== 'created')) throw refused('订单状态已变更，无需支付');
+  return orders;
+}
+
+/** Moves paid orders on, once: only orders still "created" change. Service and tourism orders get their code. */
+function markOrdersPaid(db: Db, paymentId: number, platform: string): void {
+  const orders = all<PayableOrder>(
+    db,
+    "SELECT o.id, o.no, o.type, o.status, o.pay_total_cents FROM orders o JOIN payment_orders p ON p.order_id = o.id WHERE p.payment_id = ? AND o.status = 'created'",
+    paymentId,
+  );
+  const stamp = now();
+  for (const order of orders) {
+    const code = order.type === 'service' || order.type === 'tourism' ? uniqueVerificationCode(db) : null;
+    run(
+      db,
+      "UPDATE orders SET status = 'paid', paid_at = ?, pay_platform = ?, verification_code = COALESCE(verification_code, ?) WHERE id = ? AND status = 'created'",
+      stamp,
+      platform,
+      code,
+      order.id,
+    );
+    insert(db, 'order_status_logs', { order_id: order.id, actor: 'payment', status: 'paid', note: platform, created_at: stamp });
+  }
+}
+
+function uniqueVerificationCode(db: Db): string {
+  for (;;) {
+    const code = randomDigits(12);
+    if (!one(db, 'SELECT 1 FROM orders WHERE verification_code = ?', code)) return code;
+  }
+}
+
+function createPayment(db: Db, userId: number, platform: string, scene: string, orders: PayableOrder[], status: 'pending' | 'paid') {
+  // A new attempt replaces any pending one for the same orders, so only one can ever settle.
+  for (const order of orders)
+    run(
+      db,
+      "UPDATE payments SET status = 'cancelled' WHERE status = 'pending' AND id IN (SELECT payment_id FROM payment_orders WHERE order_id = ?)",
+      order.id,
+    );
+  const amount = orders.reduce((sum, o) => sum + o.pay_total_cents, 0);
+  const stamp = now();
+  const id = insert(db, 'payments', {
+    pay_no: newNo('P'),
+    user_id: userId,
+    platform,
+    scene,
+    amount_cents: amount,
+    status,
+    created_at: stamp,
+    paid_at: status === 'paid' ? stamp : null,
+  });
+  for (const order of orders) insert(db, 'payment_orders', { payment_id: id, order_id: order.id });
+  return one<PaymentRow>(db, 'SELECT * FROM payments WHERE id = ?', id)!;
+}
+
+// ---- wallet ----
+
+/** Checks the six-digit pay password; five wrong tries lock it for a while. */
+export function checkPayPassword(db: Db, userId: number, password: string): void {
+  const user = one<{ pay_password_hash: string | null; pay_password_fails: number; pay_password_locked_until: string | null }>(
+    db,
+    'SELECT pay_password_hash, pay_password_fails, pay_password_locked_until FROM users WHERE id = ?',
+    userId,
+  )!;
+  if (!user.pay_password_hash) throw refused('请先设置支付密码');
+  if (user.pay_password_locked_until && user.pay_password_locked_until > now())
+    throw refused(`支付密码错误次数过多，请${PAY_PASSWORD_LOCK_MINUTES}分钟后再试`);
+  if (verifySecret(password, user.pay_password_hash)) {
+    run(db, 'UPDATE users SET pay_password_fails = 0, pay_password_locked_until = NULL WHERE id = ?', userId);
+    return;
+  }
+  const fails = user.pay_password_fails + 1;
+  const locked = fails >= PAY_PASSWORD_TRIES ? now(new Date(Date.now() + PAY_PASSWORD_LOCK_MINUTES * 60_000)) : null;
+  run(db, 'UPDATE users SET pay_password_fails = ?, pay_password_locked_until = ? WHERE id = ?', locked ? 0 : fails, locked, userId);
+  throw refused(locked ? `支付密码错误次数过多，请${PAY_PASSWORD_LOCK_MINUTES}分钟后再试` : `支付密码错误，还可尝试${PAY_PASSWORD_TRIES - fails}次`);
+}
+
+export function payFromWallet(db: Db, userId: number, orderNos: string[], password: string, scene: string): PaymentRow {
+  // The password check commits its counter even when the payment is refused.
+  checkPayPassword(db, userId, password);
+  return db.transaction(() => {
+    const orders = payableOrders(db, userId, orderNos);
+    const wallet = walletOf(db, 'user', userId);
+    const amount = orders.reduce((sum, o) => sum + o.pay_total_cents, 0);
+    if (wallet.money_cents < amount) throw refused('余额不足');
+    const payment = createPayment(db, userId, 'wallet', scene, orders, 'paid');
+    run(db, 'UPDATE wallets SET money_cents = money_cents - ? WHERE id = ?', amount, wallet.id);
+    insert(db, 'wallet_logs', {
+      wallet_id: wallet.id,
+      balance: 'money',
+      amount: -amount,
+      balance_after: wallet.money_cents - amount,
+      title: '订单支付',
+      source_type: 'payment',
+      source_id: payment.id,
+      created_at: now(),
+    });
+    markOrdersPaid(db, payment.id, 'wallet');
+    return payment;
+  })();
+}
+
+// ---- app payments ----
+
+const signPayload = (secret: string, fields: string[]) => createHmac('sha256', secret).update(fields.join('|')).digest('hex');
+
+export function startAppPayment(ctx: ServerContext, userId: number, orderNos: string[], platform: AppPlatform, scene: string): string {
+  const payment = ctx.db.transaction(() => createPayment(ctx.db, userId, platform, scene, payableOrders(ctx.db, userId, orderNos), 'pending'))();
+  const fields = { provider: platform, pay_no: payment.pay_no, amount: yuan(payment.amount_cents), subject: '沐禾安年订单', timestamp: String(Math.floor(Date.now() / 1000)) };
+  const sign = signPayload(ctx.payNotifySecret, Object.values(fields));
+  return new URLSearchParams({ ...fields, sign }).toString();
+}
+
+export interface Notification {
+  pay_no: string;
+  trade_no: string;
+  amount: string;
+  sign: string;
+}
+
+const notificationFields = (n: Omit<Notification, 'sign'>) => [n.pay_no, n.trade_no, n.amount];
+
+export function verifyNotification(secret: string, n: Notification): boolean {
+  const expected = Buffer.from(signPayload(secret, notificationFields(n)));
+  const actual = Buffer.from(String(n.sign));
+  return expected.length === actual.length && timingSafeEqual(expected, actual);
+}
+
+/** The provider says the payment went through: settle it once; repeats change nothing. */
+export function settleNotification(db: Db, platform: string, n: Notification): 'paid' | 'ignored' {
+  return db.transaction(() => {
+    const payment = findPayment(db, n.pay_no);
+    if (!payment || payment.platform !== platform || yuan(payment.amount_cents) !== n.amount) throw refused('支付通知与支付单不符');
+    if (payment.status !== 'pending') return 'ignored';
+    run(db, "UPDATE payments SET status = 'paid', paid_at = ?, trade_no = ? WHERE id = ? AND status = 'pending'", now(), n.trade_no, payment.id);
+    markOrdersPaid(db, payment.id, platform);
+    return 'paid';
+  })();
+}
+
+/** The simulated provider: the user confirmed in the payment sheet, so notify the backend. */
+export async function providerConfirm(app: FastifyInstance, payNo: string): Promise<{ status: string }> {
+  const payment = findPayment(app.ctx.db, payNo);
+  if (!payment || !(APP_PLATFORMS as readonly string[]).includes(payment.platform)) throw notFound('支付单不存在');
+  if (payment.status === 'cancelled') throw refused('支付单已取消');
+  const body = { pay_no: payment.pay_no, trade_no: payment.trade_no ?? `T${randomDigits(18)}`, amount: yuan(payment.amount_cents) };
+  const res = await app.inject({
+    method: 'POST',
+    url: `/api/package/pay/notify/${payment.platform}`,
+    payload: { ...body, sign: signPayload(app.ctx.payNotifySecret, notificationFields(body)) },
+  });
+  if (res.statusCode !== 200) throw refused('支付通知失败');
+  return { status: 'paid' };
+}
+
+export function providerCancel(db: Db, payNo: string): { status: string } {
+  const payment = findPayment(db, payNo);
+  if (!payment) throw notFound('支付单不存在');
+  run(db, "UPDATE payments SET status = 'cancelled' WHERE id = ? AND status = 'pending'", payment.id);
+  return { status: findPayment(db, payNo)!.status };
+}

@@ -1,0 +1,121 @@
+// The backend's query language: page/per_page, include (dotted), extra_include, filter[...].
+import { all, one, type Db, type Param } from '../db/index.ts';
+
+export type Query = Record<string, unknown>;
+
+export function text(value: unknown): string {
+  if (Array.isArray(value)) return text(value[0]);
+  return value === undefined || value === null ? '' : String(value);
+}
+
+export function int(value: unknown, fallback: number): number {
+  const n = Number.parseInt(text(value), 10);
+  return Number.isFinite(n) ? n : fallback;
+}
+
+// ---- include --------------------------------------------------------------------
+
+/** "items.product,shop" -> { items: { product: {} }, shop: {} } */
+export interface IncludeTree {
+  [relation: string]: IncludeTree;
+}
+
+export function parseInclude(value: unknown): IncludeTree {
+  const tree: IncludeTree = {};
+  for (const path of text(value).split(',')) {
+    let node = tree;
+    for (const name of path.trim().split('.').filter(Boolean)) node = node[name] ??= {};
+  }
+  return tree;
+}
+
+export function parseList(value: unknown): Set<string> {
+  return new Set(
+    text(value)
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
+  );
+}
+
+// ---- filters --------------------------------------------------------------------
+
+/** filter[name]=a,b -> Map { name => ['a', 'b'] } */
+export function parseFilters(query: Query): Map<string, string[]> {
+  const filters = new Map<string, string[]>();
+  for (const [key, value] of Object.entries(query)) {
+    const match = /^filter\[(\w+)\]$/.exec(key);
+    if (!match) continue;
+    const values = text(value)
+      .split(',')
+      .map((s) => s.trim())
+      .filter((s) => s !== '');
+    if (values.length) filters.set(match[1], values);
+  }
+  return filters;
+}
+
+/** A filter rule turns the filter's values into one SQL condition with bound parameters. */
+export type FilterRule = (values: string[]) => { sql: string; params: Param[] };
+
+/** column IN (...values); the column name is ours, never the caller's. */
+export const inColumn =
+  (column: string): FilterRule =>
+  (values) => ({ sql: `${column} IN (${values.map(() => '?').join(', ')})`, params: values });
+
+/** Conditions for the filters a list allows; filters it does not know are ignored. */
+export function filterWhere(query: Query, rules: Record<string, FilterRule>): { sql: string; params: Param[] } {
+  const parts: string[] = [];
+  const params: Param[] = [];
+  for (const [name, values] of parseFilters(query)) {
+    const rule = rules[name];
+    if (!rule) continue;
+    const condition = rule(values);
+    parts.push(`(${condition.sql})`);
+    params.push(...condition.params);
+  }
+  return { sql: parts.length ? parts.join(' AND ') : '1 = 1', params };
+}
+
+// ---- paging ---------------------------------------------------------------------
+
+export const DEFAULT_PER_PAGE = 12;
+const MAX_PER_PAGE = 10000;
+
+export interface Pagination {
+  total: number;
+  count: number;
+  per_page: number;
+  current_page: number;
+  total_pages: number;
+}
+
+export interface Page<T> {
+  rows: T[];
+  pagination: Pagination;
+}
+
+export function pageParams(query: Query): { page: number; perPage: number } {
+  const page = Math.max(1, int(query.page, 1));
+  const perPage = Math.min(MAX_PER_PAGE, Math.max(1, int(query.per_page, DEFAULT_PER_PAGE)));
+  return { page, perPage };
+}
+
+function pagination(total: number, count: number, page: number, perPage: number): Pagination {
+  return { total, count, per_page: perPage, current_page: page, total_pages: Math.ceil(total / perPage) };
+}
+
+/** One page of a SELECT (without LIMIT), counted and cut in SQL. */
+export function pageSql<T>(db: Db, query: Query, sql: string, params: Param[] = []): Page<T> {
+  const { page, perPage } = pageParams(query);
+  const total = one<{ n: number }>(db, `SELECT COUNT(*) AS n FROM (${sql})`, ...params)?.n ?? 0;
+  const rows = all<T>(db, `${sql} LIMIT ? OFFSET ?`, ...params, perPage, (page - 1) * perPage);
+  return { rows, pagination: pagination(total, rows.length, page, perPage) };
+}
+
+/** One page of rows already in memory. */
+export function pageRows<T>(query: Query, rows: T[]): Page<T> {
+  const { page, perPage } = pageParams(query);
+  const slice = rows.slice((page - 1) * perPage, page * perPage);
+  return { rows: slice, pagination: pagination(rows.length, slice.length, page, perPage) };
+}

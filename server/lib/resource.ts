@@ -1,0 +1,102 @@
+// How a record is answered: its fields, the relations `include` may ask for (each wrapped as { data }),
+// and the computed extras `extra_include` may ask for. Route modules answer through answerOne/answerPage.
+import type { FastifyRequest } from 'fastify';
+import type { Db } from '../db/index.ts';
+import { optionalUser } from './auth.ts';
+import { parseInclude, parseList, type IncludeTree, type Page, type Pagination, type Query } from './query.ts';
+
+export interface PresentContext {
+  db: Db;
+  query: Query;
+  /** The signed-in customer, when there is one (isFavorited and the like). */
+  userId?: number;
+}
+
+export interface Related {
+  render(include: IncludeTree, c: PresentContext): unknown;
+}
+
+export interface Resource<Row> {
+  fields(row: Row, c: PresentContext): Record<string, unknown>;
+  /** Missing to-one relations answer undefined and are left out; to-many answer a (maybe empty) list. */
+  relations?: Record<string, (row: Row, c: PresentContext) => Related | undefined>;
+  extras?: Record<string, (row: Row, c: PresentContext) => Record<string, unknown>>;
+}
+
+/** A relation's value, presented with the resource it belongs to. */
+export function related<R>(resource: Resource<R>, value: R | R[] | null | undefined): Related | undefined {
+  if (value === null || value === undefined) return undefined;
+  return {
+    render: (include, c) =>
+      Array.isArray(value) ? value.map((row) => present(resource, row, include, c)) : present(resource, value, include, c),
+  };
+}
+
+export function present<Row>(
+  resource: Resource<Row>,
+  row: Row,
+  include: IncludeTree,
+  c: PresentContext,
+  extras: Set<string> = new Set(),
+): Record<string, unknown> {
+  const out = resource.fields(row, c);
+  for (const name of extras) Object.assign(out, resource.extras?.[name]?.(row, c));
+  for (const [name, nested] of Object.entries(include)) {
+    const relation = resource.relations?.[name];
+    if (!relation) continue;
+    const value = relation(row, c);
+    if (value) out[name] = { data: value.render(nested, c) };
+  }
+  return out;
+}
+
+export interface AnswerOptions {
+  /** Relations asked for whatever the query says (merged with the query's include). */
+  include?: string;
+  userId?: number;
+}
+
+function contextOf(req: FastifyRequest, options: AnswerOptions): PresentContext {
+  return { db: req.server.ctx.db, query: req.query as Query, userId: options.userId ?? optionalUser(req) };
+}
+
+function includeOf(req: FastifyRequest, options: AnswerOptions) {
+  const query = req.query as Query;
+  return {
+    include: parseInclude([query.include, options.include].filter(Boolean).join(',')),
+    extras: parseList(query.extra_include),
+  };
+}
+
+/** { data: record } */
+export function answerOne<Row>(req: FastifyRequest, resource: Resource<Row>, row: Row, options: AnswerOptions = {}) {
+  const { include, extras } = includeOf(req, options);
+  return { data: present(resource, row, include, contextOf(req, options), extras) };
+}
+
+export interface PagedList {
+  data: Record<string, unknown>[];
+  meta: { pagination: Pagination } & Record<string, unknown>;
+}
+
+/** { data: rows, meta: { pagination } }, the answer of every list. */
+export function answerPage<Row>(
+  req: FastifyRequest,
+  resource: Resource<Row>,
+  page: Page<Row>,
+  options: AnswerOptions & { meta?: Record<string, unknown> } = {},
+): PagedList {
+  const { include, extras } = includeOf(req, options);
+  const c = contextOf(req, options);
+  return {
+    data: page.rows.map((row) => present(resource, row, include, c, extras)),
+    meta: { ...options.meta, pagination: page.pagination },
+  };
+}
+
+/** { data: rows } for short lists that are not paged. */
+export function answerList<Row>(req: FastifyRequest, resource: Resource<Row>, rows: Row[], options: AnswerOptions = {}) {
+  const { include, extras } = includeOf(req, options);
+  const c = contextOf(req, options);
+  return { data: rows.map((row) => present(resource, row, include, c, extras)) };
+}

@@ -1,0 +1,337 @@
+// The two profiles (customer `userInfo`, technician `userInfo2`) and the records hanging off them.
+import { randomInt } from 'node:crypto';
+import { all, insert, now, one, parseJson, type Db } from '../db/index.ts';
+import { yuan } from '../lib/money.ts';
+import { related, type Resource } from '../lib/resource.ts';
+
+export interface UserRow {
+  id: number;
+  phone: string;
+  name: string;
+  avatar: string;
+  pay_password_hash: string | null;
+  code: string;
+  parent_id: number | null;
+  level: number;
+  level_title: string;
+  user_level: number;
+  expire_at: string | null;
+  vip: number;
+  vip_expire: string | null;
+  agent_level: number;
+  openid: string;
+  sex: number;
+  wechat_number: string;
+  province: string;
+  city: string;
+  area: string;
+  ext: string;
+  created_at: string;
+}
+
+export interface TechnicianRow {
+  id: number;
+  user_id: number;
+  nickname: string;
+  name: string;
+  avatar: string;
+  code: string;
+  status: number;
+  order_open_status: number;
+  work_time_start: string;
+  work_time_end: string;
+  work_time_desc: string;
+  work_weeks: string;
+  photos: string;
+  labels: string;
+  work_credential: string;
+  health_credential: string;
+  other_credential: string;
+  desc: string;
+  education: string;
+  nation: string;
+  height: string;
+  weight: string;
+  comment_average_score: number;
+  order_count: number;
+  created_at: string;
+}
+
+export interface WalletRow {
+  id: number;
+  owner_kind: 'user' | 'technician';
+  owner_id: number;
+  money_cents: number;
+  can_withdraw_cents: number;
+  shop_income_cents: number;
+  coupon_cents: number;
+  shopping_cents: number;
+  prepay_consume_cents: number;
+  online_money_cents: number;
+  rights_value_cents: number;
+  point: number;
+}
+
+interface RealNameRow {
+  id: number;
+  real_name: string;
+  no: string;
+  status: number;
+  created_at: string;
+}
+
+interface SellerRow {
+  id: number;
+  type: string;
+  status: number;
+  shop_name: string;
+  logo: string;
+  area: string;
+  address: string;
+  is_open: number;
+  score: number;
+  order_column: number;
+  created_at: string;
+}
+
+interface CategoryRow {
+  id: number;
+  title: string;
+  icon: string;
+  mall_type: string;
+}
+
+export const findUser = (db: Db, id: number | null | undefined) =>
+  id ? one<UserRow>(db, 'SELECT * FROM users WHERE id = ? AND deleted_at IS NULL', id) : undefined;
+export const findTechnician = (db: Db, id: number) => one<TechnicianRow>(db, 'SELECT * FROM technicians WHERE id = ?', id);
+export const technicianOfUser = (db: Db, userId: number) =>
+  one<TechnicianRow>(db, 'SELECT * FROM technicians WHERE user_id = ?', userId);
+
+/** The wallet of an account, created empty on first use. */
+export function walletOf(db: Db, kind: 'user' | 'technician', ownerId: number): WalletRow {
+  db.prepare('INSERT OR IGNORE INTO wallets (owner_kind, owner_id) VALUES (?, ?)').run(kind, ownerId);
+  return one<WalletRow>(db, 'SELECT * FROM wallets WHERE owner_kind = ? AND owner_id = ?', kind, ownerId)!;
+}
+
+/** Show only the ends of an ID number. */
+function maskId(no: string): string {
+  return no.length > 8 ? `${no.slice(0, 4)}${'*'.repeat(no.length - 8)}${no.slice(-4)}` : no;
+}
+
+export const realNameResource: Resource<RealNameRow> = {
+  fields: (r) => ({ id: r.id, real_name: r.real_name, no: maskId(r.no), status: r.status, created_at: r.created_at }),
+};
+
+export const sellerResource: Resource<SellerRow> = {
+  fields: (s) => ({
+    id: s.id,
+    type: s.type,
+    status: s.status,
+    shop_name: s.shop_name,
+    logo: s.logo,
+    area: parseJson<string[]>(s.area, []),
+    address: s.address,
+    is_open: s.is_open,
+    score: s.score.toFixed(2),
+    order_column: s.order_column,
+    created_at: s.created_at,
+  }),
+};
+
+export const skillResource: Resource<CategoryRow> = {
+  fields: (c) => ({ id: c.id, title: c.title, icon: c.icon, type: c.mall_type }),
+};
+
+/** `pay_password` tells whether the account behind the wallet has set one; the hash never leaves. */
+export function walletResource(hasPayPassword: boolean): Resource<WalletRow> {
+  return {
+    fields: (w) => ({
+      id: w.id,
+      money: yuan(w.money_cents),
+      can_withdraw: yuan(w.can_withdraw_cents),
+      shop_income: yuan(w.shop_income_cents),
+      coupon: yuan(w.coupon_cents),
+      shopping: yuan(w.shopping_cents),
+      prepay_consume: yuan(w.prepay_consume_cents),
+      online_money: yuan(w.online_money_cents),
+      rights_value: yuan(w.rights_value_cents),
+      point: w.point,
+      pay_password: hasPayPassword,
+    }),
+  };
+}
+
+const realNameOf = (db: Db, kind: 'user' | 'technician', id: number) =>
+  one<RealNameRow>(db, 'SELECT * FROM real_names WHERE owner_kind = ? AND owner_id = ?', kind, id);
+const sellerOf = (db: Db, userId: number) =>
+  one<SellerRow>(db, 'SELECT * FROM sellers WHERE user_id = ? ORDER BY id LIMIT 1', userId);
+
+/** A user's place in the referral tree: `invitation.parent.user` walks up to the referrer. */
+export const invitationResource: Resource<UserRow> = {
+  fields: (u) => ({ id: u.id, user_id: u.id, code: u.code, parent_id: u.parent_id ?? 0 }),
+  relations: {
+    parent: (u, c) => related(invitationResource, findUser(c.db, u.parent_id)),
+    user: (u) => related(publicUserResource, u),
+  },
+};
+
+/** Another user as a customer may see them (referrer, reviewer). */
+export const publicUserResource: Resource<UserRow> = {
+  fields: (u) => ({ id: u.id, name: u.name || maskPhone(u.phone), avatar: u.avatar, code: u.code, level: u.level }),
+};
+
+export function maskPhone(phone: string): string {
+  return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone;
+}
+
+export const userResource: Resource<UserRow> = {
+  fields: (u) => ({
+    id: u.id,
+    phone: u.phone,
+    name: u.name,
+    avatar: u.avatar,
+    code: u.code,
+    parent_id: u.parent_id ?? 0,
+    level: u.level,
+    level_title: u.level_title,
+    user_level: u.user_level,
+    expire_at: u.expire_at,
+    vip: u.vip,
+    vip_expire: u.vip_expire,
+    agent_level: u.agent_level,
+    openid: u.openid,
+    sex: u.sex,
+    wechat_number: u.wechat_number,
+    ext: parseJson<Record<string, unknown>>(u.ext, {}),
+    created_at: u.created_at,
+  }),
+  relations: {
+    wallet: (u, c) => related(walletResource(!!u.pay_password_hash), walletOf(c.db, 'user', u.id)),
+    invitation: (u) => related(invitationResource, u),
+    parent: (u, c) => related(publicUserResource, findUser(c.db, u.parent_id)),
+    real_name: (u, c) => related(realNameResource, realNameOf(c.db, 'user', u.id)),
+    seller: (u, c) => related(sellerResource, sellerOf(c.db, u.id)),
+    technician: (u, c) => related(technicianResource, technicianOfUser(c.db, u.id)),
+  },
+  extras: {
+    parent: (u, c) => ({ parent_name: findUser(c.db, u.parent_id)?.name ?? '' }),
+    virtual: () => ({ is_virtual: 0 }),
+    area: (u) => ({ province: u.province, city: u.city, area: u.area }),
+  },
+};
+
+/** Share of technicians whose average score is lower, in whole percent. */
+function scoreRankPercent(db: Db, t: TechnicianRow): number {
+  const counts = one<{ lower: number; total: number }>(
+    db,
+    'SELECT SUM(comment_average_score < ?) AS lower, COUNT(*) AS total FROM technicians',
+    t.comment_average_score,
+  );
+  return counts && counts.total > 1 ? Math.round((100 * counts.lower) / (counts.total - 1)) : 100;
+}
+
+/** The technician's own profile, `userInfo2`. Account-wide fields come from the linked customer. */
+export const technicianResource: Resource<TechnicianRow> = {
+  fields: (t, c) => {
+    const user = findUser(c.db, t.user_id);
+    return {
+      id: t.id,
+      user_id: t.user_id,
+      phone: user?.phone ?? '',
+      nickname: t.nickname,
+      name: t.name,
+      avatar: t.avatar,
+      code: t.code,
+      level: user?.level ?? 0,
+      user_level: user?.user_level ?? 0,
+      expire_at: user?.expire_at ?? null,
+      openid: user?.openid ?? '',
+      status: t.status,
+      order_open_status: t.order_open_status,
+      comment_average_score: t.comment_average_score.toFixed(2),
+      scoreRankPercent: scoreRankPercent(c.db, t),
+      order_count: t.order_count,
+      work_time_start: t.work_time_start,
+      work_time_end: t.work_time_end,
+      work_time_desc: t.work_time_desc,
+      work_weeks: parseJson<number[]>(t.work_weeks, []),
+      photos: parseJson<string[]>(t.photos, []),
+      labels: parseJson<string[]>(t.labels, []),
+      work_credential: t.work_credential,
+      health_credential: t.health_credential,
+      other_credential: t.other_credential,
+      desc: t.desc,
+      education: t.education,
+      nation: t.nation,
+      height: t.height,
+      weight: t.weight,
+      created_at: t.created_at,
+    };
+  },
+  relations: {
+    user: (t, c) => related(userResource, findUser(c.db, t.user_id)),
+    wallet: (t, c) =>
+      related(walletResource(!!findUser(c.db, t.user_id)?.pay_password_hash), walletOf(c.db, 'technician', t.id)),
+    realName: (t, c) => related(realNameResource, realNameOf(c.db, 'technician', t.id)),
+    skills: (t, c) =>
+      related(
+        skillResource,
+        all<CategoryRow>(
+          c.db,
+          'SELECT c.* FROM categories c JOIN technician_skills s ON s.category_id = c.id WHERE s.technician_id = ? ORDER BY c.sort, c.id',
+          t.id,
+        ),
+      ),
+    invitation: (t, c) => related(invitationResource, findUser(c.db, t.user_id)),
+    parent: (t, c) => related(publicUserResource, findUser(c.db, findUser(c.db, t.user_id)?.parent_id)),
+    seller: (t, c) => related(sellerResource, sellerOf(c.db, t.user_id)),
+  },
+  extras: {
+    parent: (t, c) => ({ parent_name: findUser(c.db, findUser(c.db, t.user_id)?.parent_id)?.name ?? '' }),
+    virtual: () => ({ is_virtual: 0 }),
+    area: () => ({}),
+  },
+};
+
+const CODE_CHARS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+/** A fresh 8-character invitation code, unique among customers and technicians. */
+export function newInvitationCode(db: Db): string {
+  for (;;) {
+    const code = Array.from({ length: 8 }, () => CODE_CHARS[randomInt(CODE_CHARS.length)]).join('');
+    if (!one(db, 'SELECT 1 FROM users WHERE code = ? UNION SELECT 1 FROM technicians WHERE code = ?', code, code)) return code;
+  }
+}
+
+export interface NewUser {
+  phone: string;
+  passwordHash: string;
+  name?: string;
+  avatar?: string;
+  parentId?: number | null;
+}
+
+export function createUser(db: Db, user: NewUser): number {
+  const stamp = now();
+  const id = insert(db, 'users', {
+    phone: user.phone,
+    name: user.name ?? '',
+    avatar: user.avatar ?? '',
+    password_hash: user.passwordHash,
+    code: newInvitationCode(db),
+    parent_id: user.parentId ?? null,
+    created_at: stamp,
+    updated_at: stamp,
+  });
+  walletOf(db, 'user', id);
+  return id;
+}
+
+/** The referrer named by a registration's invite text: "from_phone_", "from_code_" or "from_id_" + value. */
+export function findReferrer(db: Db, invite: string): UserRow | undefined {
+  const match = /^from_(phone|code|id)_(.+)$/.exec(invite.trim());
+  if (!match) return undefined;
+  const [, kind, value] = match;
+  const column = { phone: 'phone', code: 'code', id: 'id' }[kind as 'phone' | 'code' | 'id'];
+  return one<UserRow>(db, `SELECT * FROM users WHERE ${column} = ? AND deleted_at IS NULL`, value);
+}

@@ -1,0 +1,29 @@
+// Every route module and where it is mounted. A new area of the API is one file and one line here.
+import type { FastifyPluginAsync } from 'fastify';
+import areas from './areas.ts';
+import auth from './auth.ts';
+import configs from './configs.ts';
+import content from './content.ts';
+import dev from './dev.ts';
+import files from './files.ts';
+import media from './media.ts';
+import pay from './pay.ts';
+import user from './user.ts';
+
+export interface RouteModule {
+  plugin: FastifyPluginAsync;
+  prefix: string;
+}
+
+export const routeModules: RouteModule[] = [
+  { plugin: auth, prefix: '/api' },
+  { plugin: user, prefix: '/api' },
+  { plugin: configs, prefix: '/api' },
+  { plugin: content, prefix: '/api' },
+  { plugin: areas, prefix: '/api' },
+  { plugin: files, prefix: '/api' },
+  { plugin: pay, prefix: '/api' },
+  // Paths of their own: /h5/images, /seller/:id/logo and the invitation QR below /api.
+  { plugin: media, prefix: '' },
+  { plugin: dev, prefix: '/dev' },
+];

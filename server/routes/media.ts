@@ -1,0 +1,60 @@
+// Pictures the app addresses by URL: shop logos, the invitation QR code, page pictures under /h5/images.
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, normalize } from 'node:path';
+import QRCode from 'qrcode';
+import { one } from '../db/index.ts';
+import { optionalUser } from '../lib/auth.ts';
+import { notFound } from '../lib/errors.ts';
+import { int, type Query } from '../lib/query.ts';
+import { logoPng } from '../seed/png.ts';
+import { iconSvg } from '../seed/pictures.ts';
+
+/** Page pictures, drawn on first request and kept. */
+const H5_IMAGES: Record<string, () => { type: string; body: Buffer }> = {
+  'logo.png': () => ({ type: 'image/png', body: logoPng(200) }),
+};
+const h5Cache = new Map<string, { type: string; body: Buffer }>();
+
+function sendSvg(reply: FastifyReply, svg: string) {
+  return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(svg);
+}
+
+const routes: FastifyPluginAsync = async (app) => {
+  const { db, uploadsDir } = app.ctx;
+
+  app.get('/h5/images/:name', async (req, reply) => {
+    const { name } = req.params as { name: string };
+    const draw = H5_IMAGES[name];
+    if (!draw) throw notFound('图片不存在');
+    const image = h5Cache.get(name) ?? draw();
+    h5Cache.set(name, image);
+    return reply.type(image.type).header('cache-control', 'public, max-age=86400').send(image.body);
+  });
+
+  // Shop 0 is the platform's own shop: the app logo.
+  app.get('/seller/:id/logo', async (req, reply) => {
+    const id = int((req.params as { id: string }).id, -1);
+    if (id === 0) return reply.type('image/png').send(logoPng(200));
+    const seller = one<{ logo: string; shop_name: string }>(db, 'SELECT logo, shop_name FROM sellers WHERE id = ?', id);
+    if (!seller) throw notFound('店铺不存在');
+    const stored = seller.logo.startsWith('/uploads/') ? normalize(join(uploadsDir, seller.logo.slice('/uploads/'.length))) : '';
+    if (stored.startsWith(uploadsDir) && existsSync(stored)) {
+      return reply.type(stored.endsWith('.svg') ? 'image/svg+xml' : 'image/png').send(readFileSync(stored));
+    }
+    return sendSvg(reply, iconSvg(seller.shop_name.slice(0, 1), 165));
+  });
+
+  // The invitation QR picture: a link to the H5 site carrying the user's invitation code.
+  app.get('/api/package/user/invitation_img', async (req, reply) => {
+    const query = req.query as Query;
+    const userId = query.user_id !== undefined ? int(query.user_id, 0) : optionalUser(req);
+    const user = userId ? one<{ code: string }>(db, 'SELECT code FROM users WHERE id = ? AND deleted_at IS NULL', userId) : undefined;
+    if (!user) throw notFound('用户不存在');
+    const origin = `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
+    const png = await QRCode.toBuffer(`${origin}/mall?invite_code=from_code_${user.code}`, { width: 300, margin: 1 });
+    return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(png);
+  });
+};
+
+export default routes;

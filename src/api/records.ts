@@ -1,0 +1,391 @@
+// The records the backend answers, as far as pages read them. Everything is optional: pages read defensively.
+
+/** A relation named in `include` comes wrapped. */
+export interface Wrapped<T> {
+  data?: T;
+}
+
+/** Money in yuan: a number or numeric text. */
+export type Yuan = number | string;
+
+export interface PagedList<T> {
+  data?: T[];
+  meta?: Record<string, unknown>;
+}
+
+/** The body of a failed answer. */
+export interface ErrorBody {
+  status_code?: number;
+  message?: string;
+  errors?: Record<string, string[]>;
+}
+
+export interface RealName {
+  real_name?: string;
+  no?: string;
+  /** 0 under review, 1 passed, 2 failed. */
+  status?: number;
+}
+
+export interface Wallet {
+  money?: Yuan;
+  can_withdraw?: Yuan;
+  shop_income?: Yuan;
+  point?: Yuan;
+  coupon?: Yuan;
+  shopping?: Yuan;
+  prepay_consume?: Yuan;
+  rights_value?: Yuan;
+  /** Truthy once a pay password is set. */
+  pay_password?: unknown;
+}
+
+export interface Seller {
+  id?: number;
+  /** 2 = approved shop. */
+  status?: number;
+  shop_name?: string;
+  logo?: string;
+  area?: string[];
+  created_at?: string;
+  order_column?: number;
+}
+
+/** The customer profile. */
+export interface UserInfo {
+  id?: number;
+  phone?: string;
+  name?: string;
+  avatar?: string;
+  code?: string;
+  level?: number;
+  level_title?: string;
+  user_level?: unknown;
+  expire_at?: string;
+  vip?: number;
+  vip_expire?: string;
+  agent_level?: number;
+  openid?: string;
+  ext?: { wx_app_openid?: string; is_close_user?: number; [key: string]: unknown };
+  sex?: unknown;
+  wechat_number?: string;
+  wallet?: Wrapped<Wallet>;
+  seller?: Wrapped<Seller>;
+  real_name?: Wrapped<RealName>;
+  yunzhanghu?: Wrapped<{ id?: number }>;
+}
+
+/** The technician profile. */
+export interface UserInfo2 {
+  id?: number;
+  phone?: string;
+  avatar?: string;
+  nickname?: string;
+  name?: string;
+  code?: string;
+  user?: Wrapped<{ code?: string }>;
+  level?: number;
+  user_level?: unknown;
+  expire_at?: string;
+  seller?: Wrapped<Seller>;
+  wallet?: Wrapped<Wallet>;
+  /** 1 = taking orders. */
+  order_open_status?: number;
+  realName?: Wrapped<RealName>;
+  comment_average_score?: Yuan;
+  scoreRankPercent?: Yuan;
+  work_time_start?: string;
+  work_time_end?: string;
+  work_time_desc?: string;
+  /** 1 = Monday to 7 = Sunday. */
+  work_weeks?: number[];
+  photos?: string[];
+  work_credential?: string;
+  health_credential?: string;
+  other_credential?: string;
+  skills?: Wrapped<Record<string, unknown>[]>;
+  desc?: string;
+  education?: string;
+  nation?: string;
+  height?: Yuan;
+  weight?: Yuan;
+}
+
+/** The server configuration. */
+export interface Configs {
+  android_check?: unknown;
+  android_check_version?: string;
+  common?: { under_reviewing?: string; under_reviewing_version?: string; wx_kf_id?: string; wx_kf_url?: string };
+  apk?: { version?: string; update_msg?: string; download_url?: string };
+  wechat_open?: unknown;
+  wechat_is_open?: number;
+  alipay_is_open?: number;
+  withdraw?: { min?: Yuan; max?: Yuan; fee?: Yuan };
+  hot_search?: { default?: string };
+  account_cancellation_email?: string;
+  account_cancellation_phone?: string;
+  logo?: string;
+}
+
+export interface Banner {
+  id?: number;
+  path?: string;
+  click_event_type?: string;
+  click_event_value?: string;
+  description?: string;
+  is_recommend?: unknown;
+}
+
+/** `getBannerApi` answers one list per requested position code; a code may be missing. */
+export type BannerGroups = Record<string, Banner[] | undefined>;
+
+export interface AreaNode {
+  id?: number;
+  name?: string;
+  /** A plain list, not wrapped. */
+  children?: AreaNode[];
+}
+
+export interface Address {
+  id?: number;
+  name?: string;
+  mobile?: string;
+  area?: string;
+  detail?: string;
+  is_default?: unknown;
+  lat?: number;
+  lng?: number;
+}
+
+export interface Coupon {
+  id?: number;
+  name?: string;
+  /** 1 an amount off, 2 a rate. */
+  discount_type?: number;
+  discount_value?: Yuan;
+  description?: string;
+}
+
+export interface UserCoupon {
+  id?: number;
+  /** 0 for a whole-order coupon. */
+  shop_id?: number;
+  type?: string;
+  expire_at?: string;
+  coupon?: Wrapped<Coupon>;
+}
+
+export interface Comment {
+  comment?: string;
+  score?: number;
+  images?: string[];
+  created_at?: string;
+  user?: Wrapped<{ avatar?: string; name?: string }>;
+}
+
+export interface Sku {
+  id?: number;
+  product_id?: number;
+  price?: Yuan;
+  price2?: Yuan;
+  score?: number;
+  stock?: number;
+  image?: string;
+  attrs?: Record<string, string>;
+}
+
+export interface Promotion {
+  id?: number;
+  title?: string;
+  /** 1 flash sale, 3 full reduction. */
+  promotion_type?: number;
+  price?: Yuan;
+  origin_info?: { price?: Yuan; cover?: string };
+  option?: Record<string, string>;
+  sku_id?: number;
+  qty?: number;
+  buy_num?: number;
+  end?: string;
+  product_id?: number;
+  product_name?: string;
+  product?: Wrapped<Product>;
+  products?: Wrapped<Product[]>;
+}
+
+export interface Category {
+  id?: number;
+  title?: string;
+  icon?: string;
+  is_recommend?: unknown;
+  children?: Wrapped<Category[]>;
+}
+
+export interface Product {
+  id?: number;
+  type?: string;
+  title?: string;
+  sub_title?: string;
+  cover?: string;
+  cover_full_url?: string;
+  imgs?: string[];
+  content?: string;
+  price?: Yuan;
+  market_price?: Yuan;
+  price2?: Yuan;
+  score?: number;
+  promotion_price?: Yuan;
+  flag1?: unknown;
+  flag1_buy_num?: number;
+  flag1_price?: Yuan;
+  flag1_limit?: number;
+  gift_identity_text?: string;
+  labels?: string[];
+  sales_count?: number;
+  stock?: number;
+  start_time?: string;
+  end_time?: string;
+  on_sale?: unknown;
+  shop_id?: number;
+  shop?: Wrapped<Seller>;
+  parameter?: unknown[];
+  comment_count?: number;
+  comment_average_score?: string;
+  isFavorited?: boolean;
+  attrs?: Wrapped<Sku[]>;
+  promotion?: Wrapped<Promotion>;
+}
+
+export interface OrderItem {
+  id?: number;
+  title?: string;
+  price?: Yuan;
+  score?: number;
+  qty?: number;
+  options?: Record<string, string>;
+  product_id?: number;
+  sku_id?: number | '';
+  product?: Wrapped<Product>;
+  comment?: Wrapped<Comment>;
+  afterSale?: Wrapped<RefundInfo>;
+  is_win?: number;
+}
+
+export interface RefundInfo {
+  id?: number;
+  type?: string;
+  /** 1 the whole order is refunded, 0 one line is in after-sale. */
+  is_cancel?: number;
+  status?: number;
+  status_msg?: string;
+  refund_type_msg?: string;
+  refund_money?: Yuan;
+  shop_id?: number;
+  order?: Wrapped<Order>;
+  item?: Wrapped<OrderItem>;
+}
+
+export interface Shipment {
+  express_no?: string;
+  info?: { logo?: string; name?: string };
+  track?: { info?: string; data?: { context?: string; time?: string }[] };
+}
+
+export interface TripPerson {
+  id?: number;
+  name?: string;
+  identity_no?: string;
+  mobile?: string;
+  self?: number;
+}
+
+/** A technician as customers see one. */
+export interface Technician {
+  id?: number;
+  nickname?: string;
+  avatar?: string;
+  work_credential?: string;
+  health_credential?: string;
+  photos?: string[];
+  labels?: string[];
+  comment_average_score?: Yuan;
+  order_count?: number;
+  work_time_desc?: string;
+}
+
+export interface Order {
+  id?: number;
+  no?: string;
+  type?: string;
+  status?: string;
+  status_msg?: string;
+  shop_id?: number;
+  /** Plain, not wrapped. */
+  shop?: { shop_name?: string };
+  items?: Wrapped<OrderItem[]>;
+  count?: number;
+  total?: Yuan;
+  pay_total?: Yuan;
+  product_total?: Yuan;
+  shipping_price?: Yuan;
+  score?: number;
+  use_coupon?: Yuan;
+  use_point?: Yuan;
+  adjustments?: Wrapped<{ label?: string; amount?: Yuan }[]>;
+  pay_method?: string;
+  pay_prepay_consume?: Yuan;
+  pay_online_money?: Yuan;
+  pay_can_withdraw?: Yuan;
+  is_comment?: unknown;
+  refundInfo?: Wrapped<RefundInfo>;
+  address?: Wrapped<Address>;
+  shipments?: Wrapped<Shipment[]>;
+  created_at?: string;
+  paid_at?: string;
+  lottery_status?: number;
+  comment?: string;
+  verification_code?: string;
+  verification_qr_code?: string;
+  service_count?: number;
+  service_used_count?: number;
+  verifications?: Wrapped<{ verification_time?: string }[]>;
+  appointment_time?: string;
+  appointments?: Wrapped<{ appointment_time?: string }[]>;
+  technician?: Wrapped<Technician>;
+  flag1?: unknown;
+  pickup_name?: string;
+  pickup_phone?: string;
+  pickup_age?: string;
+  pickup_sex?: string;
+  escort_full_address?: string;
+  escort_time?: string;
+  escort_patient?: string;
+  escort_hospital?: string;
+  escort_doctor?: string;
+  contacts_name?: string;
+  contacts_mobile?: string;
+  trip_peoples?: Wrapped<TripPerson[]>;
+  trip_content?: string;
+  buy_note_content?: string;
+  technician_status_msg?: string;
+  technician_status_logs?: Wrapped<{ status_msg?: string; created_at?: string }[]>;
+  /** Spelled so by the server. */
+  selle_name?: string;
+  service_address?: string;
+  service_address_lat?: number;
+  service_address_lng?: number;
+  service_address_distance?: number;
+  order?: Wrapped<{ extra?: Wrapped<{ name?: string }> }>;
+  is_completed?: unknown;
+  technician_settlement?: number;
+}
+
+/** Order counts by status for one mall type. */
+export interface OrderCount {
+  created?: number;
+  paid?: number;
+  shipped?: number;
+  completed?: number;
+  complete_no_comment?: number;
+  closed?: number;
+  no_comment?: number;
+}

@@ -1,0 +1,46 @@
+// The platform services of the mobile web app.
+import { registry, pageLoader } from '@/pages';
+import { createEventChannel } from '../eventChannel';
+import { createRouter, type StackRouter } from '../router';
+import type { Platform } from '../types';
+import { mirrorInAddress } from './address';
+import { createHttp } from './http';
+import { createNetwork } from './network';
+import { createNotices } from './notices';
+import { canvas, clipboard, location, media, payment, phone, scanner, share } from './services';
+import { createStorage } from './storage';
+import { createSystem, type BrowserSystem } from './system';
+
+export interface BrowserPlatform extends Platform {
+  router: StackRouter;
+  system: BrowserSystem;
+}
+
+export function createBrowserPlatform(): BrowserPlatform {
+  const notices = createNotices();
+  let mirror: ((url: string, depth: number) => void) | null = null;
+  const router = createRouter({
+    registry,
+    loader: pageLoader,
+    notify: (title) => notices.toast({ title, icon: 'none' }),
+    onChange: (top, depth) => mirror?.(top.url, depth),
+  });
+  mirror = mirrorInAddress(router);
+  return {
+    router,
+    storage: createStorage(),
+    notices,
+    http: createHttp(),
+    system: createSystem({ version: registry.app.version }),
+    network: createNetwork(),
+    location,
+    media,
+    scanner,
+    clipboard,
+    phone,
+    payment,
+    share,
+    canvas,
+    events: createEventChannel(),
+  };
+}

@@ -1,0 +1,136 @@
+// The paging mixin: a list page implements `getList` (fetch one page, report with $getListAfter) and gets
+// paging state, restarts, pull-down and the load-more footer state.
+import { defineComponent } from 'vue';
+import { platform } from '@/platform';
+import type { ServerRecord } from './common';
+
+export type LoadStatus = 'more' | 'loading' | 'no-more';
+const PULL_DOWN_STOP_MS = 500;
+
+export const mixinList = defineComponent({
+  data() {
+    return {
+      page: { page: 1, per_page: 12 },
+      list: [] as ServerRecord[],
+      loading: false,
+      finished: false,
+      error: false,
+      isRefresh: false,
+      scrollTop: 0,
+      initTimerId: undefined as ReturnType<typeof setTimeout> | undefined,
+      initWait: 500,
+      /** Counts restarts, so that a page request started before one is not taken into the new list. */
+      listRun: 0,
+      /** The run of the page request in flight (known when getList returns its promise). */
+      inFlightRun: null as number | null,
+      /** A restart waits for the older request to settle before fetching page 1. */
+      restartWaiting: false,
+    };
+  },
+  computed: {
+    loadStatus(): LoadStatus {
+      return this.finished ? 'no-more' : this.loading ? 'loading' : 'more';
+    },
+  },
+  onLoad() {
+    // After the page's own load handler has set its filters.
+    setTimeout(() => this.$getListBefore(), 0);
+  },
+  onReachBottom() {
+    this.$getListBefore();
+  },
+  onPullDownRefresh() {
+    platform.router.showNavigationBarLoading();
+    this.$initList(true);
+  },
+  methods: {
+    /**
+     * Fetches one page: build the request from `page` and the filters, call $getListAfter(rows, answer) on success.
+     * Return the request's promise: a rejection marks the list failed.
+     */
+    getList(): Promise<unknown> | void {
+      console.error('getList is not implemented on this page');
+    },
+    /** Starts the next page unless one is loading or the list is finished. */
+    $getListBefore(): void {
+      if (this.loading || this.finished) return;
+      this.loading = true;
+      this.error = false;
+      console.log('getList获取数据前');
+      const run = this.listRun;
+      const request = this.getList();
+      if (!request || typeof request.then !== 'function') return;
+      this.inFlightRun = run;
+      request.then(
+        () => this.settled(),
+        () => {
+          if (run === this.listRun) this.$getListError();
+          this.settled();
+        },
+      );
+    },
+    /** Takes one page of rows: page 1 replaces the list, later pages append; fewer than per_page rows end it. */
+    $getListAfter(rows: unknown, _answer?: unknown, callback?: () => void): void {
+      if (this.isStale()) return;
+      const got = (Array.isArray(rows) ? rows : []) as ServerRecord[];
+      this.finished = got.length < this.page.per_page;
+      this.stopPullDown();
+      this.list = this.page.page === 1 ? got : [...this.list, ...got];
+      this.page.page += 1;
+      this.loading = false;
+      callback?.();
+    },
+    /** The page request failed: the next reach-bottom tries the same page again. */
+    $getListError(): void {
+      if (this.isStale()) return;
+      this.loading = false;
+      this.error = true;
+      this.stopPullDown();
+    },
+    /** Restarts the list after initWait ms; calls within that time end in one restart. */
+    $initList(isRefresh?: boolean): void {
+      clearTimeout(this.initTimerId);
+      this.initTimerId = setTimeout(() => {
+        this.initTimerId = undefined;
+        this.listRun += 1;
+        this.page.page = 1;
+        this.list = [];
+        this.scrollTop = 0;
+        this.loading = false;
+        this.finished = false;
+        this.error = false;
+        this.isRefresh = Boolean(isRefresh);
+        if (this.inFlightRun === null) this.$getListBefore();
+        else {
+          this.restartWaiting = true;
+          this.loading = true;
+        }
+      }, this.initWait);
+    },
+    ctReachBottom(): void {
+      this.$getListBefore();
+    },
+    ctPullDownRefresh(): void {
+      this.$initList(true);
+    },
+    stopPullDown(): void {
+      if (!this.isRefresh) return;
+      setTimeout(() => {
+        platform.router.hideNavigationBarLoading();
+        platform.router.stopPullDownRefresh();
+        this.isRefresh = false;
+      }, PULL_DOWN_STOP_MS);
+    },
+    /** A report of a request started before the last restart. */
+    isStale(): boolean {
+      return this.inFlightRun !== null && this.inFlightRun !== this.listRun;
+    },
+    settled(): void {
+      this.inFlightRun = null;
+      if (!this.restartWaiting) return;
+      this.restartWaiting = false;
+      this.loading = false;
+      this.$getListBefore();
+    },
+  },
+});

@@ -1,0 +1,32 @@
+// A backend on an in-memory database with the demo seed, for fastify.inject tests.
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../../server/app.ts';
+import { openDatabase } from '../../server/db/index.ts';
+import { demo } from '../../server/seed/demo.ts';
+
+export { demo };
+
+export interface TestServer {
+  app: FastifyInstance;
+  logs: string[];
+}
+
+export async function testServer(): Promise<TestServer> {
+  const logs: string[] = [];
+  const app = await buildServer({ db: openDatabase(':memory:'), testMode: true, distDir: '/nonexistent', log: (l) => logs.push(l) });
+  return { app, logs };
+}
+
+export const auth = (token: string) => ({ authorization: `Bearer ${token}` });
+
+export async function signIn(app: FastifyInstance, phone = demo.customerPhone, password = demo.password) {
+  const res = await app.inject({ method: 'POST', url: '/api/base/authorizations', payload: { phone, password } });
+  if (res.statusCode !== 201) throw new Error(`sign-in failed: ${res.body}`);
+  return res.json().data as { access_token: string; technician_token?: { access_token: string } };
+}
+
+export async function signInTechnician(app: FastifyInstance, phone = demo.technicianPhone, password = demo.password) {
+  const res = await app.inject({ method: 'POST', url: '/api/technician/login', payload: { phone, password } });
+  if (res.statusCode !== 201) throw new Error(`technician sign-in failed: ${res.body}`);
+  return res.json().data.access_token as string;
+}

@@ -1,0 +1,66 @@
+// The real process: first start seeds a fresh data folder and prints the sign-ins; a second start keeps the data.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+
+const dataDir = mkdtempSync(join(tmpdir(), 'muhe-start-'));
+afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
+
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const server = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function start() {
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
+    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, TEST_MODE: '1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  child.stdout.on('data', (d) => (out += d));
+  child.stderr.on('data', (d) => (out += d));
+  const deadline = Date.now() + 20_000;
+  while (!out.includes('demo pay password')) {
+    if (Date.now() > deadline || child.exitCode !== null) throw new Error(`server did not start:\n${out}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  const url = `http://127.0.0.1:${port}`;
+  const stop = () => new Promise<void>((resolve) => (child.kill('SIGTERM'), child.once('exit', () => resolve())));
+  return { url, out, stop };
+}
+
+describe('server process', () => {
+  it('seeds on first start, prints its address and sign-ins, and keeps the data on the next start', { timeout: 60_000 }, async () => {
+    const first = await start();
+    expect(first.out).toContain(first.url);
+    expect(first.out).toMatch(/customer sign-in:\s+\d{11} \/ \S+/);
+    expect(first.out).toMatch(/technician sign-in:\s+\d{11} \/ \S+/);
+    expect(((await (await fetch(`${first.url}/api/configs`)).json()) as { data: { apk: unknown } }).data.apk).toBeTruthy();
+    const [, phone, password] = /customer sign-in:\s+(\d{11}) \/ (\S+)/.exec(first.out)!;
+    const login = await fetch(`${first.url}/api/base/authorizations`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone, password }),
+    });
+    const token = ((await login.json()) as { data: { access_token: string } }).data.access_token;
+    await fetch(`${first.url}/api/base/user`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify({ name: '重启之后还在' }),
+    });
+    await first.stop();
+
+    const second = await start();
+    const me = await fetch(`${second.url}/api/base/user`, { headers: { authorization: `Bearer ${token}` } });
+    expect(((await me.json()) as { data: { name: string } }).data.name).toBe('重启之后还在');
+    await second.stop();
+  });
+});
