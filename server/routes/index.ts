@@ -2,10 +2,12 @@
 import type { FastifyPluginAsync } from 'fastify';
 import areas from './areas.ts';
 import auth from './auth.ts';
+import browse from './browse.ts';
 import configs from './configs.ts';
 import content from './content.ts';
 import dev from './dev.ts';
 import files from './files.ts';
+import home from './home.ts';
 import media from './media.ts';
 import pay from './pay.ts';
 import user from './user.ts';
@@ -23,6 +25,8 @@ export const routeModules: RouteModule[] = [
   { plugin: areas, prefix: '/api' },
   { plugin: files, prefix: '/api' },
   { plugin: pay, prefix: '/api' },
+  { plugin: browse, prefix: '/api' },
+  { plugin: home, prefix: '/api' },
   // Paths of their own: /h5/images, /seller/:id/logo and the invitation QR below /api.
   { plugin: media, prefix: '' },
   { plugin: dev, prefix: '/dev' },

@@ -7,6 +7,7 @@ import { createUser, newInvitationCode, walletOf } from '../records/accounts.ts'
 import { demo } from './demo.ts';
 import { avatarSvg, bannerSvg, iconSvg, photoSvg, productSvg, type Motif } from './pictures.ts';
 import { regions } from './regions.ts';
+import { seedHome } from './home.ts';
 
 export function seedIfEmpty(db: Db, uploadsDir: string): boolean {
   if (one(db, 'SELECT 1 FROM users LIMIT 1')) return false;
@@ -173,6 +174,7 @@ function seed(db: Db, picture: Picture): void {
   }
 
   seedContent(db, picture, categoryIds, products);
+  seedHome(db, picture, [root, root, root]);
 
   // Messages of the demo accounts.
   insert(db, 'notifications', { owner_kind: 'user', owner_id: customer, title: '欢迎加入沐禾安年', content: '新人专享福利已发放到您的账户，快去看看吧。', created_at: stamp });

@@ -1,6 +1,7 @@
 // Every migration in the order it runs. Add a new file and one line here; never edit an applied one.
 import type { Db } from '../index.ts';
 import core from './0001_core.ts';
+import home from './0601_home.ts';
 
 export interface Migration {
   /** Unique and stable: recorded in the migrations table once applied. */
@@ -8,4 +9,4 @@ export interface Migration {
   up: string | ((db: Db) => void);
 }
 
-export const migrations: Migration[] = [core];
+export const migrations: Migration[] = [core, home];
