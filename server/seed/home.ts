@@ -1,6 +1,6 @@
 // Demo data of the prize wheel: its prizes, the rules page and a few winners.
 import { insert, now, type Db } from '../db/index.ts';
-import { iconSvg } from './pictures.ts';
+import { bannerSvg, iconSvg } from './pictures.ts';
 
 type Picture = (name: string, svg: string) => string;
 
@@ -24,6 +24,11 @@ export function seedHome(db: Db, picture: Picture, winners: number[]): void {
     title: '活动规则',
     content:
       '<p>1. 每位用户可获得 3 次抽奖机会，每次抽奖消耗 1 次机会。</p><p>2. 积分奖品即时转入积分账户。</p><p>3. 实物奖品请在“我的奖品”中领取。</p><p>4. 本活动最终解释权归沐禾安年所有。</p>',
+  });
+  insert(db, 'banners', {
+    position_code: 'business_top',
+    path: picture('banner-business_top-1', bannerSvg('沐禾安年商学院', '学习 · 成长 · 共富', 165, 'leaf')),
+    description: '商学院',
   });
   const stamp = now();
   winners.forEach((userId, i) => {
