@@ -114,7 +114,7 @@ const PRODUCT_FILTERS: Record<string, FilterRule> = {
   is_recommend: inColumn('p.is_recommend'),
   is_new: inColumn('p.is_new'),
   flag1: inColumn('p.flag1'),
-  category_id: inColumn('p.category_id'),
+  category_id: inCategoryTree,
   scopeInCategory: inCategoryTree,
   scopeSearch: search,
 };
