@@ -8,7 +8,9 @@ import { createHttp } from './http';
 import { createNetwork } from './network';
 import { createNotices } from './notices';
 import { canvas, clipboard, location, media, payment, phone, scanner, share } from './services';
+import { createPlacePicker } from './placePicker';
 import { createStorage } from './storage';
+import { BaseUrl } from '@/utils/settings';
 import { createSystem, type BrowserSystem } from './system';
 
 export interface BrowserPlatform extends Platform {
@@ -33,7 +35,7 @@ export function createBrowserPlatform(): BrowserPlatform {
     http: createHttp(),
     system: createSystem({ version: registry.app.version }),
     network: createNetwork(),
-    location,
+    location: { ...location, choosePlace: createPlacePicker({ origin: BaseUrl }) },
     media,
     scanner,
     clipboard,
