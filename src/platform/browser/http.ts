@@ -58,7 +58,8 @@ export function createHttp(fetchImpl: typeof fetch = (...args) => fetch(...args)
         const hasBody = verb !== 'GET' && data !== undefined;
         const res = await fetchImpl(verb === 'GET' ? withQuery(url, data) : url, {
           method: verb,
-          headers: hasBody ? { 'Content-Type': 'application/json', ...header } : header,
+          // A caller's own content type (any letter case) replaces ours; both would be sent joined.
+          headers: hasBody && !Object.keys(header).some((k) => k.toLowerCase() === 'content-type') ? { 'Content-Type': 'application/json', ...header } : header,
           body: hasBody ? JSON.stringify(data) : undefined,
           signal,
         });
