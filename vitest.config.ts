@@ -5,10 +5,19 @@ export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
+      // Vant's per-component style imports are CSS files; let Vite handle them instead of Node.
+      server: { deps: { inline: ['vant'] } },
       projects: [
         {
           extends: true,
-          test: { name: 'app', include: ['tests/**/*.test.ts'], exclude: ['tests/server/**'], environment: 'happy-dom' },
+          test: {
+            name: 'app',
+            include: ['tests/**/*.test.ts'],
+            exclude: ['tests/server/**'],
+            environment: 'happy-dom',
+            // Vant's components import their CSS; let Vite handle it instead of node.
+            server: { deps: { inline: ['vant'] } },
+          },
         },
         {
           extends: true,

@@ -109,6 +109,12 @@ function createPayment(db: Db, userId: number, platform: string, scene: string, 
   return one<PaymentRow>(db, 'SELECT * FROM payments WHERE id = ?', id)!;
 }
 
+/** Orders created with nothing left to pay (fully deducted or free) are paid at once. */
+export function settleWithoutPayment(db: Db, userId: number, orderNos: string[]): void {
+  const payment = createPayment(db, userId, 'free', 'checkout', payableOrders(db, userId, orderNos), 'paid');
+  markOrdersPaid(db, payment.id, 'free');
+}
+
 // ---- wallet ----
 
 /** Checks the six-digit pay password; five wrong tries lock it for a while. */

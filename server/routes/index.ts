@@ -1,16 +1,23 @@
 // Every route module and where it is mounted. A new area of the API is one file and one line here.
 import type { FastifyPluginAsync } from 'fastify';
+import addresses from './addresses.ts';
 import areas from './areas.ts';
 import auth from './auth.ts';
 import browse from './browse.ts';
+import checkout from './checkout.ts';
 import configs from './configs.ts';
 import content from './content.ts';
 import dev from './dev.ts';
+import entry from './entry.ts';
 import files from './files.ts';
 import home from './home.ts';
 import media from './media.ts';
 import pay from './pay.ts';
+import technicianChoice from './technicianChoice.ts';
+import technicianTest from './technicianTest.ts';
+import technicianWork from './technicianWork.ts';
 import user from './user.ts';
+import wallet from './wallet.ts';
 
 export interface RouteModule {
   plugin: FastifyPluginAsync;
@@ -27,7 +34,15 @@ export const routeModules: RouteModule[] = [
   { plugin: pay, prefix: '/api' },
   { plugin: browse, prefix: '/api' },
   { plugin: home, prefix: '/api' },
+  { plugin: checkout, prefix: '/api' },
+  { plugin: addresses, prefix: '/api' },
+  { plugin: wallet, prefix: '/api' },
+  { plugin: technicianChoice, prefix: '/api' },
+  { plugin: technicianWork, prefix: '/api' },
   // Paths of their own: /h5/images, /seller/:id/logo and the invitation QR below /api.
   { plugin: media, prefix: '' },
+  // The my tab and search: API paths plus the my tab's pictures under /h5/images.
+  { plugin: entry, prefix: '' },
   { plugin: dev, prefix: '/dev' },
+  { plugin: technicianTest, prefix: '/dev' },
 ];

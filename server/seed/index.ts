@@ -5,6 +5,7 @@ import { insert, now, one, type Db } from '../db/index.ts';
 import { hashSecret } from '../lib/passwords.ts';
 import { createUser, newInvitationCode, walletOf } from '../records/accounts.ts';
 import { demo } from './demo.ts';
+import { seedSearchLogs } from './entry.ts';
 import { avatarSvg, bannerSvg, iconSvg, photoSvg, productSvg, type Motif } from './pictures.ts';
 import { regions } from './regions.ts';
 import { seedHome } from './home.ts';
@@ -175,6 +176,7 @@ function seed(db: Db, picture: Picture): void {
 
   seedContent(db, picture, categoryIds, products);
   seedHome(db, picture, [root, root, root]);
+  seedSearchLogs(db);
 
   // Messages of the demo accounts.
   insert(db, 'notifications', { owner_kind: 'user', owner_id: customer, title: '欢迎加入沐禾安年', content: '新人专享福利已发放到您的账户，快去看看吧。', created_at: stamp });
@@ -570,7 +572,7 @@ function seedContent(db: Db, picture: Picture, categories: Map<string, number>, 
     ['about_us', '关于我们', '<p>沐禾安年专注健康养生服务：严选好物、到家服务、康养旅居。</p>'],
     ['recharge', '充值说明', '<p>1. 充值金额实时到账。</p><p>2. 充值余额可用于购买商品和服务。</p>'],
     ['member', '会员说明', '<p>成为健康会员，享受专属折扣和积分加倍。</p>'],
-    ['member_info', '会员权益', '<p>开通会员即享：服务 9 折、生日礼包、专属客服。</p>'],
+    ['member_info', '会员权益', '开通会员即享：服务 9 折、生日礼包、专属客服。'],
     ['money_desc', '余额说明', '<p>余额可用于支付订单，可提现部分以“可提现”为准。</p>'],
     ['point_desc', '积分说明', '<p>积分可在积分商城兑换好礼，100 积分抵 1 元。</p>'],
     ['shop_income_desc', '收入说明', '<p>商家收入在订单完成后结算。</p>'],

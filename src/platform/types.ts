@@ -168,7 +168,7 @@ export interface Network {
 export interface Position {
   latitude: number;
   longitude: number;
-  address?: { province?: string; city?: string; district?: string; street?: string; poiName?: string };
+  address?: { province?: string; city?: string; district?: string; street?: string; streetNum?: string; poiName?: string };
 }
 export interface Place {
   name: string;

@@ -32,6 +32,12 @@ describe('requests', () => {
     expect(fetch.calls[0].init).toMatchObject({ method, body: '{"a":1}', headers: { 'Content-Type': 'application/json', Authorization: 'Bearer t' } });
   });
 
+  it("keeps a caller's own content type, whatever its letter case, as the only one", async () => {
+    const fetch = fakeFetch(json({}, 201));
+    await createHttp(fetch.impl).request({ url: '/api/x', method: 'POST', data: { a: 1 }, header: { 'content-type': 'application/json' } });
+    expect(fetch.calls[0].init.headers).toEqual({ 'content-type': 'application/json' });
+  });
+
   it('an error status is an answer, not a failure', async () => {
     const fetch = fakeFetch(json({ status_code: 422, message: 'bad' }, 422));
     await expect(createHttp(fetch.impl).request({ url: '/api/x', method: 'POST' })).resolves.toMatchObject({ statusCode: 422, data: { message: 'bad' } });

@@ -2,6 +2,9 @@
 import type { Db } from '../index.ts';
 import core from './0001_core.ts';
 import home from './0601_home.ts';
+import searchLogs from './0101_search_logs.ts';
+import technicianWork from './0501_technician_work.ts';
+import checkout from './0301_checkout.ts';
 
 export interface Migration {
   /** Unique and stable: recorded in the migrations table once applied. */
@@ -9,4 +12,4 @@ export interface Migration {
   up: string | ((db: Db) => void);
 }
 
-export const migrations: Migration[] = [core, home];
+export const migrations: Migration[] = [core, searchLogs, checkout, technicianWork, home];

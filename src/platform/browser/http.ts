@@ -56,10 +56,12 @@ export function createHttp(fetchImpl: typeof fetch = (...args) => fetch(...args)
       return timed('request', timeout, async (signal): Promise<HttpResponse<T>> => {
         const verb = method.toUpperCase();
         const hasBody = verb !== 'GET' && data !== undefined;
+        // Header names are case-blind: a caller's "content-type" must not make a second one.
+        const typed = Object.keys(header).some((k) => k.toLowerCase() === 'content-type');
+        const headers = hasBody && !typed ? { 'Content-Type': 'application/json', ...header } : header;
         const res = await fetchImpl(verb === 'GET' ? withQuery(url, data) : url, {
           method: verb,
-          // A caller's own content type (any letter case) replaces ours; both would be sent joined.
-          headers: hasBody && !Object.keys(header).some((k) => k.toLowerCase() === 'content-type') ? { 'Content-Type': 'application/json', ...header } : header,
+          headers,
           body: hasBody ? JSON.stringify(data) : undefined,
           signal,
         });

@@ -7,7 +7,8 @@ import { mirrorInAddress } from './address';
 import { createHttp } from './http';
 import { createNetwork } from './network';
 import { createNotices } from './notices';
-import { canvas, clipboard, location, media, payment, phone, scanner, share } from './services';
+import { canvas, clipboard, media, payment, phone, scanner, share } from './services';
+import { createBrowserLocation } from '../location';
 import { createPlacePicker } from './placePicker';
 import { createStorage } from './storage';
 import { BaseUrl } from '@/utils/settings';
@@ -35,7 +36,7 @@ export function createBrowserPlatform(): BrowserPlatform {
     http: createHttp(),
     system: createSystem({ version: registry.app.version }),
     network: createNetwork(),
-    location: { ...location, choosePlace: createPlacePicker({ origin: BaseUrl }) },
+    location: { ...createBrowserLocation(), choosePlace: createPlacePicker({ origin: BaseUrl }) },
     media,
     scanner,
     clipboard,

@@ -1,0 +1,128 @@
+// The technician workbench in a phone-sized chromium on a fresh backend: a customer's paid service
+// order is counted on the technician home, opened by its scanned code, confirmed and completed.
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newPhonePage, startServer, type TestServer } from './harness.ts';
+
+const TECH_PHONE = '13800000002';
+const CUSTOMER_PHONE = '13800000001';
+const PASSWORD = '123456';
+// SHOTS=dir keeps a screenshot of each page for a look by eye.
+const shotsDir = process.env.SHOTS;
+
+let server: TestServer;
+let browser: Browser;
+
+before(async () => {
+  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+  if (shotsDir) mkdirSync(shotsDir, { recursive: true });
+});
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+async function api<T = { data: Record<string, unknown> }>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
+  const res = await fetch(`${server.url}${path}`, {
+    method,
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = (await res.json()) as T;
+  assert.ok(res.ok, `${method} ${path}: ${res.status} ${JSON.stringify(json)}`);
+  return json;
+}
+
+/** The customer books a service and pays it with WeChat Pay through the simulated provider. */
+async function customerBooksAndPays(): Promise<{ id: number; no: string; code: string; customerToken: string }> {
+  const customerToken = String((await api('POST', '/api/base/authorizations', { phone: CUSTOMER_PHONE, password: PASSWORD })).data.access_token);
+  const order = (await api('POST', '/dev/test/service-order', {})).data as { id: number; no: string };
+  const orderString = String((await api('POST', '/api/package/pay/union', { order_no: [order.no], platform: 'wechat', scene: 'app' }, customerToken)).data);
+  const payNo = new URLSearchParams(orderString).get('pay_no');
+  await api('POST', `/dev/pay/orders/${payNo}/confirm`, {});
+  return { ...order, code: await testCode(order.id), customerToken };
+}
+
+/** The order's verification code as the customer's code page would show it. */
+async function testCode(orderId: number): Promise<string> {
+  const res = await api<{ data: { verification_code: string } }>('GET', `/dev/test/service-order/${orderId}`);
+  return res.data.verification_code;
+}
+
+const top = (page: Page) => page.locator('.mh-page:visible');
+async function shot(page: Page, name: string) {
+  if (!shotsDir) return;
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${shotsDir}/${name}.png` });
+}
+
+describe('the technician workbench', () => {
+  it('signs in, sees the new order on the home, confirms it by its scanned code and completes it', async () => {
+    const order = await customerBooksAndPays();
+    const { page, context, errors } = await newPhonePage(browser);
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 23.125, longitude: 113.318 });
+    await page.goto(`${server.url}/?e2e=1#/pagesTech/pages/login/login`);
+    await page.waitForSelector('.mh-frame[data-route="/pagesTech/pages/login/login"]');
+    const loginDepth = await page.getAttribute('.mh-frame', 'data-depth');
+    await shot(page, 'login');
+
+    // No tick on the agreement: nothing is sent.
+    await page.fill('input[name=phone]', TECH_PHONE);
+    await page.fill('input[name=password]', PASSWORD);
+    await page.tap('.tech-login__btn');
+    await page.getByText('请先阅读并同意协议').waitFor();
+    await page.tap('.tech-login__deal .van-icon');
+    await page.tap('.tech-login__btn');
+    await page.waitForSelector('.mh-frame[data-route="/pagesTech/pages/index/index"]');
+    // The home replaced the sign-in page.
+    assert.equal(await page.getAttribute('.mh-frame', 'data-depth'), loginDepth);
+
+    const newCount = top(page).locator('[data-test="tile-1"] .tech-home__tile-count');
+    await newCount.filter({ hasText: /^[1-9]/ }).waitFor();
+    assert.equal(await top(page).locator('[data-test="work-state"]').textContent(), '接单中');
+    await shot(page, 'home');
+
+    // The scanner takes the typed code; it goes into the details' address encoded.
+    await page.evaluate((code) => {
+      const w = window as unknown as { __platform: { scanner: { scan(): Promise<{ result: string }> } } };
+      w.__platform.scanner.scan = () => Promise.resolve({ result: code });
+    }, order.code);
+    await top(page).getByText('扫码确认').tap();
+    await page.waitForSelector('.mh-frame[data-route="/pagesTech/pages/order/details/details"]');
+    const confirm = top(page).getByRole('button', { name: '确认接单' });
+    await confirm.waitFor();
+    assert.equal(await top(page).getByRole('button', { name: '服务完成' }).count(), 0);
+    await shot(page, 'details-scanned');
+
+    await confirm.tap();
+    const complete = top(page).getByRole('button', { name: '服务完成' });
+    await complete.waitFor();
+    assert.equal(await confirm.count(), 0);
+    await complete.tap();
+    await top(page).locator('[data-test="current-status"]', { hasText: '服务已完成' }).waitFor();
+    assert.equal(await complete.count(), 0);
+    await shot(page, 'details-completed');
+
+    // The tab bar relaunches the order list; "已完成" holds the order.
+    await page.evaluate(() => history.back());
+    await page.waitForSelector('.mh-frame[data-route="/pagesTech/pages/index/index"]');
+    await top(page).locator('.tech-tabbar__item', { hasText: '订单' }).tap();
+    await page.waitForSelector('.mh-frame[data-route="/pagesTech/pages/order/order"]');
+    assert.equal(await page.getAttribute('.mh-frame', 'data-depth'), '1');
+    await top(page).getByRole('tab', { name: '已完成' }).tap();
+    const row = top(page).locator('[data-test="order-row"]').first();
+    await row.waitFor();
+    assert.match((await row.textContent()) ?? '', /已完成/);
+    assert.match((await row.textContent()) ?? '', /k?m/);
+    await shot(page, 'orders-completed');
+
+    assert.deepEqual(
+      errors.filter((e) => !/Failed to load resource/.test(e)),
+      [],
+    );
+    await context.close();
+  });
+});

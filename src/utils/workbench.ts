@@ -1,0 +1,188 @@
+// Rules of the technician workbench pages: texts they derive from orders and profiles,
+// and the query records they send. Kept free of Vue so the tables can be tested alone.
+
+import type { QueryValue } from './common';
+import { platform } from '@/platform';
+import { getWeekDay } from './date';
+import { staticUrl } from './staticUrl';
+
+type Rec = Record<string, unknown>;
+
+const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+/** The record inside a wrapped relation ({ data: ... }), or undefined. */
+export const unwrap = (rel: unknown): unknown => (isRec(rel) ? rel.data : undefined);
+const text = (v: unknown): string => (v == null ? '' : String(v));
+
+/** Distance from metres: "0m" for nothing, km above 1000, else metres, one decimal each. */
+export function distance(value: unknown): string {
+  const metres = Number(value);
+  if (!value || !Number.isFinite(metres) || metres === 0) return '0m';
+  return metres > 1000 ? `${(metres / 1000).toFixed(1)}km` : `${metres.toFixed(1)}m`;
+}
+
+/** One decimal, halves going up (4.25 → "4.3"); a missing or zero score is 0. */
+export function formatNumber(value: unknown, decimals = 1): string {
+  const n = Number(value);
+  if (!value || !Number.isFinite(n) || n === 0) return '0';
+  const factor = 10 ** decimals;
+  // toPrecision mends float noise (4.25 * 10 = 42.49999…) before rounding.
+  return (Math.round(Number((n * factor).toPrecision(12))) / factor).toFixed(decimals);
+}
+
+/** The chip names of stored work days (1 Monday … 7 Sunday), in stored order. */
+export const weekChips = (weeks: unknown): string[] => (Array.isArray(weeks) ? weeks.map((n) => getWeekDay(Number(n) - 1)) : []);
+
+/** "08:00-23:00", or "未设置" unless both ends are set. */
+export const workHours = (start: unknown, end: unknown): string =>
+  start && end ? `${text(start)}-${text(end)}` : '未设置';
+
+/** The permanent address line, or the prompt to set one. */
+export function areaText(area: unknown): string {
+  const a = isRec(area) ? area : {};
+  return a.area_info && a.address ? `${text(a.area_info)}${text(a.address)}` : '请设置常驻地址';
+}
+
+/** Option values, last key first, each followed by a blank. */
+export const fType = (options: unknown): string =>
+  isRec(options) ? Object.values(options).reduce<string>((acc, v) => `${text(v)} ${acc}`, '') : '';
+
+/** Covers of the first three services the technician offers, in answer order. */
+export const offeredCovers = (rows: unknown): string[] =>
+  (Array.isArray(rows) ? rows : [])
+    .filter((r): r is Rec => isRec(r) && r.isTechnician === true)
+    .slice(0, 3)
+    .map((r) => text(r.cover_full_url));
+
+/** Check-in address: province, city, district, street, number and place, joined bare. */
+export interface GeoAddress {
+  province?: string;
+  city?: string;
+  district?: string;
+  street?: string;
+  streetNum?: string;
+  poiName?: string;
+}
+export const signAddress = (a: GeoAddress | undefined): string =>
+  a ? [a.province, a.city, a.district, a.street, a.streetNum, a.poiName].map(text).join('') : '';
+
+export type OrderTab = 'all' | 0 | 1 | 2;
+export const orderTabs: { label: string; value: OrderTab }[] = [
+  { label: '全部订单', value: 'all' },
+  { label: '新任务', value: 0 },
+  { label: '进行中', value: 1 },
+  { label: '已完成', value: 2 },
+];
+
+const tabStatus: Record<string, string> = { '0': 'paid', '1': 'shipped', '2': 'completed' };
+/** The status filter of a tab, from its text form; none for "all" or anything else. */
+export const statusOfTab = (active: unknown): string | undefined => tabStatus[text(active)];
+
+/** The tab handed over by the home's counters (stored JSON "1".."3"), or undefined. */
+export function tabFromStored(stored: unknown): OrderTab | undefined {
+  let n: unknown = stored;
+  if (typeof stored === 'string') {
+    try {
+      n = JSON.parse(stored);
+    } catch {
+      return undefined;
+    }
+  }
+  const tab = Number(n) - 1;
+  return tab === 0 || tab === 1 || tab === 2 ? tab : undefined;
+}
+
+/** The record of one order-list page request, in the order the backend expects. */
+export function orderListQuery(
+  page: { page: number; per_page: number },
+  active: unknown,
+  locations: { lat: string | number; lng: string | number },
+): Rec {
+  const status = statusOfTab(active);
+  const query: Rec = {
+    page: page.page,
+    per_page: page.per_page,
+    mall_type: 'service',
+    lat: locations.lat,
+    lng: locations.lng,
+    include: 'items.product,shipment,refundInfo',
+  };
+  if (status) query['filter[status]'] = status;
+  query.type = 'service';
+  if (status === 'shipped') query['filter[is_comment]'] = 0;
+  return query;
+}
+
+/** Where a row of the order list leads: nothing for offline orders. */
+export function orderRowTarget(row: Rec): { url: string; query: Record<string, QueryValue> } | null {
+  if (row.type === 'offline') return null;
+  const query: Record<string, QueryValue> = { id: text(row.id), type: text(row.type) };
+  if (!row.is_cancel) {
+    const items = unwrap(row.items);
+    const first = Array.isArray(items) && isRec(items[0]) ? items[0] : undefined;
+    query.itId = text(first?.id);
+  }
+  return { url: '/pagesTech/pages/order/details/details', query };
+}
+
+/** The bottom-bar buttons of the order details. */
+export const detailButtons = (status: unknown, verificationCode: unknown): { confirm: boolean; complete: boolean } => ({
+  confirm: !!verificationCode,
+  complete: status === 'shipped',
+});
+
+/** The private room booked with an order, when its related order carries one. */
+export function roomName(order: Rec): string | undefined {
+  const related = unwrap(order.order);
+  const extra = isRec(related) ? unwrap(related.extra) : undefined;
+  return isRec(extra) ? text(extra.name) : undefined;
+}
+
+/** An order line as the pages draw it. */
+export interface ItemView {
+  id: unknown;
+  cover: string;
+  title: string;
+  options: string;
+  price: string;
+  qty: string;
+}
+export const placeholderCover = '/static/images2/after_img/radius.jpg';
+export function itemViews(order: Rec): ItemView[] {
+  const items = unwrap(order.items);
+  return (Array.isArray(items) ? items : []).filter(isRec).map((item) => {
+    const product = unwrap(item.product);
+    const p = isRec(product) ? product : {};
+    return {
+      id: item.id,
+      cover: text(p.cover_full_url) || staticUrl(placeholderCover),
+      title: text(p.title),
+      options: fType(item.options),
+      price: text(item.price),
+      qty: text(item.qty),
+    };
+  });
+}
+
+/** Status log entries, current first, as answered. */
+export function statusLogs(order: Rec): { status_msg: string; created_at: string }[] {
+  const logs = unwrap(order.technician_status_logs);
+  return (Array.isArray(logs) ? logs : [])
+    .filter(isRec)
+    .map((l) => ({ status_msg: text(l.status_msg), created_at: text(l.created_at) }));
+}
+
+/** The referrer as the backend takes it, prefixed by what the code's length says it is; empty stays empty. */
+export function inviteOnWire(code: string): string {
+  if (!code) return '';
+  if (code.length === 11) return `from_phone_${code}`;
+  if (code.length === 8) return `from_code_${code}`;
+  return `from_id_${code}`;
+}
+
+/** Opens a service address in the map app; how that went is only logged. */
+export function openServicePlace(name: string, address: string, lat: unknown, lng: unknown): void {
+  platform.location.openPlace({ name, address, latitude: Number(lat), longitude: Number(lng) }).then(
+    () => console.log('map opened'),
+    (err: unknown) => console.error('map failed', err),
+  );
+}
