@@ -1,4 +1,4 @@
-// Sizes of the production build and the entry page's paint times under mobile throttling.
+// Sizes of the production build, the home tab's paint times under mobile throttling and its feed scrolling.
 // Run: npm run bench
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -62,6 +62,9 @@ async function paints() {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       await page.goto(server.url + '/', { waitUntil: 'load', timeout: 120000 });
       await page.waitForSelector('.mh-tabbar', { timeout: 60000 });
+      // The home tab's own content: banners, tiles and the first feed page from the backend.
+      await page.waitForSelector('[data-test="tile"]', { timeout: 60000 });
+      await page.waitForSelector('[data-test="good-card"]', { timeout: 60000 });
       await page.waitForTimeout(1000);
       const times = await page.evaluate(
         () =>
@@ -84,8 +87,47 @@ async function paints() {
   return { fcp: median(fcp), lcp: median(lcp), runs: { fcp, lcp } };
 }
 
+/** Scrolls the home feed through 20 pages (served from a generated list) and reports the longest main-thread task. */
+async function feedScroll() {
+  const PAGES = 20;
+  const server = await startServer();
+  const browser = await launchBrowser();
+  try {
+    const { page, context } = await newPhonePage(browser);
+    await page.route('**/api/package/mall/all/products?*', (route) => {
+      const n = Number(new URL(route.request().url()).searchParams.get('page') ?? 1);
+      const rows = n > PAGES ? [] : Array.from({ length: 12 }, (_, i) => ({
+        id: n * 100 + i, type: i % 2 ? 'service' : 'tourism', title: `推荐 ${n}-${i}`, sub_title: '到家服务', price: '99.00', labels: ['上门服务'],
+      }));
+      return route.fulfill({ json: { data: rows, meta: {} } });
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(server.url + '/', { waitUntil: 'load', timeout: 120000 });
+    await page.waitForSelector('[data-test="good-card"]', { timeout: 60000 });
+    await page.evaluate(() => {
+      const w = window as unknown as { __longest: number };
+      w.__longest = 0;
+      new PerformanceObserver((list) => list.getEntries().forEach((e) => (w.__longest = Math.max(w.__longest, e.duration)))).observe({ type: 'longtask' });
+    });
+    const body = page.locator('.mh-page:visible .mh-page__body');
+    for (let i = 0; i < PAGES * 3 && (await page.locator('[data-test="good-card"]').count()) < PAGES * 12; i++) {
+      await body.evaluate((el) => el.scrollBy(0, 900));
+      await page.waitForTimeout(150);
+    }
+    const cards = await page.locator('[data-test="good-card"]').count();
+    const longest = await page.evaluate(() => (window as unknown as { __longest: number }).__longest);
+    await context.close();
+    return { cards, longest };
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
+
 const { entryJs, entryCss, largest } = await sizes();
 const { fcp, lcp, runs } = await paints();
+const feed = await feedScroll();
 
 const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;
 const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
@@ -95,6 +137,7 @@ const rows: [string, string, string][] = [
   [`largest page chunk (gzip): ${largest?.src ?? '-'}`, largest ? kb(largest.size) : '-', ''],
   [`first contentful paint, median of ${RUNS}`, s(fcp), ''],
   [`largest contentful paint, median of ${RUNS}`, s(lcp), lcp <= 2000 ? 'ok (≤ 2.0 s)' : 'OVER 2.0 s'],
+  [`home feed: longest task over ${feed.cards} cards`, `${Math.round(feed.longest)} ms`, feed.longest <= 100 ? 'ok (≤ 100 ms)' : 'OVER 100 ms'],
 ];
 const width = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i].length), ['measure', 'value', 'budget'][i].length));
 const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(width[i])).join(' | ')} |`;

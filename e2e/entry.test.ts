@@ -101,16 +101,14 @@ describe('customer entry', () => {
 
   it('searches from the home header to the goods list, keeping the keyword in the history', async () => {
     const { page, context } = await openApp();
-    const headerSearch = top(page).getByText('搜索', { exact: true });
-    if (await headerSearch.count()) await headerSearch.first().tap();
-    else await page.evaluate(() => (window as unknown as { __platform: { router: { navigateTo(u: string): Promise<unknown> } } }).__platform.router.navigateTo('/pagesBase/pages/search/search'));
+    await top(page).getByText('搜索', { exact: true }).first().tap();
     await page.waitForSelector('.mh-frame[data-route="/pagesBase/pages/search/search"]');
     await top(page).locator('.van-search input').fill('推拿');
     await top(page).locator('.search__auto', { hasText: '推拿按摩' }).tap();
     await page.waitForFunction(() => decodeURIComponent(location.hash).includes('goodList/goodList?search=推拿按摩&mall_type=all'), null, { timeout: 2000 }).catch(() => undefined);
     assert.deepEqual(await stored(page, 'searchList'), ['推拿按摩']);
-    const goodsListOpen = (await route(page)) === '/pagesMall/pages/goodList/goodList';
-    if (goodsListOpen) assert.match(decodeURIComponent(await page.evaluate(() => location.hash)), /search=推拿按摩&mall_type=all/);
+    assert.equal(await route(page), '/pagesMall/pages/goodList/goodList');
+    assert.match(decodeURIComponent(await page.evaluate(() => location.hash)), /search=推拿按摩&mall_type=all/);
     await context.close();
   });
 });

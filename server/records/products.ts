@@ -239,25 +239,35 @@ export function categoryAndBelow(db: Db, id: number): number[] {
   ).map((r) => r.id);
 }
 
-/** The product list filters of the catalogue. */
+/** The product list filters of the catalogue. A category filter takes the categories below it too. */
 export function productFilters(db: Db): Record<string, FilterRule> {
   const column = (name: string): FilterRule => (values) => ({
     sql: `${name} IN (${values.map(() => '?').join(', ')})`,
     params: values,
   });
+  const inCategoryTree: FilterRule = (values) => {
+    const ids = values.flatMap((v) => categoryAndBelow(db, Number(v) || 0));
+    return { sql: `category_id IN (${ids.map(() => '?').join(', ')})`, params: ids };
+  };
   return {
     type: column('type'),
     is_recommend: column('is_recommend'),
     is_new: column('is_new'),
-    category_id: column('category_id'),
-    scopeInCategory: (values) => {
-      const ids = values.flatMap((v) => categoryAndBelow(db, Number(v) || 0));
-      return { sql: `category_id IN (${ids.map(() => '?').join(', ')})`, params: ids };
-    },
+    flag1: column('flag1'),
+    category_id: inCategoryTree,
+    scopeInCategory: inCategoryTree,
     scopeSearch: (values) => {
-      const words = values.join(',').trim();
+      const words = values.join(',').trim().slice(0, 50);
       const like = `%${words.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
       return { sql: "(title LIKE ? ESCAPE '\\' OR sub_title LIKE ? ESCAPE '\\')", params: [like, like] };
     },
   };
+}
+
+// Sort keys the lists offer; a leading "-" sorts descending. Unknown keys keep the shop's order.
+const SORT_COLUMNS: Record<string, string> = { sales_count: 'sales_count', price: 'price_cents', created_at: 'created_at' };
+export function productOrder(sort: string): string {
+  const desc = sort.startsWith('-');
+  const column = SORT_COLUMNS[desc ? sort.slice(1) : sort];
+  return column ? `${column} ${desc ? 'DESC' : 'ASC'}, id` : 'sort, id';
 }

@@ -26,6 +26,7 @@ interface ArticleRow {
   description: string;
   content: string;
   views: number;
+  author?: string;
   created_at: string;
 }
 
@@ -63,6 +64,9 @@ export const articleResource: Resource<ArticleRow> = {
     video: a.video,
     description: a.description,
     views: a.views,
+    // The news list shows the author and the view count.
+    author: a.author ?? '',
+    click: a.views,
     created_at: a.created_at,
   }),
 };

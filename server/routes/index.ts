@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import addresses from './addresses.ts';
 import areas from './areas.ts';
 import auth from './auth.ts';
+import browse from './browse.ts';
 import cart from './cart.ts';
 import checkout from './checkout.ts';
 import configs from './configs.ts';
@@ -10,6 +11,7 @@ import content from './content.ts';
 import dev from './dev.ts';
 import entry from './entry.ts';
 import files from './files.ts';
+import home from './home.ts';
 import media from './media.ts';
 import orders from './orders.ts';
 import ordersTest from './ordersTest.ts';
@@ -34,6 +36,8 @@ export const routeModules: RouteModule[] = [
   { plugin: areas, prefix: '/api' },
   { plugin: files, prefix: '/api' },
   { plugin: pay, prefix: '/api' },
+  { plugin: browse, prefix: '/api' },
+  { plugin: home, prefix: '/api' },
   { plugin: checkout, prefix: '/api' },
   { plugin: addresses, prefix: '/api' },
   { plugin: wallet, prefix: '/api' },

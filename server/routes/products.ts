@@ -3,11 +3,12 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { now, one, run } from '../db/index.ts';
 import { requireUser } from '../lib/auth.ts';
 import { notFound } from '../lib/errors.ts';
-import { filterWhere, int, pageSql, text, type Query } from '../lib/query.ts';
+import { filterWhere, int, pageSql, parseFilters, text, type Query } from '../lib/query.ts';
+import { recordSearch } from './entry.ts';
 import { answerOne, answerPage } from '../lib/resource.ts';
 import { bodyOf, Checks } from '../lib/validate.ts';
 import { commentCountsSql, commentFilters, commentResource, type CommentRow } from '../records/comments.ts';
-import { findProduct, PRODUCT_MODEL, productFilters, productResource, type ProductRow } from '../records/products.ts';
+import { findProduct, PRODUCT_MODEL, productFilters, productOrder, productResource, type ProductRow } from '../records/products.ts';
 
 const routes: FastifyPluginAsync = async (app) => {
   const { db } = app.ctx;
@@ -16,9 +17,12 @@ const routes: FastifyPluginAsync = async (app) => {
     const { mall_type } = req.params as { mall_type: string };
     const query = req.query as Query;
     const where = filterWhere(query, productFilters(db));
+    // A search's first page counts towards the search suggestions.
+    const words = parseFilters(query).get('scopeSearch');
+    if (words && int(query.page, 1) <= 1) recordSearch(db, words.join(','));
     const byType = mall_type === 'all' ? '1 = 1' : 'type = ?';
     const params = [...(mall_type === 'all' ? [] : [mall_type]), ...where.params];
-    const page = pageSql<ProductRow>(db, query, `SELECT * FROM products WHERE on_sale = 1 AND ${byType} AND ${where.sql} ORDER BY sort, id`, params);
+    const page = pageSql<ProductRow>(db, query, `SELECT * FROM products WHERE on_sale = 1 AND ${byType} AND ${where.sql} ORDER BY ${productOrder(text(query.sort))}`, params);
     return answerPage(req, productResource, page);
   });
 

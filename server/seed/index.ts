@@ -9,6 +9,7 @@ import { seedSearchLogs } from './entry.ts';
 import { avatarSvg, bannerSvg, iconSvg, photoSvg, productSvg, type Motif } from './pictures.ts';
 import { regions } from './regions.ts';
 import { seedProductExtras } from './products.ts';
+import { seedHome } from './home.ts';
 
 export function seedIfEmpty(db: Db, uploadsDir: string): boolean {
   if (one(db, 'SELECT 1 FROM users LIMIT 1')) return false;
@@ -175,6 +176,7 @@ function seed(db: Db, picture: Picture): void {
   }
 
   seedContent(db, picture, categoryIds, products);
+  seedHome(db, picture, [root, root, root]);
   seedSearchLogs(db);
   seedProductExtras(db);
 

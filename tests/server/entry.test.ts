@@ -91,6 +91,15 @@ describe('search suggestions', () => {
     recordSearch(app.ctx.db, ' 足疗 ');
     expect(one<{ count: number }>(app.ctx.db, "SELECT count FROM product_search_logs WHERE keyward = '足疗'")!.count).toBe(38);
   });
+
+  it('learns a keyword from the first page of a product search, not from the pages after it', async () => {
+    const search = (page: number) =>
+      app.inject({ url: '/api/package/mall/all/products', query: { 'filter[scopeSearch]': '艾灸贴', page: String(page) } });
+    await search(1);
+    await search(2);
+    expect(await suggest('艾灸')).toContain('艾灸贴');
+    expect(one<{ count: number }>(app.ctx.db, "SELECT count FROM product_search_logs WHERE keyward = '艾灸贴'")!.count).toBe(1);
+  });
 });
 
 it('serves the four picture entries of the my tab', async () => {

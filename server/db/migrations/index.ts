@@ -1,6 +1,7 @@
 // Every migration in the order it runs. Add a new file and one line here; never edit an applied one.
 import type { Db } from '../index.ts';
 import core from './0001_core.ts';
+import home from './0601_home.ts';
 import searchLogs from './0101_search_logs.ts';
 import orders from './0401_orders.ts';
 import technicianWork from './0501_technician_work.ts';
@@ -13,4 +14,4 @@ export interface Migration {
   up: string | ((db: Db) => void);
 }
 
-export const migrations: Migration[] = [core, searchLogs, productTexts, checkout, orders, technicianWork];
+export const migrations: Migration[] = [core, searchLogs, productTexts, checkout, orders, technicianWork, home];

@@ -4,8 +4,12 @@ import type { StackRouter } from '../router';
 
 const GUARD = 'mh-page';
 
+// Page addresses already carry their query values percent-encoded (the router decodes them once),
+// so the mirror keeps those escapes and escapes only what an address cannot hold as it stands.
+const toHash = (url: string) => `#${url.replace(/%(?![0-9A-Fa-f]{2})|[^\x21-\x7e]/gu, (ch) => encodeURIComponent(ch))}`;
+
 export function pageInAddress(win: Window = window): string {
-  return decodeURI(win.location.hash.replace(/^#/, '')) || '';
+  return win.location.hash.replace(/^#/, '');
 }
 
 export function mirrorInAddress(router: StackRouter, win: Window = window): (url: string, depth: number) => void {
@@ -17,7 +21,7 @@ export function mirrorInAddress(router: StackRouter, win: Window = window): (url
     if (dropping) {
       dropping = false;
       const page = router.top();
-      if (page) win.history.replaceState(null, '', `#${encodeURI(page.url)}`);
+      if (page) win.history.replaceState(null, '', toHash(page.url));
       return;
     }
     guarded = false;
@@ -25,7 +29,7 @@ export function mirrorInAddress(router: StackRouter, win: Window = window): (url
   });
 
   return (url, depth) => {
-    const hash = `#${encodeURI(url)}`;
+    const hash = toHash(url);
     if (depth > 1 && !guarded) {
       win.history.pushState({ [GUARD]: true }, '', hash);
       guarded = true;

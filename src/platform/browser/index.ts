@@ -10,7 +10,9 @@ import { createNotices } from './notices';
 import { canvas, clipboard, media, payment, phone, scanner } from './services';
 import { createShare } from './share';
 import { createBrowserLocation } from '../location';
+import { createPlacePicker } from './placePicker';
 import { createStorage } from './storage';
+import { BaseUrl } from '@/utils/settings';
 import { createSystem, type BrowserSystem } from './system';
 
 export interface BrowserPlatform extends Platform {
@@ -35,7 +37,7 @@ export function createBrowserPlatform(): BrowserPlatform {
     http: createHttp(),
     system: createSystem({ version: registry.app.version }),
     network: createNetwork(),
-    location: createBrowserLocation(),
+    location: { ...createBrowserLocation(), choosePlace: createPlacePicker({ origin: BaseUrl }) },
     media,
     scanner,
     clipboard,

@@ -1,0 +1,216 @@
+// Home and browsing in a phone-sized chromium against a fresh local backend.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newPhonePage, startServer, type TestServer } from './harness.ts';
+
+let server: TestServer;
+let browser: Browser;
+// Set SHOTS=dir to keep a picture of every page visited.
+const shots = process.env.SHOTS;
+
+before(async () => {
+  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+});
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+async function signInByApi(): Promise<string> {
+  const res = await fetch(`${server.url}/api/base/authorizations`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: '13800000001', password: '123456' }),
+  });
+  return ((await res.json()) as { data: { access_token: string } }).data.access_token;
+}
+
+async function openApp(hash = '', token = '') {
+  const phone = await newPhonePage(browser);
+  if (token) {
+    await phone.context.addInitScript((t) => {
+      if (!localStorage.getItem('mh:access_token')) localStorage.setItem('mh:access_token', JSON.stringify(t));
+    }, token);
+  }
+  await phone.page.goto(`${server.url}/?e2e=1${hash}`);
+  await phone.page.waitForSelector('.mh-frame[data-route]');
+  return phone;
+}
+
+const route = (page: Page) => page.getAttribute('.mh-frame', 'data-route');
+const top = (page: Page) => page.locator('.mh-page:visible');
+const navigate = (page: Page, url: string) =>
+  page.evaluate((u) => (window as unknown as { __platform: { router: { navigateTo(u: string): Promise<unknown> } } }).__platform.router.navigateTo(u), url);
+async function shoot(page: Page, name: string) {
+  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
+}
+async function waitRoute(page: Page, path: string) {
+  await page.waitForFunction((p) => document.querySelector('.mh-frame')?.getAttribute('data-route') === p, path);
+}
+
+describe('home tab', () => {
+  it('shows banners, tiles, notices and a feed that pages to its end; a tile opens its list and a banner its product', async () => {
+    const { page, context, errors } = await openApp();
+    await page.waitForSelector('[data-test="tile"]');
+    assert.ok((await page.locator('.main-banner [data-test="banner"]').count()) >= 1);
+    assert.equal(await page.locator('[data-test="tile"]').count(), 15);
+    await page.waitForSelector('[data-test="notice"]');
+    await page.waitForSelector('[data-test="bottom-banner"]');
+    await page.waitForSelector('[data-test="good-card"]');
+    await shoot(page, 'home');
+    // Scroll to the end of the feed.
+    for (let i = 0; i < 10 && (await page.locator('[data-test="load-more"]').textContent()) !== '没有更多数据了'; i++) {
+      await page.locator('.mh-page:visible .mh-page__body').first().evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForTimeout(300);
+    }
+    assert.equal(await page.locator('[data-test="load-more"]').textContent(), '没有更多数据了');
+    assert.ok((await page.locator('[data-test="good-card"]').count()) > 0);
+
+    await top(page).locator('.mh-page__body').evaluate((el) => el.scrollTo(0, 0));
+    await page.waitForTimeout(300);
+    // "健康商城" is a view tile that opens the goods list with its title.
+    await page.locator('[data-test="tile"]', { hasText: '健康商城' }).click();
+    await waitRoute(page, '/pagesMall/pages/goodList/goodList');
+    await top(page).locator('[data-test="good-card"]').first().waitFor();
+    await shoot(page, 'goodList');
+    await page.evaluate(() => (window as unknown as { __platform: { router: { navigateBack(n: number): void } } }).__platform.router.navigateBack(1));
+    await waitRoute(page, '/pages/service/service');
+
+    // The first carousel banner is a product: record where the router is asked to go.
+    await page.evaluate(() => {
+      const w = window as unknown as { __opened: string[]; __platform: { router: { navigateTo(u: string): Promise<unknown> } } };
+      const router = w.__platform.router;
+      const original = router.navigateTo.bind(router);
+      w.__opened = [];
+      router.navigateTo = (u: string) => (w.__opened.push(u), original(u));
+    });
+    await page.locator('.main-banner [data-test="banner"]').first().click();
+    await page.waitForFunction(() => (window as unknown as { __opened: string[] }).__opened.length > 0);
+    const [opened] = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+    assert.match(opened, /^\/pagesMall\/pages\/good\/good\?id=\d+$/);
+    assert.deepEqual(errors.filter((e) => !/404|Failed to load resource/.test(e)), []);
+    await context.close();
+  });
+
+  it('a signed-out customer is not sent to sign in by the position; a sign-in tile asks to sign in', async () => {
+    const { page, context } = await openApp();
+    await page.waitForSelector('[data-test="tile"]');
+    await page.waitForTimeout(800);
+    assert.equal(await route(page), '/pages/service/service');
+    await page.locator('[data-test="tile"]', { hasText: '每日签到' }).click();
+    await page.waitForTimeout(500);
+    assert.equal(await page.locator('[data-test="sign-popup"]').count(), 0);
+    await context.close();
+  });
+
+  it('the daily sign-in adds points once', async () => {
+    const token = await signInByApi();
+    const { page, context } = await openApp('', token);
+    await page.locator('[data-test="tile"]', { hasText: '每日签到' }).click();
+    await page.waitForSelector('[data-test="sign-popup"]');
+    await page.waitForSelector('[data-test="sign-cell"]');
+    await shoot(page, 'signin');
+    const points = async () =>
+      (await (await fetch(`${server.url}/api/base/user?include=wallet`, { headers: { authorization: `Bearer ${token}` } })).json()).data.wallet.data.point;
+    const before = Number(await points());
+    await page.click('[data-test="sign-button"]');
+    await page.locator('[data-test="sign-cell"].today', { hasText: '已领取' }).waitFor();
+    await page.click('[data-test="sign-button"]');
+    await page.waitForTimeout(500);
+    assert.equal(Number(await points()), before + 5);
+    await page.click('[data-test="sign-close"]');
+    await page.locator('[data-test="sign-popup"]').waitFor({ state: 'hidden' });
+    await context.close();
+  });
+});
+
+describe('browsing', () => {
+  it('the category tab lists service categories and tourism trips', async () => {
+    const { page, context } = await openApp();
+    await page.tap('[data-tab="/pages/serviceClass/serviceClass"]');
+    await top(page).locator('[data-test="category"]').first().waitFor();
+    await shoot(page, 'class');
+    await top(page).locator('[data-test="side-entry"]', { hasText: '中医理疗' }).click();
+    await top(page).locator('[data-test="category"]', { hasText: '推拿按摩' }).waitFor();
+    await top(page).locator('[data-test="side-entry"]', { hasText: '康养旅居' }).click();
+    await top(page).locator('[data-test="sub-category"]').first().waitFor();
+    await top(page).locator('[data-test="good-card"]').first().waitFor();
+    await shoot(page, 'class-tourism');
+    await top(page).locator('[data-test="side-entry"]', { hasText: '中医理疗' }).click();
+    await top(page).locator('[data-test="category"]', { hasText: '推拿按摩' }).click();
+    await waitRoute(page, '/pagesMall/pages/reserve/goodList/goodList');
+    await top(page).locator('[data-test="service-row"]').first().waitFor();
+    await shoot(page, 'service-list');
+    await context.close();
+  });
+
+  it('the business tab, tourism catalogue, news and service home show their content', async () => {
+    const { page, context } = await openApp();
+    await page.tap('[data-tab="/pages/business/business"]');
+    await top(page).locator('[data-test="article-row"]').first().waitFor();
+    await shoot(page, 'business');
+    for (const [path, selector, name] of [
+      ['/pagesMall/pages/travel/travel', '[data-test="good-card"]', 'travel'],
+      ['/pagesBase/pages/news/news', '[data-test="news-row"]', 'news'],
+      ['/pagesMall/pages/reserve/index/index', '[data-test="good-card"]', 'reserve'],
+      ['/pagesMall/pages/reserve/class/class', '[data-test="category"]', 'reserve-class'],
+      ['/pagesMall/pages/goodList/new/new', '[data-test="tab"]', 'new'],
+      ['/pagesMall/pages/goodList/gift/gift', '[data-test="good-card"]', 'gift'],
+      ['/pagesMall/pages/goodList/bonus/bonus', '[data-test="good-card"]', 'bonus'],
+      ['/pagesMall/pages/goodList/hot/hot', '[data-test="good-card"]', 'hot'],
+    ]) {
+      await navigate(page, path);
+      await waitRoute(page, path);
+      await top(page).locator(selector).first().waitFor();
+      await shoot(page, name);
+    }
+    await top(page).locator('[data-test="good-card"]').first().waitFor();
+    await context.close();
+  });
+
+  it('an http banner opens the web view in a sandbox; anything but http(s) shows a notice', async () => {
+    const { page, context } = await openApp();
+    await page.waitForSelector('.main-banner [data-test="banner"]');
+    await page.evaluate(() => {
+      const vm = (window as unknown as { __platform: { router: { getCurrentPages(): { vm: { openBanner(b: object): void } }[] } } }).__platform.router.getCurrentPages()[0].vm;
+      vm.openBanner({ click_event_type: 'http', click_event_value: 'https://example.com/a?b=1&c=中' });
+    });
+    await waitRoute(page, '/pagesBase/pages/webView/webView');
+    const frame = top(page).locator('[data-test="web-frame"]');
+    assert.equal(await frame.getAttribute('src'), 'https://example.com/a?b=1&c=%E4%B8%AD');
+    assert.equal(await frame.getAttribute('sandbox'), 'allow-scripts allow-forms allow-popups');
+    await navigate(page, '/pagesBase/pages/webView/webView?src=' + encodeURIComponent('javascript:alert(1)'));
+    await top(page).locator('[data-test="web-refused"]').waitFor();
+    await context.close();
+  });
+});
+
+describe('prize wheel', () => {
+  it('spins once per chance, shows the result, and refuses when the chances are spent', async () => {
+    const token = await signInByApi();
+    const { page, context } = await openApp('', token);
+    await navigate(page, '/pagesBase/pages/turntable/turntable');
+    await top(page).locator('[data-test="wheel-disc"]').waitFor();
+    await shoot(page, 'turntable');
+    assert.equal(await top(page).locator('[data-test="chances"]').textContent(), '剩余抽奖次数：3');
+    for (const left of [2, 1, 0]) {
+      // A second tap while the wheel turns spends nothing.
+      await top(page).locator('[data-test="draw"]').click();
+      await top(page).locator('[data-test="draw"]').click();
+      await page.locator('[data-test="result"]').waitFor();
+      assert.equal(await top(page).locator('[data-test="chances"]').textContent(), `剩余抽奖次数：${left}`);
+      if (left === 0) await shoot(page, 'turntable-result');
+      await page.locator('.result-popup .close').first().click();
+      await page.locator('[data-test="result"]').waitFor({ state: 'hidden' });
+    }
+    await top(page).locator('[data-test="draw"]').click();
+    await page.waitForTimeout(600);
+    assert.equal(await page.locator('[data-test="result"]').isVisible(), false);
+    const mine = await (await fetch(`${server.url}/api/lottery/user_log`, { headers: { authorization: `Bearer ${token}` } })).json();
+    const all = await (await fetch(`${server.url}/api/lottery/prize`, { headers: { authorization: `Bearer ${token}` } })).json();
+    assert.equal(all.meta.chances, 0);
+    assert.ok(Array.isArray(mine.data));
+    await context.close();
+  });
+});

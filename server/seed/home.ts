@@ -1,0 +1,39 @@
+// Demo data of the prize wheel: its prizes, the rules page and a few winners.
+import { insert, now, type Db } from '../db/index.ts';
+import { bannerSvg, iconSvg } from './pictures.ts';
+
+type Picture = (name: string, svg: string) => string;
+
+const PRIZES: [name: string, type: string, value: number, weight: number, hue: number][] = [
+  ['100积分', 'point', 100, 20, 165],
+  ['谢谢参与', 'un_win', 0, 30, 210],
+  ['艾草足浴包', 'entity', 0, 5, 100],
+  ['50积分', 'point', 50, 25, 30],
+  ['谢谢参与', 'un_win', 0, 30, 210],
+  ['保温杯', 'entity', 0, 3, 280],
+  ['200积分', 'point', 200, 10, 330],
+  ['再来一次', 'un_win', 0, 20, 50],
+];
+
+export function seedHome(db: Db, picture: Picture, winners: number[]): void {
+  const ids = PRIZES.map(([name, type, value, weight, hue], i) =>
+    insert(db, 'lottery_prizes', { name, type, value, weight, sort: i, image: picture(`prize-${i + 1}`, iconSvg(name.slice(0, 2), hue)) }),
+  );
+  insert(db, 'pages', {
+    type: 'lottery_rule',
+    title: '活动规则',
+    content:
+      '<p>1. 每位用户可获得 3 次抽奖机会，每次抽奖消耗 1 次机会。</p><p>2. 积分奖品即时转入积分账户。</p><p>3. 实物奖品请在“我的奖品”中领取。</p><p>4. 本活动最终解释权归沐禾安年所有。</p>',
+  });
+  insert(db, 'banners', {
+    position_code: 'business_top',
+    path: picture('banner-business_top-1', bannerSvg('沐禾安年商学院', '学习 · 成长 · 共富', 165, 'leaf')),
+    description: '商学院',
+  });
+  const stamp = now();
+  winners.forEach((userId, i) => {
+    const index = [0, 2, 6][i % 3];
+    const [name, type] = PRIZES[index];
+    insert(db, 'lottery_logs', { user_id: userId, prize_id: ids[index], name, type, created_at: stamp });
+  });
+}

@@ -1,0 +1,43 @@
+// The prize wheel: where it stops and what the result popup offers.
+
+export interface WheelPrize {
+  id?: number;
+  name?: string;
+  image?: string;
+  type?: string;
+}
+
+export interface PrizeResult {
+  prizeType: string;
+  prizeImage: string;
+  prizeName: string;
+}
+
+export type ResultAction = 'close' | 'prizeList';
+
+const WON = '恭喜您抽中';
+const RESULT_POPUP: Record<string, { heading: string; button: string; action: ResultAction }> = {
+  un_win: { heading: '很遗憾，您未抽中', button: '再接再厉', action: 'close' },
+  point: { heading: WON, button: '积分已转入积分账户', action: 'close' },
+  entity: { heading: WON, button: '领取奖品', action: 'prizeList' },
+};
+const OTHER_PRIZE = { heading: WON, button: '确认', action: 'close' as ResultAction };
+
+export const resultPopup = (prizeType: string) =>
+  Object.hasOwn(RESULT_POPUP, prizeType) ? RESULT_POPUP[prizeType] : OTHER_PRIZE;
+
+/** Index of the drawn prize on the wheel, -1 when the wheel does not hold it. */
+export const prizeIndexOf = (prizes: WheelPrize[], prizeId: unknown): number =>
+  prizes.findIndex((p) => p.id !== undefined && p.id === Number(prizeId));
+
+/**
+ * Clockwise rotation in degrees that brings sector `index` (sector 0 centred under the pointer at
+ * the top, the others following clockwise) back under the pointer after `turns` full turns,
+ * counted on from the wheel's current rotation.
+ */
+export function wheelRotation(current: number, index: number, count: number, turns = 6): number {
+  if (count <= 0 || index < 0) return current;
+  const target = (360 - (index * 360) / count) % 360;
+  const base = current - (((current % 360) + 360) % 360);
+  return base + turns * 360 + target;
+}
