@@ -85,13 +85,15 @@ describe('the technician workbench', () => {
     assert.equal(await top(page).locator('[data-test="work-state"]').textContent(), '接单中');
     await shot(page, 'home');
 
-    // The scanner takes the typed code; it goes into the details' address encoded.
-    await page.evaluate((code) => {
-      const w = window as unknown as { __platform: { scanner: { scan(): Promise<{ result: string }> } } };
-      w.__platform.scanner.scan = () => Promise.resolve({ result: code });
-    }, order.code);
+    // The code typed into the scanner sheet; it goes into the details' address encoded.
     await top(page).getByText('扫码确认').tap();
+    const sheet = page.getByRole('dialog', { name: '扫一扫' });
+    await sheet.getByRole('button', { name: '输入' }).tap();
+    await sheet.getByLabel('请输入码').fill(order.code);
+    await sheet.getByRole('button', { name: '确定' }).tap();
     await page.waitForSelector('.mh-frame[data-route="/pagesTech/pages/order/details/details"]');
+    assert.equal(await sheet.count(), 0);
+    assert.match(await page.evaluate(() => location.hash), new RegExp(`verification_code=${encodeURIComponent(order.code)}(&|$)`));
     const confirm = top(page).getByRole('button', { name: '确认接单' });
     await confirm.waitFor();
     assert.equal(await top(page).getByRole('button', { name: '服务完成' }).count(), 0);
