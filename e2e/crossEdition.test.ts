@@ -1,72 +1,62 @@
 // Both editions on one fresh backend: a customer books a home service and pays it from the wallet;
 // the technician she chose signs in, sees it counted, opens it by her code typed into the scanner,
-// confirms and completes it; both order lists then file it where it belongs.
+// confirms and completes it; both order lists then file it where it belongs. Then the customer
+// account pages opened in the technician edition, with only the technician signed in.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage, startServer, type TestServer } from './harness.ts';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { jsonApi, newPhonePage, shot, useBackendAndBrowser } from './harness.ts';
 
 const CUSTOMER = { phone: '13800000001', password: '123456', payPassword: '123456' };
 const TECHNICIAN = { phone: '13800000002', password: '123456', nickname: '王技师' };
 const SERVICE = '全身推拿 60 分钟';
-// SHOTS=dir keeps a screenshot of each step for a look by eye.
-const shotsDir = process.env.SHOTS;
-
-let server: TestServer;
-let browser: Browser;
-
-before(async () => {
-  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-  if (shotsDir) mkdirSync(shotsDir, { recursive: true });
-});
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
-async function api<T>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
-  const res = await fetch(`${server.url}${path}`, {
-    method,
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = (await res.json()) as T;
-  assert.ok(res.ok, `${method} ${path}: ${res.status} ${JSON.stringify(json)}`);
-  return json;
-}
+const fixture = useBackendAndBrowser();
+const api = jsonApi(fixture.server);
 
 const top = (page: Page) => page.locator('.mh-page:visible');
 const onRoute = (page: Page, route: string) => page.waitForSelector(`.mh-frame[data-route="${route}"]`);
-async function shot(page: Page, name: string) {
-  if (!shotsDir) return;
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${shotsDir}/${name}.png` });
-}
 const pageErrors = (errors: string[]) => errors.filter((e) => !/Failed to load resource/.test(e));
+const navigate = (page: Page, url: string) =>
+  page.evaluate((u) => (window as unknown as { __platform: { router: { navigateTo(u: string): Promise<unknown> } } }).__platform.router.navigateTo(u), url);
+
+/** The technician's phone, signed in through the technician sign-in page only. */
+async function technicianPhone() {
+  const phone = await newPhonePage(fixture.browser());
+  phone.page.setDefaultTimeout(10_000);
+  await phone.page.goto(`${fixture.server().url}/?e2e=1#/pagesTech/pages/login/login`);
+  await onRoute(phone.page, '/pagesTech/pages/login/login');
+  await phone.page.fill('input[name=phone]', TECHNICIAN.phone);
+  await phone.page.fill('input[name=password]', TECHNICIAN.password);
+  await phone.page.tap('.tech-login__deal .van-icon');
+  await phone.page.tap('.tech-login__btn');
+  await onRoute(phone.page, '/pagesTech/pages/index/index');
+  return phone;
+}
+const signInCustomer = async () =>
+  (await api<{ data: { access_token: string } }>('POST', '/api/base/authorizations', { phone: CUSTOMER.phone, password: CUSTOMER.password })).data.access_token;
+const signInTechnician = async () =>
+  (await api<{ data: { access_token: string } }>('POST', '/api/technician/login', { phone: TECHNICIAN.phone, password: TECHNICIAN.password })).data.access_token;
 
 describe('a service order across both editions', () => {
   it('is booked and paid by the customer, served by the technician and filed as used', async () => {
     const products = await api<{ data: { id: number; title: string }[] }>('GET', '/api/package/mall/service/products?per_page=100');
     const service = products.data.find((p) => p.title === SERVICE)!;
-    const techToken = (await api<{ data: { access_token: string } }>('POST', '/api/technician/login', { phone: TECHNICIAN.phone, password: TECHNICIAN.password })).data.access_token;
-    const newBefore = (await api<{ data: { paid: number } }>('GET', '/api/technician/mall/service/user/orders/count', undefined, techToken)).data.paid;
+    const techToken = await signInTechnician();
+    type Counts = { data: { paid: number; completed: number } };
+    const before = (await api<Counts>('GET', '/api/technician/mall/service/user/orders/count', undefined, techToken)).data;
 
     // ---- the customer signs in, opens the service and books it ----
-    const customer = await newPhonePage(browser);
+    const customer = await newPhonePage(fixture.browser());
     const cp = customer.page;
     cp.setDefaultTimeout(10_000);
-    await cp.goto(`${server.url}/?e2e=1#/pagesBase/pages/login/login`);
+    await cp.goto(`${fixture.server().url}/?e2e=1#/pagesBase/pages/login/login`);
     await onRoute(cp, '/pagesBase/pages/login/login');
     await top(cp).locator('input[type=tel]').fill(CUSTOMER.phone);
     await top(cp).locator('input[type=password]').fill(CUSTOMER.password);
     await top(cp).locator('.agreement__tick').tap();
     await top(cp).locator('button[type=submit]').tap();
     await cp.waitForFunction(() => (localStorage.getItem('mh:access_token') ?? '""') !== '""');
-    await cp.evaluate(
-      (url) => (window as unknown as { __platform: { router: { navigateTo(u: string): Promise<unknown> } } }).__platform.router.navigateTo(url),
-      `/pagesMall/pages/travel/detail/detail?id=${service.id}&type=service`,
-    );
+    await navigate(cp, `/pagesMall/pages/travel/detail/detail?id=${service.id}&type=service`);
     await onRoute(cp, '/pagesMall/pages/travel/detail/detail');
     await top(cp).locator('[data-test=buy-now]').tap();
     const skuConfirm = cp.locator('[data-test=sku-confirm]:visible');
@@ -91,10 +81,7 @@ describe('a service order across both editions', () => {
     await top(cp).locator('[data-testid="pay-result"]:has-text("支付成功")').waitFor();
 
     // Her service orders, "待使用": the new order shows its code.
-    await cp.evaluate(
-      (url) => (window as unknown as { __platform: { router: { navigateTo(u: string): Promise<unknown> } } }).__platform.router.navigateTo(url),
-      '/pagesMall/pages/travel/order/list/list?type=service&title=服务订单&active=1',
-    );
+    await navigate(cp, '/pagesMall/pages/travel/order/list/list?type=service&title=服务订单&active=1');
     await onRoute(cp, '/pagesMall/pages/travel/order/list/list');
     const card = top(cp).locator('[data-testid="order-card"]', { hasText: SERVICE }).first();
     await card.getByRole('button', { name: '出示核销码' }).tap();
@@ -105,19 +92,13 @@ describe('a service order across both editions', () => {
     await cp.locator('.van-overlay').last().tap({ position: { x: 20, y: 20 } });
 
     // ---- the technician signs in on a phone of his own ----
-    const tech = await newPhonePage(browser);
+    const tech = await technicianPhone();
     const tp = tech.page;
-    tp.setDefaultTimeout(10_000);
     await tech.context.grantPermissions(['geolocation']);
     await tech.context.setGeolocation({ latitude: 23.125, longitude: 113.318 });
-    await tp.goto(`${server.url}/?e2e=1#/pagesTech/pages/login/login`);
-    await onRoute(tp, '/pagesTech/pages/login/login');
-    await tp.fill('input[name=phone]', TECHNICIAN.phone);
-    await tp.fill('input[name=password]', TECHNICIAN.password);
-    await tp.tap('.tech-login__deal .van-icon');
-    await tp.tap('.tech-login__btn');
-    await onRoute(tp, '/pagesTech/pages/index/index');
-    await top(tp).locator('[data-test="tile-1"] .tech-home__tile-count', { hasText: new RegExp(`^${newBefore + 1}$`) }).waitFor();
+    const tile = (n: number, count: number) =>
+      top(tp).locator(`[data-test="tile-${n}"] .tech-home__tile-count`, { hasText: new RegExp(`^${count}$`) }).waitFor();
+    await tile(1, before.paid + 1);
     await shot(tp, 'tech-home');
 
     // The customer's code typed into the scanner sheet opens the order.
@@ -141,6 +122,9 @@ describe('a service order across both editions', () => {
     // The order list, "已完成", holds it.
     await tp.evaluate(() => history.back());
     await onRoute(tp, '/pagesTech/pages/index/index');
+    // Shown again, the home counts anew: the order moved from "新订单" to "已完成".
+    await tile(3, before.completed + 1);
+    await tile(1, before.paid);
     await top(tp).locator('.tech-tabbar__item', { hasText: '订单' }).tap();
     await onRoute(tp, '/pagesTech/pages/order/order');
     await top(tp).getByRole('tab', { name: '已完成' }).tap();
@@ -175,5 +159,63 @@ describe('a service order across both editions', () => {
     assert.deepEqual(pageErrors(tech.errors), []);
     await customer.context.close();
     await tech.context.close();
+  });
+});
+
+describe('customer account pages in the technician edition', () => {
+  it('keeps the address book of the account behind the technician', async () => {
+    const { page, context, errors } = await technicianPhone();
+    await navigate(page, '/pagesTech/pagesUser/pages/address/list/list');
+    await onRoute(page, '/pagesTech/pagesUser/pages/address/list/list');
+    await top(page).getByText('还没有收货地址').waitFor();
+    await top(page).getByRole('button', { name: '新增收货地址' }).tap();
+    // The form opened is the technician twin, not the customer page.
+    await onRoute(page, '/pagesTech/pagesUser/pages/address/form/form');
+    await top(page).getByPlaceholder('请输入收货人姓名').fill('王师傅');
+    await top(page).getByPlaceholder('请输入手机号').fill('13700001111');
+    await top(page).locator('.region-picker').tap();
+    await page.locator('.van-picker__confirm:visible').tap();
+    await top(page).locator('.region-picker__label:not(.region-picker__label--empty)').waitFor();
+    await top(page).getByPlaceholder('街道、门牌号等').fill('天河路 100 号');
+    await shot(page, 'twin-address-form');
+    await top(page).getByRole('button', { name: '保存' }).tap();
+    await onRoute(page, '/pagesTech/pagesUser/pages/address/list/list');
+    const row = top(page).locator('[data-testid="address-row"]', { hasText: '王师傅' });
+    await row.waitFor();
+    assert.match((await row.textContent()) ?? '', /天河路 100 号/);
+    await shot(page, 'twin-address-list');
+
+    // Kept for the technician's own account, not the demo customer's.
+    type Addresses = { data: { name: string }[] };
+    const names = async (token: string) => (await api<Addresses>('GET', '/api/package/user/addresses', undefined, token)).data.map((a) => a.name);
+    assert.deepEqual(await names(await signInTechnician()), ['王师傅']);
+    assert.ok(!(await names(await signInCustomer())).includes('王师傅'));
+
+    await row.getByText('删除').tap();
+    await page.locator('.van-dialog__confirm').tap();
+    await top(page).getByText('还没有收货地址').waitFor();
+    assert.deepEqual(pageErrors(errors), []);
+    await context.close();
+  });
+
+  it('sets the pay password of the account behind the technician', async () => {
+    const { page, context, errors } = await technicianPhone();
+    const techToken = await signInTechnician();
+    type Wallet = { data: { pay_password: unknown } };
+    assert.ok(!(await api<Wallet>('GET', '/api/technician/wallet', undefined, techToken)).data.pay_password);
+    await navigate(page, '/pagesTech/pagesUser/pages/settings/payPwd/payPwd');
+    await onRoute(page, '/pagesTech/pagesUser/pages/settings/payPwd/payPwd');
+    await top(page).getByText('请设置6位数支付密码').waitFor();
+    const typeDigits = async (digits: string) => {
+      for (const d of digits) await page.locator(`.van-number-keyboard:visible .van-key:text-is("${d}")`).first().tap();
+    };
+    await typeDigits('135790');
+    await top(page).getByText('请再次输入支付密码').waitFor();
+    await typeDigits('135790');
+    await page.locator('.mh-toast:has-text("设置成功")').waitFor();
+    await onRoute(page, '/pagesTech/pages/index/index');
+    assert.ok((await api<Wallet>('GET', '/api/technician/wallet', undefined, techToken)).data.pay_password);
+    assert.deepEqual(pageErrors(errors), []);
+    await context.close();
   });
 });

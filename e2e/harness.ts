@@ -1,10 +1,12 @@
 // Shared by the browser tests: a local backend on a free port with fresh data, Debian's chromium,
 // and a phone-sized page.
+import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export interface TestServer {
@@ -78,6 +80,22 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
   return { url, dataDir, stop };
 }
 
+export type JsonApi = <T = { data: Record<string, unknown> }>(method: string, path: string, body?: unknown, token?: string) => Promise<T>;
+
+/** JSON requests straight to the backend, for fixtures and checks beside the pages; a failed answer fails the test. */
+export function jsonApi(server: () => TestServer): JsonApi {
+  return async <T>(method: string, path: string, body?: unknown, token?: string): Promise<T> => {
+    const res = await fetch(`${server().url}${path}`, {
+      method,
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const json = (await res.json()) as T;
+    assert.ok(res.ok, `${method} ${path}: ${res.status} ${JSON.stringify(json)}`);
+    return json;
+  };
+}
+
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
@@ -122,4 +140,33 @@ export async function touchDrag(page: Page, from: { x: number; y: number }, to: 
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** One fresh backend and one browser for the tests of a file: started before them, stopped after. */
+export function useBackendAndBrowser(options: ServerOptions = {}): { server: () => TestServer; browser: () => Browser } {
+  let server: TestServer | undefined;
+  let browser: Browser | undefined;
+  before(async () => {
+    [server, browser] = await Promise.all([startServer(options), launchBrowser()]);
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+  const started = <T>(value: T | undefined): T => {
+    if (!value) throw new Error('used before the backend and browser started');
+    return value;
+  };
+  return { server: () => started(server), browser: () => started(browser) };
+}
+
+// SHOTS=dir keeps a screenshot of each step for a look by eye.
+const shotsDir = process.env.SHOTS;
+if (shotsDir) mkdirSync(shotsDir, { recursive: true });
+
+/** A screenshot of the page once it settled, when SHOTS names a folder. */
+export async function shot(page: Page, name: string): Promise<void> {
+  if (!shotsDir) return;
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${shotsDir}/${name}.png` });
 }

@@ -1,39 +1,15 @@
 // The technician workbench in a phone-sized chromium on a fresh backend: a customer's paid service
 // order is counted on the technician home, opened by its scanned code, confirmed and completed.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage, startServer, type TestServer } from './harness.ts';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { jsonApi, newPhonePage, shot, useBackendAndBrowser } from './harness.ts';
 
 const TECH_PHONE = '13800000002';
 const CUSTOMER_PHONE = '13800000001';
 const PASSWORD = '123456';
-// SHOTS=dir keeps a screenshot of each page for a look by eye.
-const shotsDir = process.env.SHOTS;
-
-let server: TestServer;
-let browser: Browser;
-
-before(async () => {
-  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-  if (shotsDir) mkdirSync(shotsDir, { recursive: true });
-});
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
-async function api<T = { data: Record<string, unknown> }>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
-  const res = await fetch(`${server.url}${path}`, {
-    method,
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = (await res.json()) as T;
-  assert.ok(res.ok, `${method} ${path}: ${res.status} ${JSON.stringify(json)}`);
-  return json;
-}
+const fixture = useBackendAndBrowser();
+const api = jsonApi(fixture.server);
 
 /** The customer books a service and pays it with WeChat Pay through the simulated provider. */
 async function customerBooksAndPays(): Promise<{ id: number; no: string; code: string; customerToken: string }> {
@@ -52,19 +28,14 @@ async function testCode(orderId: number): Promise<string> {
 }
 
 const top = (page: Page) => page.locator('.mh-page:visible');
-async function shot(page: Page, name: string) {
-  if (!shotsDir) return;
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${shotsDir}/${name}.png` });
-}
 
 describe('the technician workbench', () => {
   it('signs in, sees the new order on the home, confirms it by its scanned code and completes it', async () => {
     const order = await customerBooksAndPays();
-    const { page, context, errors } = await newPhonePage(browser);
+    const { page, context, errors } = await newPhonePage(fixture.browser());
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 23.125, longitude: 113.318 });
-    await page.goto(`${server.url}/?e2e=1#/pagesTech/pages/login/login`);
+    await page.goto(`${fixture.server().url}/?e2e=1#/pagesTech/pages/login/login`);
     await page.waitForSelector('.mh-frame[data-route="/pagesTech/pages/login/login"]');
     const loginDepth = await page.getAttribute('.mh-frame', 'data-depth');
     await shot(page, 'login');
@@ -115,10 +86,10 @@ describe('the technician workbench', () => {
     await page.waitForSelector('.mh-frame[data-route="/pagesTech/pages/order/order"]');
     assert.equal(await page.getAttribute('.mh-frame', 'data-depth'), '1');
     await top(page).getByRole('tab', { name: '已完成' }).tap();
-    const row = top(page).locator('[data-test="order-row"]').first();
+    // The tab's own answer carries the distance from the phone's position (an earlier answer may land first).
+    const row = top(page).locator(`[data-test="order-row"][data-id="${order.id}"]`, { hasText: /\d\.\dkm/ });
     await row.waitFor();
     assert.match((await row.textContent()) ?? '', /已完成/);
-    assert.match((await row.textContent()) ?? '', /k?m/);
     await shot(page, 'orders-completed');
 
     assert.deepEqual(
