@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage, startServer, type TestServer } from './harness.ts';
+import { jsonApi, launchBrowser, newPhonePage, startServer, type TestServer } from './harness.ts';
 
 const CUSTOMER_PHONE = '13800000001';
 const PASSWORD = '123456';
@@ -27,16 +27,7 @@ after(async () => {
   await server?.stop();
 });
 
-async function api<T = { data: Record<string, unknown> }>(method: string, path: string, body?: unknown, bearer?: string): Promise<T> {
-  const res = await fetch(`${server.url}${path}`, {
-    method,
-    headers: { 'content-type': 'application/json', ...(bearer ? { authorization: `Bearer ${bearer}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = (await res.json()) as T;
-  assert.ok(res.ok, `${method} ${path}: ${res.status} ${JSON.stringify(json)}`);
-  return json;
-}
+const api = jsonApi(() => server);
 
 interface Placed {
   id: number;
