@@ -60,14 +60,14 @@ describe('lottery', () => {
     expect((await post('/api/lottery/draw', {}, '')).statusCode).toBe(401);
   });
 
-  it('a point prize reaches the wallet; an entity prize is claimed once', async () => {
+  it('a point prize reaches the wallet; an entity prize without a product is received once', async () => {
     const db = app.ctx.db;
     db.prepare("UPDATE lottery_prizes SET weight = CASE WHEN type = 'point' AND value = 100 THEN 1 ELSE 0 END").run();
     const before = Number(await points());
     expect((await post('/api/lottery/draw')).json().data).toMatchObject({ type: 'point', name: '100积分' });
     expect(Number(await points())).toBe(before + 100);
 
-    db.prepare("UPDATE lottery_prizes SET weight = CASE WHEN type = 'entity' THEN 1 ELSE 0 END").run();
+    db.prepare("UPDATE lottery_prizes SET product_id = NULL, weight = CASE WHEN type = 'entity' THEN 1 ELSE 0 END").run();
     const won = (await post('/api/lottery/draw')).json().data;
     const mine = (await get('/api/lottery/user_log')).json().data;
     expect(mine[0]).toMatchObject({ id: won.id, type: 'entity', is_received: 0 });
