@@ -41,3 +41,21 @@ export function wheelRotation(current: number, index: number, count: number, tur
   const base = current - (((current % 360) + 360) % 360);
   return base + turns * 360 + target;
 }
+
+/** A row of the customer's prizes. */
+export interface PrizeRow {
+  id?: number;
+  type?: string;
+  is_received?: number;
+  product_id?: number | null;
+  product_type?: string | null;
+}
+
+/** The checkout in prize mode for a product prize: one of it, named by the prize record. */
+export const prizeCheckoutQuery = (row: PrizeRow) => ({
+  isGet: 1,
+  type: row.product_type || 'default',
+  product_id: row.product_id ?? '',
+  qty: 1,
+  lottery_log_id: row.id ?? '',
+});
