@@ -59,3 +59,21 @@ export const prizeCheckoutQuery = (row: PrizeRow) => ({
   qty: 1,
   lottery_log_id: row.id ?? '',
 });
+
+export interface DrawAnswer {
+  prize_id?: number;
+  type?: string;
+  name?: string;
+  image?: string;
+  chances?: number;
+}
+
+/** What the result popup shows for a draw; `absolute` is the image path rule. */
+export const prizeResultOf = (d: DrawAnswer, absolute: (path: string) => string): PrizeResult => ({
+  prizeType: d.type ?? '',
+  prizeName: d.name ?? '',
+  prizeImage: d.image ? absolute(d.image) : '',
+});
+
+/** The cells of the nine-grid draw, clockwise from the top left; the centre is the button. */
+export const GRID_RING = [0, 1, 2, 5, 8, 7, 6, 3];
