@@ -131,6 +131,18 @@ describe('browsing', () => {
     expect(reduction[0].products.data.length).toBeGreaterThan(0);
   });
 
+  it('the goods of running full reductions, all or by promotion', async () => {
+    const reduction = (await get('/api/package/mall/default/promotions?filter[promotion_type]=3&include=products', '')).json().data[0];
+    const inPromotion = reduction.products.data.map((p: { id: number }) => p.id).sort();
+    const ids = async (value: string) =>
+      (await get(`/api/package/mall/default/products?per_page=50&filter[scopeInReduction]=${value}`, '')).json().data.map((p: { id: number }) => p.id).sort();
+    expect(await ids('all')).toEqual(inPromotion);
+    expect(await ids(String(reduction.id))).toEqual(inPromotion);
+    expect(await ids('999999')).toEqual([]);
+    app.ctx.db.prepare("UPDATE promotions SET \"end\" = '2000-01-01 00:00:00' WHERE id = ?").run(reduction.id);
+    expect(await ids('all')).toEqual([]);
+  });
+
   it('news rows carry an author and a view count', async () => {
     const news = (await get('/api/package/pages/news', '')).json().data;
     expect(news[0]).toMatchObject({ author: '沐禾安年', click: 0 });
