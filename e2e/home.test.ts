@@ -233,8 +233,9 @@ describe('goods list pages', () => {
   it('the points mall shows the customer\'s points and the goods priced in points', async () => {
     const token = await signInByApi();
     const { page, context } = await openApp('', token);
+    const wallet = await (await fetch(`${server.url}/api/package/wallet`, { headers: { authorization: `Bearer ${token}` } })).json();
     await navigate(page, '/pagesMall/pages/goodList/point/point');
-    await top(page).locator('[data-test="my-point"]:has-text("5000")').waitFor();
+    await top(page).locator(`[data-test="my-point"]:has-text("${wallet.data.point}")`).waitFor();
     const card = top(page).locator('[data-test="good-card"]').first();
     await card.waitFor();
     assert.match((await card.textContent()) ?? '', /保温杯.*2000积分/s);

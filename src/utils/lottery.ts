@@ -1,4 +1,5 @@
 // The prize wheel: where it stops and what the result popup offers.
+import { drawLotteryApi } from '@/api/customer';
 
 export interface WheelPrize {
   id?: number;
@@ -77,3 +78,17 @@ export const prizeResultOf = (d: DrawAnswer, absolute: (path: string) => string)
 
 /** The cells of the nine-grid draw, clockwise from the top left; the centre is the button. */
 export const GRID_RING = [0, 1, 2, 5, 8, 7, 6, 3];
+
+export interface Drawn {
+  result: PrizeResult;
+  /** Where the drawn prize stands among the shown prizes, -1 when it is not shown. */
+  index: number;
+  chances?: number;
+}
+
+/** One draw of the platform lottery, read for a page that shows `prizes`. */
+export async function drawOnce(prizes: WheelPrize[], absolute: (path: string) => string): Promise<Drawn> {
+  const res: { data?: DrawAnswer } = await drawLotteryApi();
+  const d = res?.data ?? {};
+  return { result: prizeResultOf(d, absolute), index: prizeIndexOf(prizes, d.prize_id), chances: typeof d.chances === 'number' ? d.chances : undefined };
+}

@@ -19,7 +19,7 @@ async function open() {
   const page = await mountPage(PrizeList);
   await vi.advanceTimersByTimeAsync(0);
   await settle();
-  return { fake, ...page };
+  return { ...page, fake };
 }
 
 describe('my prizes', () => {
