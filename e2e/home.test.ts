@@ -1,5 +1,7 @@
 // Home and browsing in a phone-sized chromium against a fresh local backend.
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPhonePage, startServer, type TestServer } from './harness.ts';
@@ -211,6 +213,79 @@ describe('prize wheel', () => {
     const all = await (await fetch(`${server.url}/api/lottery/prize`, { headers: { authorization: `Bearer ${token}` } })).json();
     assert.equal(all.meta.chances, 0);
     assert.ok(Array.isArray(mine.data));
+    await context.close();
+  });
+});
+
+describe('goods list pages', () => {
+  it('the flash sale lists its offers and a row opens the service detail', async () => {
+    const { page, context } = await openApp();
+    await navigate(page, '/pagesMall/pages/goodList/seckill/seckill?type=service');
+    const row = top(page).locator('[data-test="seckill-row"]').first();
+    await row.waitFor();
+    assert.match((await row.textContent()) ?? '', /艾灸温养.*仅剩21件.*原价：¥98\.00.*¥69\.00.*抢购/s);
+    await shoot(page, 'seckill');
+    await row.click();
+    await waitRoute(page, '/pagesMall/pages/travel/detail/detail');
+    await context.close();
+  });
+
+  it('the points mall shows the customer\'s points and the goods priced in points', async () => {
+    const token = await signInByApi();
+    const { page, context } = await openApp('', token);
+    const wallet = await (await fetch(`${server.url}/api/package/wallet`, { headers: { authorization: `Bearer ${token}` } })).json();
+    await navigate(page, '/pagesMall/pages/goodList/point/point');
+    await top(page).locator(`[data-test="my-point"]:has-text("${wallet.data.point}")`).waitFor();
+    const card = top(page).locator('[data-test="good-card"]').first();
+    await card.waitFor();
+    assert.match((await card.textContent()) ?? '', /保温杯.*2000积分/s);
+    await shoot(page, 'point');
+    // A category tab restarts the list with that category.
+    await top(page).locator('[data-test="tab"]').nth(1).click();
+    await page.waitForTimeout(800);
+    assert.equal(await top(page).locator('[data-test="good-card"]').count(), 1);
+    await context.close();
+  });
+});
+
+describe('prize claims', () => {
+  it('a won product is claimed through the checkout in prize mode, once', async () => {
+    const token = await signInByApi();
+    // A won footbath, laid down beside the running server: the wheel's draw is random.
+    const db = new Database(join(server.dataDir, 'app.db'));
+    try {
+      const user = db.prepare("SELECT id FROM users WHERE phone = '13800000001'").get() as { id: number };
+      const prize = db.prepare("SELECT id, product_id, image FROM lottery_prizes WHERE name = '艾草足浴包'").get() as { id: number; product_id: number; image: string };
+      db.prepare("INSERT INTO lottery_logs (user_id, prize_id, name, type, image, product_id, created_at) VALUES (?, ?, '艾草足浴包', 'entity', ?, ?, '2030-01-01 10:00:00')").run(
+        user.id,
+        prize.id,
+        prize.image,
+        prize.product_id,
+      );
+    } finally {
+      db.close();
+    }
+    const { page, context } = await openApp('', token);
+    await navigate(page, '/pagesBase/pages/turntable/prizeList');
+    const row = top(page).locator('[data-test="my-prize"]', { hasText: '艾草足浴包' }).first();
+    await row.locator('[data-test="claim"]').click();
+    await waitRoute(page, '/pagesMall/pages/order/confirm/confirm');
+    await top(page).getByText('艾草足浴包').first().waitFor();
+    await top(page).locator('[data-testid="address"]:has-text("体育西路")').waitFor();
+    assert.equal(await top(page).locator('.bar__total').textContent(), '合计：￥0');
+    await shoot(page, 'prize-confirm');
+    await top(page).getByRole('button', { name: '提交订单' }).tap();
+    await page.locator('[data-testid="pay-password"]').waitFor();
+    for (const d of '123456') await page.locator(`.van-number-keyboard:visible .van-key:text-is("${d}")`).first().tap();
+    await waitRoute(page, '/pagesMall/pages/order/status/status');
+    await shoot(page, 'prize-status');
+
+    const mine = await (await fetch(`${server.url}/api/lottery/user_log`, { headers: { authorization: `Bearer ${token}` } })).json();
+    const claimed = mine.data.find((r: { name: string; order_id: number | null }) => r.name === '艾草足浴包' && r.order_id);
+    assert.equal(claimed.is_received, 1);
+    await page.evaluate(() => (window as unknown as { __platform: { router: { navigateBack(n: number): void } } }).__platform.router.navigateBack(1));
+    await waitRoute(page, '/pagesBase/pages/turntable/prizeList');
+    await top(page).locator('[data-test="my-prize"]', { hasText: '艾草足浴包' }).first().locator('.state:has-text("已领取")').waitFor();
     await context.close();
   });
 });

@@ -256,6 +256,17 @@ export function productFilters(db: Db): Record<string, FilterRule> {
     flag1: column('flag1'),
     category_id: inCategoryTree,
     scopeInCategory: inCategoryTree,
+    // Goods of running full-reduction promotions: "all" of them, or the promotions named.
+    scopeInReduction: (values) => {
+      const stamp = now();
+      const ids = values.filter((v) => v !== 'all').map((v) => Number(v) || 0);
+      const named = ids.length && !values.includes('all') ? ` AND pr.id IN (${ids.map(() => '?').join(', ')})` : '';
+      return {
+        sql: `id IN (SELECT pp.product_id FROM promotion_products pp JOIN promotions pr ON pr.id = pp.promotion_id
+              WHERE pr.promotion_type = 3 AND pr.start <= ? AND pr."end" > ?${named})`,
+        params: [stamp, stamp, ...(named ? ids : [])],
+      };
+    },
     scopeSearch: (values) => {
       const words = values.join(',').trim().slice(0, 50);
       const like = `%${words.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;

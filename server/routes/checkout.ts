@@ -10,6 +10,7 @@ import { int, text } from '../lib/query.ts';
 import { bodyOf, Checks, PHONE, type Body } from '../lib/validate.ts';
 import { walletOf } from '../records/accounts.ts';
 import { asHeld, chosenCoupons, heldCoupons, isEscort, ORDER_TYPES, priceLines, wantedLines, type Wanted } from '../checkout/lines.ts';
+import { claimBody, markClaimed, prizeClaimOf, prizeLines, type PrizeClaim } from '../checkout/prize.ts';
 import { couponDiscount, pointsFor, priceOrder, splitProportional, type PricedOrder } from '../checkout/pricing.ts';
 
 const POINTS_PER_YUAN = 100;
@@ -24,20 +25,26 @@ function mallTypeOf(req: FastifyRequest): string {
 interface Priced {
   wanted: Wanted[];
   priced: PricedOrder;
+  /** The request as priced: a prize claim replaces what it buys. */
+  request: Body;
+  claim?: PrizeClaim;
 }
 
 function price(db: Db, userId: number, type: string, body: Body): Priced {
-  const wanted = wantedLines(db, userId, body, type);
+  const claim = prizeClaimOf(db, userId, body);
+  const request = claim ? claimBody(body, claim) : body;
+  const wanted = wantedLines(db, userId, request, type);
   const wallet = walletOf(db, 'user', userId);
-  const priced = priceOrder(priceLines(db, userId, wanted, body), {
-    coupons: heldCoupons(db, userId, now()).map(asHeld),
-    chosen: chosenCoupons(body.user_coupon_id),
+  const lines = priceLines(db, userId, wanted, request);
+  const priced = priceOrder(claim ? prizeLines(lines) : lines, {
+    coupons: claim ? [] : heldCoupons(db, userId, now()).map(asHeld),
+    chosen: chosenCoupons(request.user_coupon_id),
     couponBalanceCents: wallet.coupon_cents,
     pointBalance: wallet.point,
     pointsPerYuan: POINTS_PER_YUAN,
-    deductions: type === 'default',
+    deductions: type === 'default' && !claim,
   });
-  return { wanted, priced };
+  return { wanted, priced, request, claim };
 }
 
 function previewAnswer(type: string, { wanted, priced }: Priced) {
@@ -193,7 +200,7 @@ function takeFromWallet(db: Db, userId: number, balance: 'coupon' | 'point', amo
   });
 }
 
-function placeOrders(db: Db, userId: number, type: string, body: Body, { wanted, priced }: Priced, booking: Booking) {
+function placeOrders(db: Db, userId: number, type: string, { wanted, priced, request: body, claim }: Priced, booking: Booking) {
   const useCoupon = type === 'default' && flag(body.use_coupon);
   const usePoint = type === 'default' && !useCoupon && flag(body.use_point);
   const totals = priced.shops.map((s) => s.totalCents);
@@ -262,6 +269,7 @@ function placeOrders(db: Db, userId: number, type: string, body: Body, { wanted,
     run(db, 'UPDATE products SET sales_count = sales_count + ? WHERE id = ?', w.qty, w.product.id);
     if (w.cartRowId) run(db, 'DELETE FROM cart_rows WHERE id = ? AND user_id = ?', w.cartRowId, userId);
   }
+  if (claim) markClaimed(db, userId, claim, created[0].id, stamp);
   // Orders with nothing left to pay (fully deducted, or free) are paid at once.
   const free = created.filter((o) => o.payTotal === 0).map((o) => o.no);
   if (free.length) settleWithoutPayment(db, userId, free);
@@ -284,7 +292,8 @@ const routes: FastifyPluginAsync = async (app) => {
     const type = mallTypeOf(req);
     const body = bodyOf(req);
     const shopId = int(body.shop_id, 0);
-    const { priced } = price(db, userId, type, { ...body, user_coupon_id: {} });
+    const { priced, claim } = price(db, userId, type, { ...body, user_coupon_id: {} });
+    if (claim) return { data: [] };
     // A coupon fits when it takes something off this shop's goods (shop 0: the whole order's).
     const subtotal = shopId === 0 ? priced.shops.reduce((s, x) => s + x.productCents, 0) : (priced.shops.find((s) => s.shopId === shopId)?.productCents ?? 0);
     const fitting = heldCoupons(db, userId, now()).filter((r) => r.shop_id === shopId && couponDiscount(asHeld(r), subtotal) > 0);
@@ -319,8 +328,8 @@ const routes: FastifyPluginAsync = async (app) => {
     }
     return db.transaction(() => {
       const priced = price(db, userId, type, body);
-      const booking = bookingOf(db, userId, type, body, priced.wanted);
-      return { data: placeOrders(db, userId, type, body, priced, booking) };
+      const booking = bookingOf(db, userId, type, priced.request, priced.wanted);
+      return { data: placeOrders(db, userId, type, priced, booking) };
     })();
   });
 };

@@ -50,6 +50,7 @@ interface PrizeRow {
   type: string;
   value: number;
   weight: number;
+  product_id: number | null;
 }
 
 interface LogRow {
@@ -61,7 +62,10 @@ interface LogRow {
   image: string;
   received_at: string | null;
   created_at: string;
+  product_id: number | null;
+  order_id: number | null;
   phone?: string;
+  product_type?: string | null;
 }
 
 const maskPhone = (phone = '') => (phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : '****');
@@ -79,6 +83,10 @@ const myPrizeResource: Resource<LogRow> = {
     image: l.image,
     is_received: l.received_at ? 1 : 0,
     received_at: l.received_at,
+    // A product prize is claimed by ordering it: the checkout needs the product and its mall type.
+    product_id: l.product_id,
+    product_type: l.product_type ?? null,
+    order_id: l.order_id,
     created_at: l.created_at,
   }),
 };
@@ -139,6 +147,7 @@ const routes: FastifyPluginAsync = async (app) => {
         name: prize.name,
         type: prize.type,
         image: prize.image,
+        product_id: prize.product_id,
         created_at: now(),
       });
       if (prize.type === 'point' && prize.value > 0) addPoints(db, userId, prize.value, '抽奖奖励', 'lottery', logId);
@@ -163,7 +172,7 @@ const routes: FastifyPluginAsync = async (app) => {
     const page = pageSql<LogRow>(
       db,
       req.query as Query,
-      "SELECT * FROM lottery_logs WHERE user_id = ? AND type <> 'un_win' ORDER BY id DESC",
+      "SELECT l.*, p.type AS product_type FROM lottery_logs l LEFT JOIN products p ON p.id = l.product_id WHERE l.user_id = ? AND l.type <> 'un_win' ORDER BY l.id DESC",
       [userId],
     );
     return answerPage(req, myPrizeResource, page);
@@ -175,6 +184,8 @@ const routes: FastifyPluginAsync = async (app) => {
     const log = one<LogRow>(db, 'SELECT * FROM lottery_logs WHERE id = ? AND user_id = ?', id, userId);
     if (!log) throw notFound('奖品不存在');
     if (log.type !== 'entity') throw refused('该奖品无需领取');
+    // Ordered through the checkout, so that it ships to an address.
+    if (log.product_id) throw refused('请填写收货信息领取奖品');
     const claimed = run(db, 'UPDATE lottery_logs SET received_at = ? WHERE id = ? AND received_at IS NULL', now(), id);
     if (!claimed.changes) throw refused('奖品已领取');
     return { data: { id } };

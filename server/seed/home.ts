@@ -1,23 +1,33 @@
 // Demo data of the prize wheel: its prizes, the rules page and a few winners.
-import { insert, now, type Db } from '../db/index.ts';
+import { insert, now, one, type Db } from '../db/index.ts';
 import { bannerSvg, iconSvg } from './pictures.ts';
 
 type Picture = (name: string, svg: string) => string;
 
-const PRIZES: [name: string, type: string, value: number, weight: number, hue: number][] = [
+// An entity prize names the product (by title) that its claim orders.
+const PRIZES: [name: string, type: string, value: number, weight: number, hue: number, product?: string][] = [
   ['100积分', 'point', 100, 20, 165],
   ['谢谢参与', 'un_win', 0, 30, 210],
-  ['艾草足浴包', 'entity', 0, 5, 100],
+  ['艾草足浴包', 'entity', 0, 5, 100, '艾草足浴包'],
   ['50积分', 'point', 50, 25, 30],
   ['谢谢参与', 'un_win', 0, 30, 210],
-  ['保温杯', 'entity', 0, 3, 280],
+  ['保温杯', 'entity', 0, 3, 280, '316 不锈钢保温杯'],
   ['200积分', 'point', 200, 10, 330],
   ['再来一次', 'un_win', 0, 20, 50],
 ];
 
 export function seedHome(db: Db, picture: Picture, winners: number[]): void {
-  const ids = PRIZES.map(([name, type, value, weight, hue], i) =>
-    insert(db, 'lottery_prizes', { name, type, value, weight, sort: i, image: picture(`prize-${i + 1}`, iconSvg(name.slice(0, 2), hue)) }),
+  const productOf = (title?: string) => (title ? (one<{ id: number }>(db, 'SELECT id FROM products WHERE title = ?', title)?.id ?? null) : null);
+  const ids = PRIZES.map(([name, type, value, weight, hue, product], i) =>
+    insert(db, 'lottery_prizes', {
+      name,
+      type,
+      value,
+      weight,
+      sort: i,
+      image: picture(`prize-${i + 1}`, iconSvg(name.slice(0, 2), hue)),
+      product_id: productOf(product),
+    }),
   );
   insert(db, 'pages', {
     type: 'lottery_rule',
@@ -33,7 +43,7 @@ export function seedHome(db: Db, picture: Picture, winners: number[]): void {
   const stamp = now();
   winners.forEach((userId, i) => {
     const index = [0, 2, 6][i % 3];
-    const [name, type] = PRIZES[index];
-    insert(db, 'lottery_logs', { user_id: userId, prize_id: ids[index], name, type, created_at: stamp });
+    const [name, type, , , , product] = PRIZES[index];
+    insert(db, 'lottery_logs', { user_id: userId, prize_id: ids[index], name, type, product_id: productOf(product), created_at: stamp });
   });
 }

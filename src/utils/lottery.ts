@@ -1,4 +1,5 @@
 // The prize wheel: where it stops and what the result popup offers.
+import { drawLotteryApi } from '@/api/customer';
 
 export interface WheelPrize {
   id?: number;
@@ -40,4 +41,54 @@ export function wheelRotation(current: number, index: number, count: number, tur
   const target = (360 - (index * 360) / count) % 360;
   const base = current - (((current % 360) + 360) % 360);
   return base + turns * 360 + target;
+}
+
+/** A row of the customer's prizes. */
+export interface PrizeRow {
+  id?: number;
+  type?: string;
+  is_received?: number;
+  product_id?: number | null;
+  product_type?: string | null;
+}
+
+/** The checkout in prize mode for a product prize: one of it, named by the prize record. */
+export const prizeCheckoutQuery = (row: PrizeRow) => ({
+  isGet: 1,
+  type: row.product_type || 'default',
+  product_id: row.product_id ?? '',
+  qty: 1,
+  lottery_log_id: row.id ?? '',
+});
+
+export interface DrawAnswer {
+  prize_id?: number;
+  type?: string;
+  name?: string;
+  image?: string;
+  chances?: number;
+}
+
+/** What the result popup shows for a draw; `absolute` is the image path rule. */
+export const prizeResultOf = (d: DrawAnswer, absolute: (path: string) => string): PrizeResult => ({
+  prizeType: d.type ?? '',
+  prizeName: d.name ?? '',
+  prizeImage: d.image ? absolute(d.image) : '',
+});
+
+/** The cells of the nine-grid draw, clockwise from the top left; the centre is the button. */
+export const GRID_RING = [0, 1, 2, 5, 8, 7, 6, 3];
+
+export interface Drawn {
+  result: PrizeResult;
+  /** Where the drawn prize stands among the shown prizes, -1 when it is not shown. */
+  index: number;
+  chances?: number;
+}
+
+/** One draw of the platform lottery, read for a page that shows `prizes`. */
+export async function drawOnce(prizes: WheelPrize[], absolute: (path: string) => string): Promise<Drawn> {
+  const res: { data?: DrawAnswer } = await drawLotteryApi();
+  const d = res?.data ?? {};
+  return { result: prizeResultOf(d, absolute), index: prizeIndexOf(prizes, d.prize_id), chances: typeof d.chances === 'number' ? d.chances : undefined };
 }

@@ -60,14 +60,14 @@ describe('lottery', () => {
     expect((await post('/api/lottery/draw', {}, '')).statusCode).toBe(401);
   });
 
-  it('a point prize reaches the wallet; an entity prize is claimed once', async () => {
+  it('a point prize reaches the wallet; an entity prize without a product is received once', async () => {
     const db = app.ctx.db;
     db.prepare("UPDATE lottery_prizes SET weight = CASE WHEN type = 'point' AND value = 100 THEN 1 ELSE 0 END").run();
     const before = Number(await points());
     expect((await post('/api/lottery/draw')).json().data).toMatchObject({ type: 'point', name: '100积分' });
     expect(Number(await points())).toBe(before + 100);
 
-    db.prepare("UPDATE lottery_prizes SET weight = CASE WHEN type = 'entity' THEN 1 ELSE 0 END").run();
+    db.prepare("UPDATE lottery_prizes SET product_id = NULL, weight = CASE WHEN type = 'entity' THEN 1 ELSE 0 END").run();
     const won = (await post('/api/lottery/draw')).json().data;
     const mine = (await get('/api/lottery/user_log')).json().data;
     expect(mine[0]).toMatchObject({ id: won.id, type: 'entity', is_received: 0 });
@@ -129,6 +129,18 @@ describe('browsing', () => {
     const reduction = (await get('/api/package/mall/default/promotions?filter[promotion_type]=3&include=products', '')).json().data;
     expect(reduction[0].title).toBe('满199减30');
     expect(reduction[0].products.data.length).toBeGreaterThan(0);
+  });
+
+  it('the goods of running full reductions, all or by promotion', async () => {
+    const reduction = (await get('/api/package/mall/default/promotions?filter[promotion_type]=3&include=products', '')).json().data[0];
+    const inPromotion = reduction.products.data.map((p: { id: number }) => p.id).sort();
+    const ids = async (value: string) =>
+      (await get(`/api/package/mall/default/products?per_page=50&filter[scopeInReduction]=${value}`, '')).json().data.map((p: { id: number }) => p.id).sort();
+    expect(await ids('all')).toEqual(inPromotion);
+    expect(await ids(String(reduction.id))).toEqual(inPromotion);
+    expect(await ids('999999')).toEqual([]);
+    app.ctx.db.prepare("UPDATE promotions SET \"end\" = '2000-01-01 00:00:00' WHERE id = ?").run(reduction.id);
+    expect(await ids('all')).toEqual([]);
   });
 
   it('news rows carry an author and a view count', async () => {

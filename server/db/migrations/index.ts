@@ -7,6 +7,7 @@ import orders from './0401_orders.ts';
 import technicianWork from './0501_technician_work.ts';
 import checkout from './0301_checkout.ts';
 import productTexts from './0201_product_texts.ts';
+import prizeClaims from './0602_prize_claims.ts';
 
 export interface Migration {
   /** Unique and stable: recorded in the migrations table once applied. */
@@ -14,4 +15,4 @@ export interface Migration {
   up: string | ((db: Db) => void);
 }
 
-export const migrations: Migration[] = [core, searchLogs, productTexts, checkout, orders, technicianWork, home];
+export const migrations: Migration[] = [core, searchLogs, productTexts, checkout, orders, technicianWork, home, prizeClaims];
