@@ -295,7 +295,8 @@ export function refundAsCard(row: ServerRecord): ServerRecord {
     shop_id: order.shop_id ?? row.shop_id ?? 0,
     shop: order.shop ?? {},
     order_type: order.type,
-    items: { data: whole ? relList(order.items) : item ? [item] : [] },
+    // an after-sale row carries its product beside the line, not inside it
+    items: { data: whole ? relList(order.items) : item ? [{ product: row.product, ...item }] : [] },
     pay_total: whole ? order.pay_total : item?.price,
     count: order.count,
   };
