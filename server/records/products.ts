@@ -68,6 +68,8 @@ export interface PromotionRow {
   price_cents: number;
   qty: number;
   buy_num: number;
+  threshold_cents: number;
+  discount_cents: number;
   start: string;
   end: string;
 }

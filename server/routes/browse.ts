@@ -4,7 +4,7 @@ import { all, now, one, parseJson, type Param } from '../db/index.ts';
 import { yuan } from '../lib/money.ts';
 import { filterWhere, inColumn, int, pageSql, text, type Query } from '../lib/query.ts';
 import { answerList, answerPage, related, type Resource } from '../lib/resource.ts';
-import { productResource, type ProductRow } from '../records/products.ts';
+import { productResource, type ProductRow, type PromotionRow } from '../records/products.ts';
 
 interface CategoryRow {
   id: number;
@@ -16,22 +16,6 @@ interface CategoryRow {
   sort: number;
 }
 
-
-interface PromotionRow {
-  id: number;
-  promotion_type: number;
-  mall_type: string;
-  title: string;
-  product_id: number | null;
-  sku_id: number | null;
-  price_cents: number;
-  qty: number;
-  buy_num: number;
-  threshold_cents: number;
-  discount_cents: number;
-  start: string;
-  end: string;
-}
 
 const childrenOf = (db: FastifyRequest['server']['ctx']['db'], id: number) =>
   all<CategoryRow>(db, 'SELECT * FROM categories WHERE parent_id = ? ORDER BY sort, id', id);
