@@ -12,7 +12,7 @@ beforeAll(async () => {
 });
 afterAll(() => s.app.close());
 
-const post = (url: string, payload: Record<string, unknown>, headers = auth(token)) => s.app.inject({ method: 'POST', url, headers, payload });
+const post = (url: string, payload: Record<string, unknown>, headers: Record<string, string> = auth(token)) => s.app.inject({ method: 'POST', url, headers, payload });
 const recharge = (payload: Record<string, unknown>) => post('/api/package/pay/gadget/user/recharge', { scene: 'app', platform: 'wechat', ...payload });
 const union = (no: string, platform = 'wechat', extra: Record<string, unknown> = {}) =>
   post('/api/package/pay/union', { order_no: [no], platform, scene: 'app', ...extra });
