@@ -177,6 +177,8 @@ const BALANCE_COLUMN: Record<RechargeBalance, 'money_cents' | 'prepay_consume_ce
   prepay_consume: 'prepay_consume_cents',
 };
 
+const RECHARGE_SUBJECT: Record<RechargeBalance, string> = { money: '余额充值', prepay_consume: '预付消费金充值' };
+
 interface RechargeRow {
   id: number;
   no: string;
@@ -244,13 +246,13 @@ function creditRecharge(db: Db, payment: PaymentRow): void {
 const signPayload = (secret: string, fields: string[]) => createHmac('sha256', secret).update(fields.join('|')).digest('hex');
 
 export function startAppPayment(ctx: ServerContext, userId: number, orderNos: string[], platform: AppPlatform, scene: string): string {
-  const payment = ctx.db.transaction(() => {
+  const { payment, subject } = ctx.db.transaction(() => {
     const recharge = payableRecharge(ctx.db, userId, orderNos);
     return recharge
-      ? createRechargePayment(ctx.db, platform, scene, recharge)
-      : createPayment(ctx.db, userId, platform, scene, payableOrders(ctx.db, userId, orderNos), 'pending');
+      ? { payment: createRechargePayment(ctx.db, platform, scene, recharge), subject: RECHARGE_SUBJECT[recharge.balance] }
+      : { payment: createPayment(ctx.db, userId, platform, scene, payableOrders(ctx.db, userId, orderNos), 'pending'), subject: '沐禾安年订单' };
   })();
-  const fields = { provider: platform, pay_no: payment.pay_no, amount: yuan(payment.amount_cents), subject: '沐禾安年订单', timestamp: String(Math.floor(Date.now() / 1000)) };
+  const fields = { provider: platform, pay_no: payment.pay_no, amount: yuan(payment.amount_cents), subject, timestamp: String(Math.floor(Date.now() / 1000)) };
   const sign = signPayload(ctx.payNotifySecret, Object.values(fields));
   return new URLSearchParams({ ...fields, sign }).toString();
 }

@@ -86,7 +86,7 @@ describe('paying a recharge', () => {
     const res = await union(no, platform);
     expect(res.statusCode).toBe(200);
     const payNo = payNoOf(res.json().data);
-    expect(new URLSearchParams(res.json().data).get('amount')).toBe('88.50');
+    expect(Object.fromEntries(new URLSearchParams(res.json().data))).toMatchObject({ amount: '88.50', subject: moneyType ? '预付消费金充值' : '余额充值' });
     expect(wallet()).toEqual(before);
 
     for (let i = 0; i < 3; i++) expect((await confirm(payNo)).statusCode).toBe(200);
