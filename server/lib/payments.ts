@@ -20,6 +20,7 @@ export interface PaymentRow {
   amount_cents: number;
   status: 'pending' | 'paid' | 'cancelled';
   trade_no: string | null;
+  recharge_id: number | null;
 }
 
 interface PayableOrder {
@@ -138,6 +139,7 @@ export function checkPayPassword(db: Db, userId: number, password: string): void
 }
 
 export function payFromWallet(db: Db, userId: number, orderNos: string[], password: string, scene: string): PaymentRow {
+  if (payableRecharge(db, userId, orderNos)) throw refused('充值请使用微信或支付宝支付');
   // The password check commits its counter even when the payment is refused.
   checkPayPassword(db, userId, password);
   return db.transaction(() => {
@@ -162,13 +164,95 @@ export function payFromWallet(db: Db, userId: number, orderNos: string[], passwo
   })();
 }
 
+// ---- recharges ----
+
+export type RechargeBalance = 'money' | 'prepay_consume';
+export const RECHARGE_BALANCES: readonly RechargeBalance[] = ['money', 'prepay_consume'];
+/** The largest single recharge, in cents. */
+export const RECHARGE_MAX_CENTS = 1_000_000;
+
+// Trusted column names: the balance comes from RECHARGE_BALANCES only.
+const BALANCE_COLUMN: Record<RechargeBalance, 'money_cents' | 'prepay_consume_cents'> = {
+  money: 'money_cents',
+  prepay_consume: 'prepay_consume_cents',
+};
+
+const RECHARGE_SUBJECT: Record<RechargeBalance, string> = { money: '余额充值', prepay_consume: '预付消费金充值' };
+
+interface RechargeRow {
+  id: number;
+  no: string;
+  user_id: number;
+  balance: RechargeBalance;
+  amount_cents: number;
+  status: 'created' | 'paid';
+}
+
+/** A new unpaid recharge of the customer's balance; its number is what the union payment pays. */
+export function createRecharge(db: Db, userId: number, balance: RechargeBalance, amountCents: number): string {
+  const no = newNo('R');
+  insert(db, 'recharges', { no, user_id: userId, balance, amount_cents: amountCents, created_at: now() });
+  return no;
+}
+
+/** The caller's unpaid recharge when the numbers name one; undefined when they name orders. */
+function payableRecharge(db: Db, userId: number, payNos: string[]): RechargeRow | undefined {
+  if (payNos.length !== 1 || !payNos[0]?.startsWith('R')) return undefined;
+  const recharge = one<RechargeRow>(db, 'SELECT * FROM recharges WHERE no = ? AND user_id = ?', payNos[0], userId);
+  if (!recharge) throw notFound('充值单不存在');
+  if (recharge.status !== 'created') throw refused('充值单已支付');
+  return recharge;
+}
+
+function createRechargePayment(db: Db, platform: AppPlatform, scene: string, recharge: RechargeRow): PaymentRow {
+  // As with orders: a new attempt replaces the pending one, so only one can settle.
+  run(db, "UPDATE payments SET status = 'cancelled' WHERE status = 'pending' AND recharge_id = ?", recharge.id);
+  const id = insert(db, 'payments', {
+    pay_no: newNo('P'),
+    user_id: recharge.user_id,
+    platform,
+    scene,
+    amount_cents: recharge.amount_cents,
+    status: 'pending',
+    recharge_id: recharge.id,
+    created_at: now(),
+  });
+  return one<PaymentRow>(db, 'SELECT * FROM payments WHERE id = ?', id)!;
+}
+
+/** Credits the recharge a settled payment pays, once: only a recharge still "created" moves the balance. */
+function creditRecharge(db: Db, payment: PaymentRow): void {
+  if (!payment.recharge_id) return;
+  const stamp = now();
+  if (run(db, "UPDATE recharges SET status = 'paid', paid_at = ? WHERE id = ? AND status = 'created'", stamp, payment.recharge_id).changes !== 1) return;
+  const recharge = one<RechargeRow>(db, 'SELECT * FROM recharges WHERE id = ?', payment.recharge_id)!;
+  const column = BALANCE_COLUMN[recharge.balance];
+  const wallet = walletOf(db, 'user', recharge.user_id);
+  run(db, `UPDATE wallets SET ${column} = ${column} + ? WHERE id = ?`, recharge.amount_cents, wallet.id);
+  insert(db, 'wallet_logs', {
+    wallet_id: wallet.id,
+    balance: recharge.balance,
+    amount: recharge.amount_cents,
+    balance_after: wallet[column] + recharge.amount_cents,
+    title: '充值',
+    source_type: 'recharge',
+    source_id: recharge.id,
+    created_at: stamp,
+  });
+}
+
 // ---- app payments ----
 
 const signPayload = (secret: string, fields: string[]) => createHmac('sha256', secret).update(fields.join('|')).digest('hex');
 
 export function startAppPayment(ctx: ServerContext, userId: number, orderNos: string[], platform: AppPlatform, scene: string): string {
-  const payment = ctx.db.transaction(() => createPayment(ctx.db, userId, platform, scene, payableOrders(ctx.db, userId, orderNos), 'pending'))();
-  const fields = { provider: platform, pay_no: payment.pay_no, amount: yuan(payment.amount_cents), subject: '沐禾安年订单', timestamp: String(Math.floor(Date.now() / 1000)) };
+  const { payment, subject } = ctx.db.transaction(() => {
+    const recharge = payableRecharge(ctx.db, userId, orderNos);
+    return recharge
+      ? { payment: createRechargePayment(ctx.db, platform, scene, recharge), subject: RECHARGE_SUBJECT[recharge.balance] }
+      : { payment: createPayment(ctx.db, userId, platform, scene, payableOrders(ctx.db, userId, orderNos), 'pending'), subject: '沐禾安年订单' };
+  })();
+  const fields = { provider: platform, pay_no: payment.pay_no, amount: yuan(payment.amount_cents), subject, timestamp: String(Math.floor(Date.now() / 1000)) };
   const sign = signPayload(ctx.payNotifySecret, Object.values(fields));
   return new URLSearchParams({ ...fields, sign }).toString();
 }
@@ -196,6 +280,7 @@ export function settleNotification(db: Db, platform: string, n: Notification): '
     if (payment.status !== 'pending') return 'ignored';
     run(db, "UPDATE payments SET status = 'paid', paid_at = ?, trade_no = ? WHERE id = ? AND status = 'pending'", now(), n.trade_no, payment.id);
     markOrdersPaid(db, payment.id, platform);
+    creditRecharge(db, payment);
     return 'paid';
   })();
 }

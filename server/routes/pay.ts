@@ -1,9 +1,21 @@
-// Paying orders (the union payment) and the payment provider's notifications.
+// Paying orders and recharges (the union payment) and the payment provider's notifications.
 import type { FastifyPluginAsync } from 'fastify';
 import { requireUser } from '../lib/auth.ts';
 import { invalid, refused } from '../lib/errors.ts';
-import { APP_PLATFORMS, payFromWallet, settleNotification, startAppPayment, verifyNotification, type AppPlatform, type Notification } from '../lib/payments.ts';
-import { yuan } from '../lib/money.ts';
+import {
+  APP_PLATFORMS,
+  RECHARGE_BALANCES,
+  RECHARGE_MAX_CENTS,
+  createRecharge,
+  payFromWallet,
+  settleNotification,
+  startAppPayment,
+  verifyNotification,
+  type AppPlatform,
+  type Notification,
+  type RechargeBalance,
+} from '../lib/payments.ts';
+import { toCents, yuan } from '../lib/money.ts';
 import { text } from '../lib/query.ts';
 import { bodyOf } from '../lib/validate.ts';
 
@@ -24,6 +36,20 @@ const routes: FastifyPluginAsync = async (app) => {
     }
     if (!(APP_PLATFORMS as readonly string[]).includes(platform)) throw invalid({ platform: '不支持的支付方式' });
     return { data: startAppPayment(app.ctx, userId, orderNos, platform as AppPlatform, scene) };
+  });
+
+  // A recharge only records the amount; the balance moves when its payment settles.
+  app.post('/package/pay/gadget/user/recharge', async (req) => {
+    const userId = requireUser(req);
+    const body = bodyOf(req);
+    const money = text(body.money).trim();
+    const cents = toCents(money);
+    if (!/^\d+(\.\d{1,2})?$/.test(money) || !(cents > 0)) throw invalid({ money: '充值金额不正确!' });
+    if (cents > RECHARGE_MAX_CENTS) throw invalid({ money: '单笔充值金额最大1万!' });
+    if (!(APP_PLATFORMS as readonly string[]).includes(text(body.platform))) throw invalid({ platform: '不支持的支付方式' });
+    const balance = text(body.money_type) || 'money';
+    if (!(RECHARGE_BALANCES as readonly string[]).includes(balance)) throw invalid({ money_type: '不支持的充值类型' });
+    return { data: { pay_order_no: createRecharge(app.ctx.db, userId, balance as RechargeBalance, cents) } };
   });
 
   // Called by the payment provider only; its signature is the proof.

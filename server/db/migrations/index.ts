@@ -8,6 +8,7 @@ import technicianWork from './0501_technician_work.ts';
 import checkout from './0301_checkout.ts';
 import productTexts from './0201_product_texts.ts';
 import prizeClaims from './0602_prize_claims.ts';
+import recharges from './0650_recharges.ts';
 
 export interface Migration {
   /** Unique and stable: recorded in the migrations table once applied. */
@@ -15,4 +16,4 @@ export interface Migration {
   up: string | ((db: Db) => void);
 }
 
-export const migrations: Migration[] = [core, searchLogs, productTexts, checkout, orders, technicianWork, home, prizeClaims];
+export const migrations: Migration[] = [core, searchLogs, productTexts, checkout, orders, technicianWork, home, prizeClaims, recharges];
