@@ -1,5 +1,5 @@
 // The smaller device services: clipboard, phone, canvas export, photos, scanning and the payment sheet.
-import type { CanvasExport, Clipboard, Media, Payment, Phone, PickedFile } from '../types';
+import type { CanvasExport, Clipboard, Media, Payment, Phone, PickedFile, Scanner } from '../types';
 import { createPaymentSheet } from '../paymentSheet';
 
 export const clipboard: Clipboard = {
@@ -66,5 +66,6 @@ export const media: Media = {
   },
 };
 
-export { scanner } from './scanner';
+// The code decoder is large and seldom used: it loads with the first scan, not with the app.
+export const scanner: Scanner = { scan: () => import('./scanner').then((m) => m.scanner.scan()) };
 export const payment: Payment = createPaymentSheet();
