@@ -63,7 +63,7 @@ const normal = (id: string) => id.replaceAll('\\', '/');
 export function preloadEntryPage(source: string): Plugin {
   let base = '/';
   let pageModules = new Set<string>();
-  let pageName = source.replace(/^.*\//, '').replace(/\.vue$/, '');
+  let pageName = '';
   return {
     name: 'preload-entry-page',
     apply: 'build',
@@ -87,7 +87,7 @@ export function preloadEntryPage(source: string): Plugin {
       const ids = [...this.getModuleIds()];
       const page = ids.find((id) => normal(id).endsWith(source));
       if (!page) return;
-      pageName = normal(page).replace(/^.*\//, '').replace(/\.vue$/, '');
+      pageName = normal(page).replace(/^.*\//, '').replace(/\.\w+$/, '');
       pageModules = pageOnlyModules(
         {
           isEntry: (id) => this.getModuleInfo(id)?.isEntry ?? false,
