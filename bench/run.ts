@@ -10,7 +10,6 @@ import { CPU_SLOWDOWN, NETWORK } from './throttling.ts';
 
 const RUNS = 5;
 const KB = 1024;
-const ENTRY_PAGE = 'src/pages/service/service.vue';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = join(root, 'dist');
@@ -30,13 +29,18 @@ async function sizes() {
   const entry = chunks.find((c) => c.isEntry)!;
   const pages = chunks.filter((c) => c.src && /^src\/pages\w*\/.+\.vue$/.test(c.src));
   const largest = pages.map((c) => ({ src: c.src!, size: gz(c.file) })).sort((a, b) => b.size - a.size)[0];
-  const entryPage = chunks.find((c) => c.src === ENTRY_PAGE);
-  const cssOf = (c?: ManifestChunk) => (c?.css ?? []).reduce((sum, file) => sum + gz(file), 0);
+  // Whatever else the document loads before the first page: the entry page's chunk and styles.
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const linked = (rel: string) => [...html.matchAll(new RegExp(`<link rel="${rel}"[^>]* href="/([^"]+)"`, 'g'))].map((m) => m[1]);
+  const besideJs = linked('modulepreload').filter((f) => f !== entry.file);
+  const besideCss = linked('stylesheet').filter((f) => !(entry.css ?? []).includes(f));
+  const sum = (files: string[]) => files.reduce((total, file) => total + gz(file), 0);
   return {
     entryJs: gz(entry.file),
-    entryCss: cssOf(entry),
-    entryPageJs: entryPage ? gz(entryPage.file) : NaN,
-    entryPageCss: cssOf(entryPage),
+    entryCss: sum(entry.css ?? []),
+    besideJs: sum(besideJs),
+    besideCss: sum(besideCss),
+    requests: 1 + besideJs.length + linked('stylesheet').length,
     largest,
   };
 }
@@ -132,7 +136,7 @@ async function feedScroll() {
   }
 }
 
-const { entryJs, entryCss, entryPageJs, entryPageCss, largest } = await sizes();
+const { entryJs, entryCss, besideJs, besideCss, requests, largest } = await sizes();
 const shell = await paints(true);
 const home = await paints(false);
 const feed = await feedScroll();
@@ -142,7 +146,7 @@ const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 const rows: [string, string, string][] = [
   ['entry JS (gzip)', kb(entryJs), entryJs <= 80 * KB ? 'ok (≤ 80 KB)' : 'OVER 80 KB'],
   ['entry CSS (gzip)', kb(entryCss), entryCss <= 30 * KB ? 'ok (≤ 30 KB)' : 'OVER 30 KB'],
-  [`entry page chunk beside it (gzip): JS + CSS`, `${kb(entryPageJs)} + ${kb(entryPageCss)}`, ''],
+  [`loaded beside the entry (gzip, ${requests} files in all): JS + CSS`, `${kb(besideJs)} + ${kb(besideCss)}`, ''],
   [`largest page chunk (gzip): ${largest?.src ?? '-'}`, largest ? kb(largest.size) : '-', ''],
   [`shell: first contentful paint, median of ${RUNS}`, s(shell.fcp), ''],
   [`shell: largest contentful paint, median of ${RUNS}`, s(shell.lcp), shell.lcp <= 2000 ? 'ok (≤ 2.0 s)' : 'OVER 2.0 s'],

@@ -1,6 +1,5 @@
 // The smaller device services: clipboard, phone, canvas export, photos, scanning and the payment sheet.
 import type { CanvasExport, Clipboard, Media, Payment, Phone, PickedFile, Scanner } from '../types';
-import { createPaymentSheet } from '../paymentSheet';
 
 export const clipboard: Clipboard = {
   async setText(text) {
@@ -66,6 +65,8 @@ export const media: Media = {
   },
 };
 
-// The code decoder is large and seldom used: it loads with the first scan, not with the app.
+// The code decoder and the payment sheet load when first used, not with the app.
 export const scanner: Scanner = { scan: () => import('./scanner').then((m) => m.scanner.scan()) };
-export const payment: Payment = createPaymentSheet();
+export const payment: Payment = {
+  requestPayment: (options) => import('../paymentSheet').then((m) => m.createPaymentSheet().requestPayment(options)),
+};
