@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { launchBrowser, newPhonePage, startServer } from '../e2e/harness.ts';
-import { CPU_SLOWDOWN, NETWORK } from './throttling.ts';
+import { CPU_SLOWDOWN, NETWORK, throttledPhonePage } from './throttling.ts';
 
 const RUNS = 5;
 const KB = 1024;
@@ -62,12 +62,7 @@ async function paints(shell: boolean) {
   const lcp: number[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
-      const { page, context } = await newPhonePage(browser);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-      await cdp.send('Network.emulateNetworkConditions', NETWORK);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      const { page, context } = await throttledPhonePage(browser);
       if (shell) await page.route('**/api/**', () => undefined);
       await page.goto(server.url + '/', { waitUntil: 'load', timeout: 120000 });
       await page.waitForSelector('.mh-tabbar', { timeout: 60000 });

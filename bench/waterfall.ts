@@ -1,7 +1,7 @@
 // One throttled load of the home tab, printed as its request waterfall and its largest contentful paint.
 // Run: node --import tsx bench/waterfall.ts (after a build)
-import { launchBrowser, newPhonePage, startServer } from '../e2e/harness.ts';
-import { CPU_SLOWDOWN, NETWORK } from './throttling.ts';
+import { launchBrowser, startServer } from '../e2e/harness.ts';
+import { throttledPhonePage } from './throttling.ts';
 
 interface Row {
   url: string;
@@ -14,12 +14,7 @@ interface Row {
 const server = await startServer();
 const browser = await launchBrowser();
 try {
-  const { page, context } = await newPhonePage(browser);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', NETWORK);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const { page, context, cdp } = await throttledPhonePage(browser);
   const rows = new Map<string, Row>();
   let t0 = 0;
   cdp.on('Network.requestWillBeSent', (e) => {
