@@ -5,7 +5,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import { openDatabase, type Db } from './db/index.ts';
 import { ApiError, errorBody } from './lib/errors.ts';
 import type { ServerContext } from './lib/context.ts';
@@ -26,6 +26,18 @@ export interface ServerOptions {
   seed?: boolean;
   payNotifySecret?: string;
   log?: (line: string) => void;
+}
+
+// The build names every file under assets/ by its content, so a changed file has a new name and
+// the old one can be kept for good; the document and anything else is checked again on each load.
+// Uploads are stored under fresh random names and never rewritten.
+const HASHED_ASSET = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
+const UPLOAD = 'public, max-age=86400';
+
+/** The Cache-Control of a file of the built app, by its path inside the build folder. */
+function appFileCaching(pathInDist: string): string {
+  return pathInDist.split(sep).join('/').startsWith('assets/') ? HASHED_ASSET : REVALIDATE;
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
@@ -78,8 +90,23 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   for (const { plugin, prefix } of routeModules) await app.register(plugin, { prefix });
 
-  await app.register(fastifyStatic, { root: uploadsDir, prefix: '/uploads/', decorateReply: false, index: false });
+  await app.register(fastifyStatic, {
+    root: uploadsDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+    cacheControl: false,
+    setHeaders: (res) => res.setHeader('Cache-Control', UPLOAD),
+  });
   const dist = options.distDir ?? resolve('dist');
-  if (existsSync(dist)) await app.register(fastifyStatic, { root: dist, prefix: '/', wildcard: false });
+  if (existsSync(dist)) {
+    await app.register(fastifyStatic, {
+      root: dist,
+      prefix: '/',
+      wildcard: false,
+      cacheControl: false,
+      setHeaders: (res, path) => res.setHeader('Cache-Control', appFileCaching(relative(dist, path))),
+    });
+  }
   return app;
 }

@@ -1,8 +1,6 @@
 // The position service in the browser: the browser's fix converted to GCJ-02, the address from the
 // local backend's simulated map service, and a sheet standing in for the phone's map app.
 import { createApp, h, ref } from 'vue';
-import { ActionSheet } from 'vant';
-import 'vant/es/action-sheet/style';
 import type { Location, Place, Position } from './types';
 import { wgs84ToGcj02 } from './gcj02';
 
@@ -49,7 +47,9 @@ export function createBrowserLocation(options: BrowserLocationOptions = {}): Loc
     }
   }
 
-  function showSheet(place: Place): Promise<void> {
+  // The sheet's component and styles load when a place is first shown, not with the app.
+  async function showSheet(place: Place): Promise<void> {
+    const [{ ActionSheet }] = await Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')]);
     return new Promise((resolve) => {
       const host = document.createElement('div');
       (options.mountPoint?.() ?? document.body).appendChild(host);

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { nextTick } from 'vue';
 import { createBrowserLocation } from '@/platform/location';
 import { wgs84ToGcj02 } from '@/platform/gcj02';
 
@@ -51,8 +50,8 @@ describe('browser location', () => {
   it('shows the place and its coordinates in a sheet, and refuses a place without coordinates', async () => {
     const location = createBrowserLocation({ origin: '', geolocation: undefined, fetch: vi.fn() });
     const opened = location.openPlace({ name: '服务地址', address: '南山区科技园1号', latitude: '22.5' as never, longitude: 113.9 });
-    await nextTick();
-    await nextTick();
+    // The sheet's component loads on first use.
+    await vi.waitFor(() => expect(document.body.textContent).toContain('服务地址'), { timeout: 5000 });
     const text = document.body.textContent ?? '';
     expect(text).toContain('服务地址');
     expect(text).toContain('南山区科技园1号');

@@ -10,7 +10,6 @@ import { createNotices } from './notices';
 import { canvas, clipboard, media, payment, phone, scanner } from './services';
 import { createShare } from './share';
 import { createBrowserLocation } from '../location';
-import { createPlacePicker } from './placePicker';
 import { createStorage } from './storage';
 import { BaseUrl } from '@/utils/settings';
 import { createSystem, type BrowserSystem } from './system';
@@ -37,7 +36,11 @@ export function createBrowserPlatform(): BrowserPlatform {
     http: createHttp(),
     system: createSystem({ version: registry.app.version }),
     network: createNetwork(),
-    location: { ...createBrowserLocation(), choosePlace: createPlacePicker({ origin: BaseUrl }) },
+    location: {
+      ...createBrowserLocation(),
+      // The map sheet loads when a place is first picked.
+      choosePlace: (options) => import('./placePicker').then((m) => m.createPlacePicker({ origin: BaseUrl })(options)),
+    },
     media,
     scanner,
     clipboard,

@@ -1,6 +1,5 @@
 // The smaller device services: clipboard, phone, canvas export, photos, scanning and the payment sheet.
-import type { CanvasExport, Clipboard, Media, Payment, Phone, PickedFile } from '../types';
-import { createPaymentSheet } from '../paymentSheet';
+import type { CanvasExport, Clipboard, Media, Payment, Phone, PickedFile, Scanner } from '../types';
 
 export const clipboard: Clipboard = {
   async setText(text) {
@@ -66,5 +65,8 @@ export const media: Media = {
   },
 };
 
-export { scanner } from './scanner';
-export const payment: Payment = createPaymentSheet();
+// The code decoder and the payment sheet load when first used, not with the app.
+export const scanner: Scanner = { scan: () => import('./scanner').then((m) => m.scanner.scan()) };
+export const payment: Payment = {
+  requestPayment: (options) => import('../paymentSheet').then((m) => m.createPaymentSheet().requestPayment(options)),
+};

@@ -1,0 +1,49 @@
+// One throttled load of the home tab, printed as its request waterfall and its largest contentful paint.
+// Run: node --import tsx bench/waterfall.ts (after a build)
+import { launchBrowser, startServer } from '../e2e/harness.ts';
+import { throttledPhonePage } from './throttling.ts';
+
+interface Row {
+  url: string;
+  start: number;
+  end?: number;
+  bytes?: number;
+  initiator?: string;
+}
+
+const server = await startServer();
+const browser = await launchBrowser();
+try {
+  const { page, context, cdp } = await throttledPhonePage(browser);
+  const rows = new Map<string, Row>();
+  let t0 = 0;
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (!t0) t0 = e.timestamp;
+    rows.set(e.requestId, { url: e.request.url.replace(server.url, ''), start: e.timestamp - t0, initiator: e.initiator?.type });
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const row = rows.get(e.requestId);
+    if (row) Object.assign(row, { end: e.timestamp - t0, bytes: e.encodedDataLength });
+  });
+  await page.goto(server.url + '/', { waitUntil: 'load', timeout: 120000 });
+  await page.waitForSelector('[data-test="good-card"]', { timeout: 60000 });
+  await page.waitForTimeout(3000);
+  const lcp = await page.evaluate(
+    () =>
+      new Promise<{ time: number; what: string }>((done) => {
+        new PerformanceObserver((list) => {
+          const last = list.getEntries().at(-1) as PerformanceEntry & { element?: Element; url?: string };
+          done({ time: last.startTime, what: `${last.element?.tagName ?? '?'}.${last.element?.className ?? ''} ${last.url ?? ''}` });
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+      }),
+  );
+  for (const r of [...rows.values()].sort((a, b) => a.start - b.start)) {
+    const ms = (s?: number) => (s === undefined ? '   -  ' : `${Math.round(s * 1000)}`.padStart(6));
+    console.log(`${ms(r.start)} ${ms(r.end)} ${String(Math.round((r.bytes ?? 0) / 102.4) / 10).padStart(6)} KB  ${r.url.slice(0, 110)}`);
+  }
+  console.log(`LCP ${Math.round(lcp.time)} ms: ${lcp.what.replace(server.url, '')}`);
+  await context.close();
+} finally {
+  await browser.close();
+  await server.stop();
+}

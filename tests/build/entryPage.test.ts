@@ -1,0 +1,83 @@
+// @vitest-environment node
+import { resolve } from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { build, type Rollup } from 'vite';
+import { componentImports, componentTable, splitImports } from '../../scripts/component-imports.ts';
+import { preloadEntryPage } from '../../scripts/preload-entry-page.ts';
+
+const fixture = resolve(import.meta.dirname, 'fixture');
+
+describe('the entry page loads beside the entry', () => {
+  let html = '';
+  let chunks: Rollup.OutputChunk[] = [];
+  const chunkOf = (source: string) => chunks.find((c) => c.moduleIds.some((id) => id.endsWith(source)))!;
+
+  beforeAll(async () => {
+    const out = (await build({
+      root: fixture,
+      configFile: false,
+      logLevel: 'silent',
+      plugins: [componentImports('vant'), preloadEntryPage('src/pages/home.ts')],
+      build: { write: false, minify: false },
+    })) as Rollup.RollupOutput;
+    html = String((out.output.find((f) => f.fileName === 'index.html') as Rollup.OutputAsset).source);
+    chunks = out.output.filter((f): f is Rollup.OutputChunk => f.type === 'chunk');
+  }, 30000);
+
+  it('puts the page and everything only it needs into one chunk, the shell staying in the entry', () => {
+    const page = chunkOf('src/pages/home.ts');
+    const entry = chunks.find((c) => c.isEntry)!;
+    expect(page.moduleIds.filter((id) => id.includes('/parts/')).map((id) => id.replace(/.*\//, '')).sort()).toEqual(['a.css', 'a.ts', 'b.ts']);
+    expect(page.moduleIds.some((id) => id.endsWith('src/shell.ts'))).toBe(false);
+    expect(entry.moduleIds.some((id) => id.endsWith('src/shell.ts'))).toBe(true);
+    // Nothing it imports is a chunk of its own that would load after it.
+    const shellChunks = new Set([entry.fileName, ...entry.imports]);
+    expect(page.imports.filter((f) => !shellChunks.has(f))).toEqual([]);
+  });
+
+  it('takes only the library components the page names', () => {
+    const page = chunkOf('src/pages/home.ts');
+    expect(page.moduleIds.some((id) => id.includes('vant/es/swipe/'))).toBe(true);
+    expect(page.moduleIds.some((id) => id.includes('vant/es/field/'))).toBe(false);
+    expect(chunkOf('src/pages/other.ts').moduleIds.some((id) => id.includes('vant/es/field/'))).toBe(true);
+  });
+
+  it('preloads the page script and links its stylesheet after the entry’s own', () => {
+    const page = chunkOf('src/pages/home.ts');
+    const css = [...(page as Rollup.OutputChunk & { viteMetadata: { importedCss: Set<string> } }).viteMetadata.importedCss];
+    expect(css).toHaveLength(1);
+    expect(html).toContain(`<link rel="modulepreload" crossorigin href="/${page.fileName}">`);
+    const entryCss = html.indexOf('rel="stylesheet"');
+    const pageCss = html.indexOf(`href="/${css[0]}"`);
+    expect(entryCss).toBeGreaterThan(-1);
+    expect(pageCss).toBeGreaterThan(entryCss);
+    // The other page loads on demand only.
+    expect(html).not.toContain(chunkOf('src/pages/other.ts').fileName);
+  });
+});
+
+describe('named library imports', () => {
+  const table = componentTable(
+    ['import { Swipe } from "./swipe/index.mjs";', 'import { SwipeItem } from "./swipe-item/index.mjs";', 'const version = "4";'].join('\n'),
+    'vant',
+  );
+
+  it.each([
+    ['import { Swipe } from "vant";', 'import { Swipe } from "vant/es/swipe/index.mjs";'],
+    [
+      "import { Swipe, SwipeItem as Item } from 'vant'",
+      'import { Swipe } from "vant/es/swipe/index.mjs"; import { SwipeItem as Item } from "vant/es/swipe-item/index.mjs";',
+    ],
+    // Names the index does not import from a component folder stay on the index.
+    ['import { Swipe, showToast } from "vant";', 'import { Swipe } from "vant/es/swipe/index.mjs"; import { showToast } from "vant";'],
+    ['import { Swipe } from "vant/es/swipe";', 'import { Swipe } from "vant/es/swipe";'],
+    ['import { x } from "vanta";', 'import { x } from "vanta";'],
+  ])('%s', (code, expected) => {
+    expect(splitImports(code, 'vant', table)).toBe(expected);
+  });
+
+  it('keeps the line count, so source maps below the import stay right', () => {
+    const code = 'import {\n  Swipe,\n  SwipeItem,\n} from "vant";\nconst a = 1;';
+    expect(splitImports(code, 'vant', table).split('\n').at(-1)).toBe('const a = 1;');
+  });
+});
