@@ -203,7 +203,7 @@ describe('prize wheel', () => {
       await page.locator('[data-test="result"]').waitFor();
       assert.equal(await top(page).locator('[data-test="chances"]').textContent(), `剩余抽奖次数：${left}`);
       if (left === 0) await shoot(page, 'turntable-result');
-      await page.locator('.result-popup .close').first().click();
+      await page.locator('.result-popup .card-popup__close').first().click();
       await page.locator('[data-test="result"]').waitFor({ state: 'hidden' });
     }
     await top(page).locator('[data-test="draw"]').click();
