@@ -215,3 +215,15 @@ export function walletBalance(profile: Rec): string | number {
   const money = isRec(wallet) ? wallet.money : undefined;
   return money == null || money === '' ? 0 : (money as string | number);
 }
+
+/** The period tabs of the order statistics and the `recent` each sends (none for all time). */
+export const statisticsPeriods: { text: string; recent?: number }[] = [
+  { text: '全部' },
+  { text: '近3日', recent: 3 },
+  { text: '近7日', recent: 7 },
+  { text: '近30日', recent: 30 },
+];
+export const periodQuery = (active: number): { recent?: number } => {
+  const recent = statisticsPeriods[active]?.recent;
+  return recent ? { recent } : {};
+};
