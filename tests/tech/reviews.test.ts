@@ -17,7 +17,7 @@ async function openTechnician(rows: unknown[] = [row(1)]) {
   const page = await mountPage(Reviews, { route: 'pagesTech/pagesMall/pages/evaluate/list/list' });
   await vi.advanceTimersByTimeAsync(0);
   await settle();
-  return { fake, ...page };
+  return page;
 }
 
 describe('review list of the technician', () => {
