@@ -3,18 +3,20 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { newPhonePage, shot, useBackendAndBrowser } from './harness.ts';
+import { jsonApi, newPhonePage, shot, useBackendAndBrowser } from './harness.ts';
 
 const TECH_PHONE = '13800000002';
 const CUSTOMER_PHONE = '13800000001';
 const PASSWORD = '123456';
 const fixture = useBackendAndBrowser();
+const api = jsonApi(fixture.server);
 
 const top = (page: Page) => page.locator('.mh-page:visible');
 const onRoute = (page: Page, route: string) => page.waitForSelector(`.mh-frame[data-route="${route}"]`);
 
 describe('the technician my centre', () => {
   it('opens from the tab bar, then the statistics by period and the reviews by tab', async () => {
+    await api('POST', '/dev/test/technician-history', {});
     const { page, context, errors } = await newPhonePage(fixture.browser());
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 23.125, longitude: 113.318 });

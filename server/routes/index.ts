@@ -19,6 +19,7 @@ import pay from './pay.ts';
 import products from './products.ts';
 import technicianChoice from './technicianChoice.ts';
 import technicianStats from './technicianStats.ts';
+import technicianStatsTest from './technicianStatsTest.ts';
 import technicianTest from './technicianTest.ts';
 import technicianWork from './technicianWork.ts';
 import user from './user.ts';
@@ -55,4 +56,5 @@ export const routeModules: RouteModule[] = [
   { plugin: dev, prefix: '/dev' },
   { plugin: ordersTest, prefix: '/dev' },
   { plugin: technicianTest, prefix: '/dev' },
+  { plugin: technicianStatsTest, prefix: '/dev' },
 ];

@@ -13,7 +13,7 @@ beforeAll(async () => {
   app = (await testServer()).app;
   tech = await signInTechnician(app);
   colleague = await signInTechnician(app, '13900000001');
-  techId = one<{ id: number }>(app.ctx.db, "SELECT t.id FROM technicians t JOIN users u ON u.id = t.user_id WHERE u.phone = '13800000002'")!.id;
+  techId = (await app.inject({ method: 'POST', url: '/dev/test/technician-history' })).json().data.technician_id;
 });
 afterAll(() => app.close());
 
@@ -35,7 +35,7 @@ describe('technician figures and statistics', () => {
 
   it('works the figures of the my centre out of the technician own orders and reviews', async () => {
     const { body } = await get('/api/technician/data/me');
-    // Seed: six completed (four within the settlement wait), one in service, one cancelled, all one customer.
+    // History: six completed (four within the settlement wait), one in service, one cancelled, all one customer.
     expect(body.data).toMatchObject({
       complete_order_percent: 75,
       return_order_percent: 12.5,
