@@ -11,6 +11,12 @@ const white = '#ffffff';
 const stroke = (color: string, width = 6) =>
   `fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
 
+/** Menu icons: a glyph on a rounded tile of the entry's colour. */
+const menuIcons = (glyphs: Record<string, [string, string]>): Record<string, [number, string]> =>
+  Object.fromEntries(
+    Object.entries(glyphs).map(([name, [color, glyph]]) => [name, [72, `<rect x="6" y="6" width="88" height="88" rx="26" fill="${color}"/>${glyph}`]]),
+  );
+
 // name → [size in px, svg body on a 100x100 canvas]
 const icons: Record<string, [number, string]> = {
   'logo.png': [
@@ -118,6 +124,24 @@ const icons: Record<string, [number, string]> = {
     `<rect width="100" height="100" fill="#eef1f0"/>
      <rect x="26" y="30" width="48" height="40" rx="5" ${stroke('#c3ccc8', 5)}/>
      <circle cx="40" cy="44" r="5" fill="#c3ccc8"/><path d="M30 66 L46 52 L56 60 L64 54 L72 62" ${stroke('#c3ccc8', 5)}/>`,
+  ],
+  // The my centre: its menu icons on a tinted tile, and the white location pin of its head.
+  ...menuIcons({
+    'xcx/user0.png': ['#ff9f43', `<rect x="24" y="32" width="52" height="38" rx="7" ${stroke(white, 6)}/><path d="M24 44 H76" ${stroke(white, 6)}/><circle cx="64" cy="58" r="4" fill="${white}"/>`],
+    'xcx/user1.png': ['#3a9bf0', `<circle cx="50" cy="40" r="12" ${stroke(white, 6)}/><path d="M28 74 C32 58 68 58 72 74" ${stroke(white, 6)}/>`],
+    'xcx/user2.png': ['#00c2a0', `<rect x="28" y="26" width="44" height="50" rx="6" ${stroke(white, 6)}/><path d="M38 42 H62 M38 56 H54" ${stroke(white, 6)}/>`],
+    'xcx/user3.png': ['#22b07d', `<path d="M50 78 C38 62 30 52 30 42 A20 20 0 0 1 70 42 C70 52 62 62 50 78 Z" ${stroke(white, 6)}/><circle cx="50" cy="42" r="6" fill="${white}"/>`],
+    'xcx/user4.png': ['#7b61ff', `<path d="M30 72 V54 M50 72 V36 M70 72 V46" ${stroke(white, 8)}/>`],
+    'xcx/user5.png': ['#f0524a', `<circle cx="50" cy="50" r="24" ${stroke(white, 6)}/><path d="M40 40 L50 50 L60 40 M40 52 H60 M40 60 H60 M50 50 V68" ${stroke(white, 5)}/>`],
+    'xcx/user6.png': ['#ffb400', `<path d="M50 24 L57 41 L75 42 L61 54 L66 72 L50 62 L34 72 L39 54 L25 42 L43 41 Z" ${stroke(white, 5)}/>`],
+    'xcx/user7.png': ['#8a9390', `<circle cx="50" cy="50" r="10" ${stroke(white, 6)}/><path d="M50 24 V32 M50 68 V76 M24 50 H32 M68 50 H76 M32 32 L37 37 M63 63 L68 68 M68 32 L63 37 M37 63 L32 68" ${stroke(white, 6)}/>`],
+    'xcx/user8.png': ['#00aec2', `<circle cx="50" cy="50" r="24" ${stroke(white, 6)}/><path d="M50 36 V50 L60 58" ${stroke(white, 6)}/>`],
+    'xcx/user9.png': ['#ff7a6b', `<path d="M26 30 H74 V64 H48 L36 74 V64 H26 Z" ${stroke(white, 6)}/><path d="M38 46 H62" ${stroke(white, 5)}/>`],
+  }),
+  'xcx/ic_address3.png': [
+    48,
+    `<path d="M50 92 C32 68 20 54 20 38 A30 30 0 0 1 80 38 C80 54 68 68 50 92 Z" fill="#1f2a27"/>
+     <circle cx="50" cy="38" r="11" fill="${white}"/>`,
   ],
 };
 

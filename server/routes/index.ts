@@ -18,6 +18,8 @@ import ordersTest from './ordersTest.ts';
 import pay from './pay.ts';
 import products from './products.ts';
 import technicianChoice from './technicianChoice.ts';
+import technicianStats from './technicianStats.ts';
+import technicianStatsTest from './technicianStatsTest.ts';
 import technicianTest from './technicianTest.ts';
 import technicianWork from './technicianWork.ts';
 import user from './user.ts';
@@ -44,6 +46,7 @@ export const routeModules: RouteModule[] = [
   { plugin: technicianChoice, prefix: '/api' },
   { plugin: orders, prefix: '/api' },
   { plugin: technicianWork, prefix: '/api' },
+  { plugin: technicianStats, prefix: '/api' },
   { plugin: products, prefix: '/api' },
   { plugin: cart, prefix: '/api' },
   // Paths of their own: /h5/images, /seller/:id/logo and the invitation QR below /api.
@@ -53,4 +56,5 @@ export const routeModules: RouteModule[] = [
   { plugin: dev, prefix: '/dev' },
   { plugin: ordersTest, prefix: '/dev' },
   { plugin: technicianTest, prefix: '/dev' },
+  { plugin: technicianStatsTest, prefix: '/dev' },
 ];

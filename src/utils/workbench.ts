@@ -186,3 +186,44 @@ export function openServicePlace(name: string, address: string, lat: unknown, ln
     (err: unknown) => console.error('map failed', err),
   );
 }
+
+/** The my centre's work figures as the backend answers them. */
+export interface WorkFigures {
+  comment_average_score?: unknown;
+  complete_order_percent?: unknown;
+  return_order_percent?: unknown;
+  repeat_order_percent?: unknown;
+  wait_settlement_order_count?: unknown;
+  month_settlement_order_count?: unknown;
+}
+
+const orZero = (v: unknown): string => (v == null || v === '' ? '0' : text(v));
+export const percentText = (v: unknown): string => `${orZero(v)}%`;
+export const countText = (v: unknown): string => `${orZero(v)}单`;
+
+/** The four figures of the my centre's head, in their order. */
+export const meFigures = (d: WorkFigures): { label: string; value: string }[] => [
+  { label: '综合评分', value: formatNumber(d.comment_average_score) },
+  { label: '成交率', value: percentText(d.complete_order_percent) },
+  { label: '退单率', value: percentText(d.return_order_percent) },
+  { label: '复购率', value: percentText(d.repeat_order_percent) },
+];
+
+/** The wallet money of a profile, 0 without a wallet or money. */
+export function walletBalance(profile: Rec): string | number {
+  const wallet = unwrap(profile.wallet);
+  const money = isRec(wallet) ? wallet.money : undefined;
+  return money == null || money === '' ? 0 : (money as string | number);
+}
+
+/** The period tabs of the order statistics and the `recent` each sends (none for all time). */
+export const statisticsPeriods: { text: string; recent?: number }[] = [
+  { text: '全部' },
+  { text: '近3日', recent: 3 },
+  { text: '近7日', recent: 7 },
+  { text: '近30日', recent: 30 },
+];
+export const periodQuery = (active: number): { recent?: number } => {
+  const recent = statisticsPeriods[active]?.recent;
+  return recent ? { recent } : {};
+};

@@ -5,6 +5,7 @@ import { mountPage } from '../fakes/page';
 import Login from '@/pagesBase/pages/login/login.vue';
 import Register from '@/pagesBase/pages/register/register.vue';
 import Forget from '@/pagesBase/pages/forget/forget.vue';
+import TechForget from '@/pagesTech/pages/forget/forget.vue';
 
 useFakeClock();
 
@@ -201,5 +202,18 @@ describe('the password-reset page', () => {
     expect(fake.http.find('PUT /api/base/user/password')[0].data).toMatchObject({ phone: '13800000001', code: '1234', password: 'newpass1' });
     expect(page.vm.form.password).toBe('');
     expect(fake.router.stack.map((p) => p.route)).toEqual(['pagesBase/pages/login/login']);
+  });
+
+  it('resets the technician password in the technician edition', async () => {
+    const fake = installFakePlatform({ storage: { loginPhone: '13800000002' }, stack: ['pagesTech/pages/login/login'] });
+    fake.http.on('GET /api/captcha', { body: { data: { captcha_key: 'k1', captcha_image_content: 'data:image/png;base64,AA' } } });
+    fake.http.on('POST /api/technician/user/password', { body: { data: { message: '重置成功' } } });
+    const page = await mountPage(TechForget, { route: 'pagesTech/pages/forget/forget', query: { title: '修改登录密码' } });
+    Object.assign(page.vm.form, { imgCode: 'ab12', code: '1234', password: 'newpass1' });
+    await submit(page);
+    expect(fake.http.find('POST /api/technician/user/password')[0].data).toMatchObject({ phone: '13800000002', code: '1234', password: 'newpass1' });
+    expect(fake.http.find('PUT /api/base/user/password')).toEqual([]);
+    expect(fake.notices.titles()).toContain('重置成功');
+    expect(fake.router.stack.map((p) => p.route)).toEqual(['pagesTech/pages/login/login']);
   });
 });

@@ -1,0 +1,50 @@
+// Past service orders of a technician, laid down in test mode so that statistics and work figures
+// have something to show: completed ones over the last weeks, one in service and one cancelled.
+import { insert, now, one, type Db } from '../db/index.ts';
+import { hashSecret, randomDigits } from '../lib/passwords.ts';
+import { createUser } from '../records/accounts.ts';
+
+const HISTORY: [status: 'completed' | 'shipped' | 'cancelled', daysAgo: number][] = [
+  ['completed', 1],
+  ['completed', 2],
+  ['completed', 2],
+  ['completed', 5],
+  ['completed', 12],
+  ['completed', 20],
+  ['shipped', 0],
+  ['cancelled', 4],
+];
+
+// A regular customer of its own, so the demo customer's order lists stay as they were.
+export function seedTechnicianHistory(db: Db, technicianId: number): void {
+  const customerId = createUser(db, { phone: `139${randomDigits(8)}`, passwordHash: hashSecret(randomDigits(12)), name: '张先生' });
+  const product = one<{ id: number; title: string; cover: string; price_cents: number; shop_id: number }>(
+    db,
+    `SELECT p.id, p.title, p.cover, p.price_cents, p.shop_id FROM products p
+     JOIN technician_products tp ON tp.product_id = p.id WHERE tp.technician_id = ? AND p.type = 'service' ORDER BY p.id LIMIT 1`,
+    technicianId,
+  );
+  if (!product) return;
+  HISTORY.forEach(([status, daysAgo], i) => {
+    const at = now(new Date(Date.now() - daysAgo * 86_400_000 - (i + 1) * 3_600_000));
+    const orderId = insert(db, 'orders', {
+      no: `H${at.replace(/\D/g, '')}${String(i).padStart(3, '0')}`,
+      user_id: customerId,
+      shop_id: product.shop_id,
+      type: 'service',
+      status,
+      product_total_cents: product.price_cents,
+      total_cents: product.price_cents,
+      pay_total_cents: product.price_cents,
+      count: 1,
+      technician_id: technicianId,
+      contacts_name: '张先生',
+      created_at: at,
+      paid_at: at,
+      shipped_at: status === 'cancelled' ? null : at,
+      completed_at: status === 'completed' ? at : null,
+      cancelled_at: status === 'cancelled' ? at : null,
+    });
+    insert(db, 'order_items', { order_id: orderId, product_id: product.id, title: product.title, cover: product.cover, price_cents: product.price_cents, qty: 1 });
+  });
+}
