@@ -454,6 +454,8 @@ export interface FakeSystem extends System {
   /** What install() answers; true by default. */
   installResult: boolean;
   cleared: number;
+  /** What cacheSize() answers; 1 MiB by default. */
+  cacheBytes: number;
 }
 
 export function fakeSystem(info: Partial<SystemInfo> = {}, launchLinks: string[] = []): FakeSystem {
@@ -473,6 +475,7 @@ export function fakeSystem(info: Partial<SystemInfo> = {}, launchLinks: string[]
     installs: [],
     installResult: true,
     cleared: 0,
+    cacheBytes: 1024 * 1024,
     info: () => ({ ...system.infoValue }),
     takeLaunchLink: () => system.launchLinks.shift() ?? null,
     onForeground(fn) {
@@ -484,7 +487,7 @@ export function fakeSystem(info: Partial<SystemInfo> = {}, launchLinks: string[]
       system.installs.push(path);
       return system.installResult;
     },
-    cacheSize: async () => 1024 * 1024,
+    cacheSize: async () => system.cacheBytes,
     clearCache: async () => void system.cleared++,
   };
   return system;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createSystem, modelOf, platformOf } from '@/platform/browser/system';
+import { createStorage } from '@/platform/browser/storage';
 
 describe('system information from the browser', () => {
   it.each([
@@ -22,5 +23,25 @@ describe('system information from the browser', () => {
     expect(returns).toBe(1);
     expect(system.takeLaunchLink()).toBe('muhe://pagesBase/pages/news/news');
     expect(system.info()).toMatchObject({ appVersion: '1.5.4' });
+  });
+});
+
+describe('the browser cache', () => {
+  it('counts and clears the disposable storage entries, keeping the sign-ins and settings', async () => {
+    localStorage.clear();
+    const storage = createStorage();
+    const kept = { access_token: 't', userInfo: { id: 1 }, access_token2: 't2', userInfo2: { id: 2 }, configs: { a: 1 }, loginPhone: '13800000001', invite_code: 'X1' };
+    for (const [key, value] of Object.entries(kept)) storage.set(key, value);
+    const system = createSystem({ version: '1', storage });
+    expect(await system.cacheSize()).toBe(0);
+
+    storage.set('searchList', ['按摩']);
+    // key + JSON text, in UTF-8 bytes
+    expect(await system.cacheSize()).toBe('searchList'.length + new TextEncoder().encode('["按摩"]').length);
+
+    await system.clearCache();
+    expect(await system.cacheSize()).toBe(0);
+    expect(storage.get('searchList')).toBe('');
+    for (const [key, value] of Object.entries(kept)) expect(storage.get(key)).toEqual(value);
   });
 });

@@ -29,12 +29,13 @@ export function createBrowserPlatform(): BrowserPlatform {
     onChange: (top, depth) => mirror?.(top.url, depth),
   });
   mirror = mirrorInAddress(router);
+  const storage = createStorage();
   return {
     router,
-    storage: createStorage(),
+    storage,
     notices,
     http: createHttp(),
-    system: createSystem({ version: registry.app.version }),
+    system: createSystem({ version: registry.app.version, storage }),
     network: createNetwork(),
     location: {
       ...createBrowserLocation(),

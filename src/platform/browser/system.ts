@@ -1,10 +1,17 @@
 // System information, the launch link, foreground returns, install-and-restart and the cache.
-import type { System, SystemInfo } from '../types';
+import type { Storage, System, SystemInfo } from '../types';
 
 export interface SystemOptions {
   version: string;
   win?: Window;
+  /** The app's storage; its disposable entries count as cache. */
+  storage?: Storage;
 }
+
+/** Storage entries that clearing the cache keeps: the sign-ins and what the app needs to start and sign in again. */
+export const KEPT_STORAGE_KEYS = ['access_token', 'userInfo', 'access_token2', 'userInfo2', 'configs', 'openid', 'loginPhone', 'invite_code', 'readDeal'];
+
+const byteLength = (text: string) => new TextEncoder().encode(text).length;
 
 export function platformOf(userAgent: string): SystemInfo['platform'] {
   if (/android/i.test(userAgent)) return 'android';
@@ -36,7 +43,9 @@ export interface BrowserSystem extends System {
   handLaunchLink(link: string): void;
 }
 
-export function createSystem({ version, win = window }: SystemOptions): BrowserSystem {
+export function createSystem({ version, win = window, storage }: SystemOptions): BrowserSystem {
+  const disposableKeys = () => storage?.keys().filter((key) => !KEPT_STORAGE_KEYS.includes(key)) ?? [];
+
   let launchLink: string | null = new URLSearchParams(win.location.search).get('launch');
   const listeners = new Set<() => void>();
   const foreground = () => listeners.forEach((fn) => fn());
@@ -78,8 +87,9 @@ export function createSystem({ version, win = window }: SystemOptions): BrowserS
       return true;
     },
     async cacheSize() {
-      if (!('caches' in win)) return 0;
       let size = 0;
+      for (const key of disposableKeys()) size += byteLength(key) + byteLength(JSON.stringify(storage?.get(key) ?? ''));
+      if (!('caches' in win)) return size;
       for (const name of await win.caches.keys()) {
         const cache = await win.caches.open(name);
         for (const req of await cache.keys()) size += (await (await cache.match(req))?.blob())?.size ?? 0;
@@ -87,6 +97,7 @@ export function createSystem({ version, win = window }: SystemOptions): BrowserS
       return size;
     },
     async clearCache() {
+      for (const key of disposableKeys()) storage?.remove(key);
       if (!('caches' in win)) return;
       for (const name of await win.caches.keys()) await win.caches.delete(name);
     },
