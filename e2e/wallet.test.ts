@@ -52,7 +52,7 @@ describe('wallet', () => {
     await top(page).getByText('积分').waitFor();
     await shot(page, 'wallet-customer');
 
-    await top(page).locator('.wallet-page__action', { hasText: '明细' }).tap();
+    await top(page).locator('.wallet-head__action', { hasText: '明细' }).tap();
     await onRoute(page, '/pagesUser/pages/wallet/log/log');
     const paid = top(page).locator('[data-test=ledger-row]', { hasText: '订单支付' });
     await paid.waitFor();

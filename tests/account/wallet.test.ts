@@ -102,7 +102,7 @@ describe('customer wallet', () => {
     const fake = signedIn();
     fake.http.on('GET /api/package/wallet', { body: { data: { money: '1.00' } } });
     const { wrapper } = await open(Wallet, 'pagesUser/pages/wallet/index/index');
-    await wrapper.findAll('.wallet-page__action').find((b) => b.text() === text)!.trigger('click');
+    await wrapper.findAll('.wallet-head__action').find((b) => b.text() === text)!.trigger('click');
     await settle();
     expect(fake.router.calls.at(-1)).toEqual({ kind: 'navigateTo', url });
   });
