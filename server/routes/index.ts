@@ -24,6 +24,7 @@ import technicianTest from './technicianTest.ts';
 import technicianWork from './technicianWork.ts';
 import user from './user.ts';
 import wallet from './wallet.ts';
+import walletLog from './walletLog.ts';
 
 export interface RouteModule {
   plugin: FastifyPluginAsync;
@@ -43,6 +44,7 @@ export const routeModules: RouteModule[] = [
   { plugin: checkout, prefix: '/api' },
   { plugin: addresses, prefix: '/api' },
   { plugin: wallet, prefix: '/api' },
+  { plugin: walletLog, prefix: '/api' },
   { plugin: technicianChoice, prefix: '/api' },
   { plugin: orders, prefix: '/api' },
   { plugin: technicianWork, prefix: '/api' },

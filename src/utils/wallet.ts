@@ -1,0 +1,83 @@
+// Rules of the wallet pages and the balance ledger: which rows a wallet shows, what each ledger type asks
+// for, how an amount and a withdrawal state are drawn, and the texts of the chosen period.
+import type { Wallet } from '@/api/records';
+
+export interface WalletRow {
+  label: string;
+  value: unknown;
+  url: string;
+}
+
+const POINT_PAGE = '/pagesUser/pages/wallet/point/point';
+
+/** The rows under the customer balance; a figure the answer lacks reads 0. */
+export const walletRows = (wallet: Wallet): WalletRow[] => [
+  { label: '积分', value: wallet.point ?? 0, url: `${POINT_PAGE}?type=point` },
+  { label: '优惠券', value: wallet.coupon ?? 0, url: `${POINT_PAGE}?type=coupon` },
+];
+
+export interface LedgerKind {
+  /** Undefined keeps the registered title. */
+  title?: string;
+  list: 'wallet' | 'withdraw';
+  fields: Record<string, string | number>;
+}
+
+const walletKind = (title: string | undefined, moneyType: string, extra: Record<string, string | number> = { is_get_order: 1 }): LedgerKind => ({
+  title,
+  list: 'wallet',
+  fields: { money_type: moneyType, ...extra },
+});
+
+const LEDGER_KINDS: Record<string, LedgerKind> = {
+  money: walletKind('余额明细', 'money'),
+  shopping: walletKind('购物券明细', 'shopping'),
+  withdraw: { title: '提现明细', list: 'withdraw', fields: {} },
+  prepay_consume: walletKind('预付消费金明细', 'prepay_consume'),
+  rights_value: walletKind('贡献值明细', 'rights_value'),
+  rights_burn_value: walletKind('超出权益额明细', 'rights_burn_value'),
+  income: walletKind('收益明细', 'income'),
+  shop_income: walletKind('商家收益明细', 'shop_income'),
+  recharge: walletKind('充值记录', 'recharge'),
+  commission: walletKind('佣金明细', 'commission'),
+  commissionCash: walletKind('佣金提现明细', 'commission', { 'filter[type]': 'commission_withdraw', is_get_order: 1 }),
+  order: walletKind('订单明细', 'order'),
+  point: walletKind('积分明细', 'point'),
+  consume_coupon: walletKind('消费红包明细', 'consume_coupon'),
+};
+
+export const ledgerKind = (type: string): LedgerKind =>
+  Object.prototype.hasOwnProperty.call(LEDGER_KINDS, type) ? LEDGER_KINDS[type] : walletKind(undefined, type);
+
+/** A ledger amount: money in (above 0) gets a "+", anything else is drawn as money out. */
+export function ledgerAmount(value: unknown): { text: string; incoming: boolean } {
+  const incoming = Number(value) > 0;
+  return { text: `${incoming ? '+' : ''}${value ?? ''}`, incoming };
+}
+
+const WITHDRAW_COLOURS: Record<string, string> = { 0: '#DBA842', 1: '#F51818', 2: '#53B324', 3: '#DBA842' };
+
+/** The colour of a withdrawal's state label; empty for the ordinary text colour. */
+export const withdrawColour = (status: unknown): string => WITHDRAW_COLOURS[String(status)] ?? '';
+
+export const withdrawTitle = (walletType: unknown): string => `${walletType === 'shop_income' ? '商家收入' : '余额'}提现`;
+
+/** The period at load: `value` without leading zeros (2025-3), the texts with 年/月/日. */
+export function periodAt(date: Date) {
+  const y = date.getFullYear();
+  const m = date.getMonth() + 1;
+  const d = date.getDate();
+  return { value: `${y}-${m}`, timeText: `${y}年${m}月`, valueDay: `${y}-${m}-${d}`, timeTextDay: `${y}年${m}月${d}日` };
+}
+
+/** "2025-03" from the month picker as 2025年3月. */
+export function pickedMonthText(value: string): string {
+  const [y, m] = value.split('-');
+  return `${y}年${Number(m)}月`;
+}
+
+/** "2025-03-05" from the day picker as 2025年3月05日: the day stays as picked. */
+export function pickedDayText(value: string): string {
+  const [y, m, d] = value.split('-');
+  return `${y}年${Number(m)}月${d}日`;
+}
