@@ -102,7 +102,8 @@ describe('the app frame', () => {
 
   it('a registered page without its module opens nothing and says so', async () => {
     const { page, context } = await openApp();
-    await navigate(page, '/pagesUser/pages/wallet/index/index').catch(() => {});
+    // Any registered page whose module is not written yet; pick another once this one is built.
+    await navigate(page, '/pagesUser/pages/fapiao/index/index').catch(() => {});
     await page.waitForSelector('.mh-toast:has-text("功能暂未开放")');
     assert.equal(await route(page), '/pages/service/service');
     await context.close();
