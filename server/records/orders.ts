@@ -29,6 +29,7 @@ export interface OrderRow {
   pay_platform: string;
   comment: string;
   is_comment: number;
+  address_id: number | null;
   address: string | null;
   technician_id: number | null;
   verification_code: string | null;

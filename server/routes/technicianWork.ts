@@ -8,29 +8,7 @@ import { invalid, notFound, refused } from '../lib/errors.ts';
 import { yuan } from '../lib/money.ts';
 import { pageSql, parseFilters, parseInclude, text, type IncludeTree, type Query } from '../lib/query.ts';
 import { bodyOf } from '../lib/validate.ts';
-
-export interface OrderRow {
-  id: number;
-  no: string;
-  user_id: number;
-  shop_id: number;
-  type: string;
-  status: string;
-  total_cents: number;
-  pay_total_cents: number;
-  comment: string;
-  is_comment: number;
-  address_id: number | null;
-  address: string | null;
-  technician_id: number | null;
-  verification_code: string | null;
-  appointment_time: string | null;
-  contacts_name: string;
-  contacts_mobile: string;
-  ext: string;
-  created_at: string;
-  paid_at: string | null;
-}
+import type { OrderRow } from '../records/orders.ts';
 
 interface ItemRow {
   id: number;
