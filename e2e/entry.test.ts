@@ -2,17 +2,10 @@
 // my tab, the linked technician sign-in, and search.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
-import { route, stored, top, useBackendAndBrowser } from './harness.ts';
+import { DEMO, route, stored, submitSignIn, top, useBackendAndBrowser } from './harness.ts';
 
 const { api, signIn, open } = useBackendAndBrowser();
 type Answer = { data: Record<string, string> };
-
-async function signInThroughForm(page: Page, password: string) {
-  await top(page).locator('input[type=password]').fill(password);
-  await top(page).locator('.agreement__tick').tap();
-  await top(page).locator('button[type=submit]').tap();
-}
 
 describe('customer entry', () => {
   it('registers from an invitation link, signs in and lands back on the my tab', async () => {
@@ -46,7 +39,7 @@ describe('customer entry', () => {
     await top(page).locator('[aria-label="设置"]').tap();
     await page.waitForSelector('.mh-frame[data-route="/pagesBase/pages/login/login"]');
     assert.equal(await top(page).locator('input[type=tel]').inputValue(), phone);
-    await signInThroughForm(page, 'secret88');
+    await submitSignIn(page, 'customer', { phone, password: 'secret88' });
 
     await page.waitForSelector('.mh-frame[data-route="/pages/user/user"]');
     await top(page).locator('.me__name', { hasText: phone }).waitFor();
@@ -64,8 +57,7 @@ describe('customer entry', () => {
 
   it('signs a customer with a linked technician account into both editions', async () => {
     const { page, context } = await open('/pagesBase/pages/login/login');
-    await top(page).locator('input[type=tel]').fill('13800000002');
-    await signInThroughForm(page, '123456');
+    await submitSignIn(page, 'customer', DEMO.technician);
     await page.waitForSelector('.mh-frame[data-route="/pages/service/service"]');
     const [customer, technician, technicianProfile] = [await stored(page, 'access_token'), await stored(page, 'access_token2'), await stored(page, 'userInfo2')];
     assert.ok(customer && technician && customer !== technician);

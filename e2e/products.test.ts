@@ -3,7 +3,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { newPhonePage, recordNavigations, stored, submitSignIn, useBackendAndBrowser } from './harness.ts';
+import { newPhonePage, recordNavigations, stored, submitSignIn, top, useBackendAndBrowser } from './harness.ts';
 
 const { server, browser, api, beforeAll } = useBackendAndBrowser();
 // One phone for the file: the sign-in of the first flow carries over to the next ones.
@@ -26,7 +26,6 @@ async function open(path: string) {
   await page.waitForSelector(`[data-route="${path.split('?')[0]}"]`);
   navs = await recordNavigations(page);
 }
-const top = (selector: string) => page.locator(`.mh-page:visible ${selector}`);
 
 describe('goods detail', () => {
   it('picks a variant and quantity, gates the purchase on sign-in, then opens the checkout with the query', async () => {
@@ -37,7 +36,7 @@ describe('goods detail', () => {
     await page.goto(`${server().url}/`);
     await page.evaluate(() => localStorage.clear());
     await open(`/pagesMall/pages/good/good?id=${id}&type=default`);
-    await top('[data-test=buy-now]').click();
+    await top(page).locator('[data-test=buy-now]').click();
     await page.getByText('30包', { exact: true }).click();
     await page.getByText('加强款2.0', { exact: true }).click();
     await page.locator('.van-stepper__plus').click();
@@ -58,15 +57,15 @@ describe('goods detail', () => {
   it('adds to the cart, and the cart page shows the row and checks it out', async () => {
     const id = await productId('百花原蜜 500g');
     await open(`/pagesMall/pages/good/good?id=${id}&type=default`);
-    await top('[data-test=add-cart]').click();
+    await top(page).locator('[data-test=add-cart]').click();
     await page.locator('[data-test=sku-confirm]', { hasText: '加入购物车' }).click();
     await page.getByText('添加成功').waitFor();
-    await top('[data-test=header-cart]').click();
+    await top(page).locator('[data-test=header-cart]').click();
     await page.waitForSelector('[data-route="/pagesMall/pages/cartPage/cartPage"]');
-    const row = top('[data-test=cart-row]').filter({ hasText: '百花原蜜 500g' });
+    const row = top(page).locator('[data-test=cart-row]').filter({ hasText: '百花原蜜 500g' });
     await row.waitFor();
     await row.locator('[data-test=cart-select]').click();
-    await top('[data-test=cart-settle]').click();
+    await top(page).locator('[data-test=cart-settle]').click();
     const rows = await api<{ data: { name: string; rowId: string }[] }>('GET', '/api/package/mall/default/cart', undefined, await stored(page, 'access_token'));
     const rowId = rows.data.find((r) => r.name === '百花原蜜 500g')!.rowId;
     assert.equal((await navs()).at(-1), `/pagesMall/pages/order/confirm/confirm?type=default&rows=${rowId}`);
@@ -75,19 +74,19 @@ describe('goods detail', () => {
   it('keeps a favourite and lets it go', async () => {
     const id = await productId('智能颈椎按摩仪');
     await open(`/pagesMall/pages/good/good?id=${id}&type=default`);
-    const star = top('[data-test=favourite]');
+    const star = top(page).locator('[data-test=favourite]');
     await star.click();
     await page.waitForFunction(() => document.querySelector('.mh-page:not([style*="none"]) [data-test=favourite]')?.classList.contains('loved'));
     await open(`/pagesMall/pages/good/good?id=${id}&type=default`);
     await page.waitForFunction(() => document.querySelector('.mh-page:not([style*="none"]) [data-test=favourite]')?.classList.contains('loved'));
-    await top('[data-test=favourite]').click();
+    await top(page).locator('[data-test=favourite]').click();
     await page.waitForFunction(() => !document.querySelector('.mh-page:not([style*="none"]) [data-test=favourite]')?.classList.contains('loved'));
   });
 
   it('draws the share poster and saves it as a download', async () => {
     const id = await productId('长白山人参礼盒');
     await open(`/pagesMall/pages/good/good?id=${id}&type=default`);
-    await top('.chip-btn').filter({ hasText: '分享海报' }).click();
+    await top(page).locator('.chip-btn').filter({ hasText: '分享海报' }).click();
     const image = page.locator('[data-test=poster-image]');
     await image.waitFor({ state: 'visible', timeout: 10000 });
     const size = await image.evaluate((img: HTMLImageElement) => (img.complete ? [img.naturalWidth, img.naturalHeight] : []));
@@ -103,7 +102,7 @@ describe('tourism detail', () => {
   it('switches the trip content tabs', async () => {
     const id = await productId('云南大理 5 日慢旅居');
     await open(`/pagesMall/pages/travel/detail/detail?id=${id}&type=tourism`);
-    const content = top('[data-test=trip-content]');
+    const content = top(page).locator('[data-test=trip-content]');
     await content.getByText('费用说明').click();
     await content.getByText('费用包含').waitFor();
     await content.getByText('特色服务介绍').click();
