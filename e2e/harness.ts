@@ -160,10 +160,10 @@ export interface Account {
   password: string;
 }
 
-/** Each edition's sign-in page, form and the page a sign-in lands on. */
+/** Each edition's sign-in operation, sign-in page and the page a sign-in lands on. */
 const SIGN_IN = {
-  customer: { page: '/pagesBase/pages/login/login', home: '/pages/service/service' },
-  technician: { page: '/pagesTech/pages/login/login', home: '/pagesTech/pages/index/index' },
+  customer: { api: '/api/base/authorizations', page: '/pagesBase/pages/login/login', home: '/pages/service/service' },
+  technician: { api: '/api/technician/login', page: '/pagesTech/pages/login/login', home: '/pagesTech/pages/index/index' },
 } as const;
 
 export interface OpenOptions {
@@ -215,9 +215,8 @@ export function useBackendAndBrowser(options: ServerOptions = {}): Fixture {
     browser: () => started(browser),
     api: jsonApi(() => started(server)),
     async signIn(role) {
-      const path = role === 'customer' ? '/api/base/authorizations' : '/api/technician/login';
       const { phone, password } = DEMO[role];
-      return (await fixture.api<{ data: { access_token: string } }>('POST', path, { phone, password })).data.access_token;
+      return (await fixture.api<{ data: { access_token: string } }>('POST', SIGN_IN[role].api, { phone, password })).data.access_token;
     },
     async open(path = '', { token, launch } = {}) {
       const phone = await newPhonePage(fixture.browser());
