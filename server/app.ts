@@ -57,7 +57,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     testOutbox: { sms: new Map(), captcha: '' },
   };
   app.decorate('ctx', ctx);
-  if (options.seed ?? true) seedIfEmpty(db, uploadsDir);
+  if (options.seed ?? true) await seedIfEmpty(db, uploadsDir);
   app.addHook('onClose', () => {
     if (!options.db) db.close();
   });
