@@ -2,6 +2,7 @@
 // ones that held. Every row runs on a fresh backend.
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Readable } from 'node:stream';
+import { performance } from 'node:perf_hooks';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../../server/app.ts';
 import { openDatabase } from '../../server/db/index.ts';
@@ -267,13 +268,12 @@ const attacks: Attack[] = [
     attack: 'wallet payments in parallel hold up everyone else',
     async run(p) {
       const orders = await Promise.all(Array.from({ length: 8 }, () => testOrder(p, 'default', 'created')));
-      const finished: string[] = [];
-      const payments = orders.map((o) => payByWallet(p, [o.no], demo.payPassword).then((r) => finished.push(`pay ${r.statusCode}`)));
-      const other = call(p, 'GET', '/api/configs').then(() => finished.push('configs'));
-      await Promise.all([...payments, other]);
-      expect(finished.filter((f) => f === 'pay 200')).toHaveLength(8);
-      // Answered while the payments' hashing runs on the thread pool, not after all of them.
-      expect(finished.indexOf('configs')).toBeLessThan(4);
+      const start = performance.eventLoopUtilization();
+      const answers = await Promise.all(orders.map((o) => payByWallet(p, [o.no], demo.payPassword)));
+      const busy = performance.eventLoopUtilization(start).utilization;
+      expect(answers.map((r) => r.statusCode)).toEqual(orders.map(() => 200));
+      // The hashing runs on the thread pool: the server is mostly free to answer others meanwhile.
+      expect(busy).toBeLessThan(0.6);
     },
   },
   {
