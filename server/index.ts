@@ -1,3 +1,4 @@
+import './lib/threadPool.ts';
 import { buildServer } from './app.ts';
 import { demo } from './seed/demo.ts';
 
