@@ -39,7 +39,7 @@ const moneyOf = (p: Probe, phone: string) =>
 /** A multipart upload, its file sent in 64 KiB pieces as a network would deliver it. */
 function upload(p: Probe, file: Buffer) {
   const boundary = '----probe';
-  const pieces = [Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`)];
+  const pieces: Buffer[] = [Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`)];
   for (let at = 0; at < file.length; at += 65536) pieces.push(file.subarray(at, at + 65536));
   pieces.push(Buffer.from(`\r\n--${boundary}--\r\n`));
   return p.app.inject({
