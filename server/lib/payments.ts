@@ -118,30 +118,46 @@ export function settleWithoutPayment(db: Db, userId: number, orderNos: string[])
 
 // ---- wallet ----
 
-/** Checks the six-digit pay password; five wrong tries lock it for a while. */
-export function checkPayPassword(db: Db, userId: number, password: string): void {
-  const user = one<{ pay_password_hash: string | null; pay_password_fails: number; pay_password_locked_until: string | null }>(
-    db,
-    'SELECT pay_password_hash, pay_password_fails, pay_password_locked_until FROM users WHERE id = ?',
-    userId,
-  )!;
-  if (!user.pay_password_hash) throw refused('请先设置支付密码');
-  if (user.pay_password_locked_until && user.pay_password_locked_until > now())
-    throw refused(`支付密码错误次数过多，请${PAY_PASSWORD_LOCK_MINUTES}分钟后再试`);
-  if (verifySecret(password, user.pay_password_hash)) {
-    run(db, 'UPDATE users SET pay_password_fails = 0, pay_password_locked_until = NULL WHERE id = ?', userId);
-    return;
-  }
-  const fails = user.pay_password_fails + 1;
-  const locked = fails >= PAY_PASSWORD_TRIES ? now(new Date(Date.now() + PAY_PASSWORD_LOCK_MINUTES * 60_000)) : null;
-  run(db, 'UPDATE users SET pay_password_fails = ?, pay_password_locked_until = ? WHERE id = ?', locked ? 0 : fails, locked, userId);
-  throw refused(locked ? `支付密码错误次数过多，请${PAY_PASSWORD_LOCK_MINUTES}分钟后再试` : `支付密码错误，还可尝试${PAY_PASSWORD_TRIES - fails}次`);
+// One pay-password check at a time per account: each sees the failures counted by the one before,
+// so parallel tries cannot slip past the lock-out while their (slow) checks run.
+const checksInFlight = new WeakMap<Db, Map<number, Promise<void>>>();
+
+function oneAtATime(db: Db, userId: number, check: () => Promise<void>): Promise<void> {
+  const queue = checksInFlight.get(db) ?? new Map<number, Promise<void>>();
+  checksInFlight.set(db, queue);
+  const result = (queue.get(userId) ?? Promise.resolve()).then(check);
+  const settled = result.catch(() => undefined);
+  queue.set(userId, settled);
+  void settled.then(() => queue.get(userId) === settled && queue.delete(userId));
+  return result;
 }
 
-export function payFromWallet(db: Db, userId: number, orderNos: string[], password: string, scene: string): PaymentRow {
+/** Checks the six-digit pay password; five wrong tries lock it for a while. */
+export function checkPayPassword(db: Db, userId: number, password: string): Promise<void> {
+  return oneAtATime(db, userId, async () => {
+    const user = one<{ pay_password_hash: string | null; pay_password_fails: number; pay_password_locked_until: string | null }>(
+      db,
+      'SELECT pay_password_hash, pay_password_fails, pay_password_locked_until FROM users WHERE id = ?',
+      userId,
+    )!;
+    if (!user.pay_password_hash) throw refused('请先设置支付密码');
+    if (user.pay_password_locked_until && user.pay_password_locked_until > now())
+      throw refused(`支付密码错误次数过多，请${PAY_PASSWORD_LOCK_MINUTES}分钟后再试`);
+    if (await verifySecret(password, user.pay_password_hash)) {
+      run(db, 'UPDATE users SET pay_password_fails = 0, pay_password_locked_until = NULL WHERE id = ?', userId);
+      return;
+    }
+    const fails = user.pay_password_fails + 1;
+    const locked = fails >= PAY_PASSWORD_TRIES ? now(new Date(Date.now() + PAY_PASSWORD_LOCK_MINUTES * 60_000)) : null;
+    run(db, 'UPDATE users SET pay_password_fails = ?, pay_password_locked_until = ? WHERE id = ?', locked ? 0 : fails, locked, userId);
+    throw refused(locked ? `支付密码错误次数过多，请${PAY_PASSWORD_LOCK_MINUTES}分钟后再试` : `支付密码错误，还可尝试${PAY_PASSWORD_TRIES - fails}次`);
+  });
+}
+
+export async function payFromWallet(db: Db, userId: number, orderNos: string[], password: string, scene: string): Promise<PaymentRow> {
   if (payableRecharge(db, userId, orderNos)) throw refused('充值请使用微信或支付宝支付');
   // The password check commits its counter even when the payment is refused.
-  checkPayPassword(db, userId, password);
+  await checkPayPassword(db, userId, password);
   return db.transaction(() => {
     const orders = payableOrders(db, userId, orderNos);
     const wallet = walletOf(db, 'user', userId);

@@ -20,11 +20,12 @@ export interface IncludeTree {
   [relation: string]: IncludeTree;
 }
 
+// Null-prototype nodes: a name such as "__proto__" is a plain key, never a way into Object.prototype.
 export function parseInclude(value: unknown): IncludeTree {
-  const tree: IncludeTree = {};
+  const tree: IncludeTree = Object.create(null);
   for (const path of text(value).split(',')) {
     let node = tree;
-    for (const name of path.trim().split('.').filter(Boolean)) node = node[name] ??= {};
+    for (const name of path.trim().split('.').filter(Boolean)) node = node[name] ??= Object.create(null);
   }
   return tree;
 }

@@ -23,6 +23,16 @@ export interface Resource<Row> {
   extras?: Record<string, (row: Row, c: PresentContext) => Record<string, unknown>>;
 }
 
+/** A name from the query looked up in one of our tables: never "constructor", "__proto__" and the like. */
+function ownEntry<T>(table: Record<string, T> | undefined, name: string): T | undefined {
+  return table && Object.hasOwn(table, name) ? table[name] : undefined;
+}
+
+/** A presenter of a record kept as JSON or read from a few columns: the named fields and no others. */
+export function picked<Row extends object>(names: readonly string[]): Resource<Row> {
+  return { fields: (row) => Object.fromEntries(names.filter((n) => Object.hasOwn(row, n)).map((n) => [n, (row as Record<string, unknown>)[n]])) };
+}
+
 /** A relation's value, presented with the resource it belongs to. */
 export function related<R>(resource: Resource<R>, value: R | R[] | null | undefined): Related | undefined {
   if (value === null || value === undefined) return undefined;
@@ -40,9 +50,9 @@ export function present<Row>(
   extras: Set<string> = new Set(),
 ): Record<string, unknown> {
   const out = resource.fields(row, c);
-  for (const name of extras) Object.assign(out, resource.extras?.[name]?.(row, c));
+  for (const name of extras) Object.assign(out, ownEntry(resource.extras, name)?.(row, c));
   for (const [name, nested] of Object.entries(include)) {
-    const relation = resource.relations?.[name];
+    const relation = ownEntry(resource.relations, name);
     if (!relation) continue;
     const value = relation(row, c);
     if (value) out[name] = { data: value.render(nested, c) };

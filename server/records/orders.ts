@@ -4,7 +4,7 @@ import QRCode from 'qrcode';
 import { all, one, parseJson, type Db } from '../db/index.ts';
 import { notFound } from '../lib/errors.ts';
 import { yuan } from '../lib/money.ts';
-import { related, type PresentContext, type Resource } from '../lib/resource.ts';
+import { picked, related, type PresentContext, type Resource } from '../lib/resource.ts';
 import { parseList } from '../lib/query.ts';
 
 export const SERVICE_TYPES = ['service', 'tourism'];
@@ -242,7 +242,10 @@ const technicianResource: Resource<TechnicianRow> = {
   }),
 };
 
-const plain = <T extends object>(): Resource<T> => ({ fields: (row) => ({ ...row }) as Record<string, unknown> });
+const addressFields = picked<Record<string, unknown>>(['id', 'name', 'mobile', 'area', 'detail', 'lat', 'lng']);
+const adjustmentFields = picked<Record<string, unknown>>(['label', 'amount']);
+const appointmentFields = picked<{ appointment_time: string }>(['appointment_time']);
+const verificationFields = picked<{ verification_time: string }>(['verification_time']);
 const addressOf = (o: OrderRow) => parseJson<Record<string, unknown> | null>(o.address, null);
 
 export const refundResource: Resource<RefundRow> = {
@@ -346,17 +349,17 @@ export const orderResource: Resource<OrderRow> = {
     shipments: (o, c) => related(shipmentResource, all<ShipmentRow>(c.db, 'SELECT * FROM shipments WHERE order_id = ? ORDER BY id', o.id)),
     refundInfo: (o, c) =>
       related(refundResource, one<RefundRow>(c.db, `SELECT * FROM refunds WHERE order_id = ? AND is_cancel = 1 AND status <> ${REFUND.withdrawn} ORDER BY id DESC LIMIT 1`, o.id)),
-    address: (o) => related(plain<Record<string, unknown>>(), addressOf(o)),
-    adjustments: (o) => related(plain<Record<string, unknown>>(), parseJson<Record<string, unknown>[]>(parseJson<{ adjustments?: string }>(o.ext, {}).adjustments, [])),
+    address: (o) => related(addressFields, addressOf(o)),
+    adjustments: (o) => related(adjustmentFields, parseJson<Record<string, unknown>[]>(parseJson<{ adjustments?: string }>(o.ext, {}).adjustments, [])),
     trip_peoples: (o, c) => related(tripPersonResource, all<TripPersonRow>(c.db, 'SELECT * FROM order_trip_peoples WHERE order_id = ? ORDER BY id', o.id)),
     technician: (o, c) =>
       related(technicianResource, o.technician_id ? one<TechnicianRow>(c.db, 'SELECT * FROM technicians WHERE id = ?', o.technician_id) : undefined),
     appointments: (o, c) => {
       const rows = all<{ appointment_time: string }>(c.db, 'SELECT appointment_time FROM order_appointments WHERE order_id = ? ORDER BY id', o.id);
-      return related(plain<{ appointment_time: string }>(), rows.length || !o.appointment_time ? rows : [{ appointment_time: o.appointment_time }]);
+      return related(appointmentFields, rows.length || !o.appointment_time ? rows : [{ appointment_time: o.appointment_time }]);
     },
     verifications: (o, c) =>
-      related(plain<{ verification_time: string }>(), all<{ verification_time: string }>(c.db, 'SELECT verification_time FROM order_verifications WHERE order_id = ? ORDER BY id', o.id)),
+      related(verificationFields, all<{ verification_time: string }>(c.db, 'SELECT verification_time FROM order_verifications WHERE order_id = ? ORDER BY id', o.id)),
   },
 };
 

@@ -113,7 +113,8 @@ const routes: FastifyPluginAsync = async (app) => {
     data: all(db, `SELECT ${PERSON_COLUMNS} FROM trip_peoples WHERE user_id = ? ORDER BY self DESC, id`, requireUser(req)),
   }));
   app.post('/user/trip_peoples', async (req) => {
-    const id = insert(db, 'trip_peoples', { ...personRecord(bodyOf(req)), user_id: requireUser(req), created_at: now() });
+    const userId = requireUser(req);
+    const id = insert(db, 'trip_peoples', { ...personRecord(bodyOf(req)), user_id: userId, created_at: now() });
     return { data: one(db, `SELECT ${PERSON_COLUMNS} FROM trip_peoples WHERE id = ?`, id) };
   });
   app.put('/user/trip_peoples/:id', async (req) => {

@@ -324,7 +324,7 @@ const routes: FastifyPluginAsync = async (app) => {
       const password = text(body.pay_password);
       if (!/^\d{6}$/.test(password)) throw invalid({ pay_password: '请输入6位数支付密码' });
       // Checked, and counted towards the lock-out, before anything is created.
-      checkPayPassword(db, userId, password);
+      await checkPayPassword(db, userId, password);
     }
     return db.transaction(() => {
       const priced = price(db, userId, type, body);

@@ -258,7 +258,15 @@ const routes: FastifyPluginAsync = async (app) => {
     // Service orders are confirmed by their technician; the customer edition confirms trips.
     if (params(req).mall_type !== 'tourism') throw refused('该订单需由服务人员核销');
     db.transaction(() => {
-      const order = one<OrderRow>(db, "SELECT * FROM orders WHERE verification_code = ? AND type = 'tourism'", code);
+      // Only a trip the customer holds: their own order, or one they travel on (by their phone).
+      const order = one<OrderRow>(
+        db,
+        `SELECT o.* FROM orders o WHERE o.verification_code = ? AND o.type = 'tourism' AND (o.user_id = ? OR EXISTS (
+           SELECT 1 FROM order_trip_peoples p JOIN users u ON u.id = ? WHERE p.order_id = o.id AND p.mobile = u.phone))`,
+        code,
+        userId,
+        userId,
+      );
       if (!order) throw notFound('未找到该核销码对应的订单');
       if (order.status !== 'paid') throw refused('该订单已核销或不可使用');
       const stamp = now();

@@ -1,6 +1,6 @@
 // Test mode only: place an order for a customer and move it on as the seller, the carrier or a
 // technician would, so that browser flows can reach every state.
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { insert, now, one, run, type Db } from '../db/index.ts';
 import { invalid, notFound } from '../lib/errors.ts';
 import { int, text } from '../lib/query.ts';
@@ -50,13 +50,9 @@ function ship(db: Db, orderId: number): void {
 
 const routes: FastifyPluginAsync = async (app) => {
   const { db } = app.ctx;
-  const guard = (req: FastifyRequest) => {
-    if (!app.ctx.testMode) throw notFound(`Not Found: ${req.method} ${req.url.split('?')[0]}`);
-  };
 
   // { phone, items: [{ product_id | product_type, qty }], status, technician?, trip_peoples? } → { id, no, type }
   app.post('/test/orders', async (req) => {
-    guard(req);
     const body = bodyOf(req);
     const user = one<{ id: number }>(db, 'SELECT id FROM users WHERE phone = ?', text(body.phone) || '13800000001');
     if (!user) throw notFound('用户不存在');
@@ -112,7 +108,6 @@ const routes: FastifyPluginAsync = async (app) => {
 
   // { to: 'shipping' | 'shipped' | 'completed' | 'closed' }: shipping adds a delivery with its tracking.
   app.post('/test/orders/:id/advance', async (req) => {
-    guard(req);
     const order = one<OrderRow>(db, 'SELECT * FROM orders WHERE id = ?', int((req.params as { id: string }).id, 0));
     if (!order) throw notFound('订单不存在');
     const to = text(bodyOf(req).to);
@@ -131,7 +126,6 @@ const routes: FastifyPluginAsync = async (app) => {
 
   // { status: 'refund' | 'refuse' | 'await_return' } for a refund or after-sale request.
   app.post('/test/refunds/:id', async (req) => {
-    guard(req);
     const refund = one<RefundRow>(db, 'SELECT * FROM refunds WHERE id = ?', int((req.params as { id: string }).id, 0));
     if (!refund) throw notFound('申请记录不存在');
     const status = text(bodyOf(req).status);

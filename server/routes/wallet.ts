@@ -39,9 +39,9 @@ const routes: FastifyPluginAsync = async (app) => {
     if (hasPayPassword(userId)) {
       const old = text(body.old_pay_password);
       if (!SIX_DIGITS.test(old)) throw invalid({ old_pay_password: '请输入原支付密码' });
-      checkPayPassword(db, userId, old);
+      await checkPayPassword(db, userId, old);
     }
-    run(db, 'UPDATE users SET pay_password_hash = ?, pay_password_fails = 0, pay_password_locked_until = NULL WHERE id = ?', hashSecret(password), userId);
+    run(db, 'UPDATE users SET pay_password_hash = ?, pay_password_fails = 0, pay_password_locked_until = NULL WHERE id = ?', await hashSecret(password), userId);
     return { data: { pay_password: true } };
   });
 };

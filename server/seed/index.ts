@@ -11,30 +11,36 @@ import { regions } from './regions.ts';
 import { seedProductExtras } from './products.ts';
 import { seedHome } from './home.ts';
 
-export function seedIfEmpty(db: Db, uploadsDir: string): boolean {
+export async function seedIfEmpty(db: Db, uploadsDir: string): Promise<boolean> {
   if (one(db, 'SELECT 1 FROM users LIMIT 1')) return false;
+  // Hashed before the transaction: a transaction cannot wait for them.
+  const hashes: DemoHashes = { password: await hashSecret(demo.password), payPassword: await hashSecret(demo.payPassword) };
   const dir = join(uploadsDir, 'seed');
   mkdirSync(dir, { recursive: true });
   const picture = (name: string, svg: string) => {
     writeFileSync(join(dir, `${name}.svg`), svg);
     return `/uploads/seed/${name}.svg`;
   };
-  db.transaction(() => seed(db, picture))();
+  db.transaction(() => seed(db, picture, hashes))();
   return true;
 }
 
 type Picture = (name: string, svg: string) => string;
+interface DemoHashes {
+  password: string;
+  payPassword: string;
+}
 
 const days = (n: number) => now(new Date(Date.now() + n * 86400_000));
 const json = (value: unknown) => JSON.stringify(value);
 
-function seed(db: Db, picture: Picture): void {
+function seed(db: Db, picture: Picture, hashes: DemoHashes): void {
   const stamp = now();
   seedConfigs(db, picture);
   seedRegions(db);
 
   // ---- accounts ----
-  const passwordHash = hashSecret(demo.password);
+  const passwordHash = hashes.password;
   const root = createUser(db, { phone: '13800000000', passwordHash, name: '沐禾安年', avatar: picture('avatar-root', avatarSvg(165)) });
   const customer = createUser(db, {
     phone: demo.customerPhone,
@@ -44,7 +50,7 @@ function seed(db: Db, picture: Picture): void {
     parentId: root,
   });
   db.prepare('UPDATE users SET pay_password_hash = ?, level = 1, level_title = ?, province = ?, city = ?, area = ? WHERE id = ?').run(
-    hashSecret(demo.payPassword),
+    hashes.payPassword,
     '健康会员',
     '广东省',
     '广州市',
