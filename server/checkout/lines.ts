@@ -5,34 +5,12 @@ import { parseJson } from '../db/index.ts';
 import { invalid, notFound, refused } from '../lib/errors.ts';
 import { int, text } from '../lib/query.ts';
 import type { Body } from '../lib/validate.ts';
+import type { ProductRow, SkuRow } from '../records/products.ts';
 import type { HeldCoupon, PriceLine } from './pricing.ts';
 
 export const ORDER_TYPES = ['default', 'service', 'tourism', 'level', 'repeat', 'point', 'flash'] as const;
 export const PLATFORM_SHOP = '平台自营';
 const MAX_QTY = 999;
-
-interface ProductRow {
-  id: number;
-  type: string;
-  shop_id: number;
-  title: string;
-  cover: string;
-  price_cents: number;
-  stock: number;
-  on_sale: number;
-  flag1: number;
-  flag1_price_cents: number;
-  flag1_limit: number;
-  freight_cents: number;
-  ext: string;
-}
-interface SkuRow {
-  id: number;
-  product_id: number;
-  price_cents: number;
-  stock: number;
-  attrs: string;
-}
 
 export interface Wanted {
   product: ProductRow;
@@ -112,6 +90,9 @@ function shopName(db: Db, shopId: number): string {
   return one<{ shop_name: string }>(db, 'SELECT shop_name FROM sellers WHERE id = ?', shopId)?.shop_name ?? '';
 }
 
+/** A variant's own points price, else the product's. */
+const pointsPrice = (w: Wanted) => (w.sku && w.sku.score > 0 ? w.sku.score : w.product.score);
+
 export function priceLines(db: Db, userId: number, wanted: Wanted[], body: Body): PriceLine[] {
   const newUser = flag(body.new_user_buy);
   return wanted.map((w) => ({
@@ -124,6 +105,7 @@ export function priceLines(db: Db, userId: number, wanted: Wanted[], body: Body)
     cover: w.product.cover,
     options: w.sku ? parseJson<Record<string, string>>(w.sku.attrs, {}) : {},
     unitCents: newUser ? newUserPrice(db, userId, w) : (w.sku?.price_cents ?? w.product.price_cents),
+    unitPoints: w.product.type === 'point' ? pointsPrice(w) : 0,
     qty: w.qty,
     freightCents: w.product.type === 'default' ? w.product.freight_cents : 0,
   }));

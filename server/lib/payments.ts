@@ -3,7 +3,7 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { all, insert, now, one, run, type Db } from '../db/index.ts';
-import { walletOf } from '../records/accounts.ts';
+import { credit, debit } from '../records/wallet.ts';
 import type { ServerContext } from './context.ts';
 import { invalid, notFound, refused } from './errors.ts';
 import { yuan } from './money.ts';
@@ -144,21 +144,10 @@ export function payFromWallet(db: Db, userId: number, orderNos: string[], passwo
   checkPayPassword(db, userId, password);
   return db.transaction(() => {
     const orders = payableOrders(db, userId, orderNos);
-    const wallet = walletOf(db, 'user', userId);
     const amount = orders.reduce((sum, o) => sum + o.pay_total_cents, 0);
-    if (wallet.money_cents < amount) throw refused('余额不足');
     const payment = createPayment(db, userId, 'wallet', scene, orders, 'paid');
-    run(db, 'UPDATE wallets SET money_cents = money_cents - ? WHERE id = ?', amount, wallet.id);
-    insert(db, 'wallet_logs', {
-      wallet_id: wallet.id,
-      balance: 'money',
-      amount: -amount,
-      balance_after: wallet.money_cents - amount,
-      title: '订单支付',
-      source_type: 'payment',
-      source_id: payment.id,
-      created_at: now(),
-    });
+    if (amount > 0)
+      debit(db, { owner: { kind: 'user', id: userId }, balance: 'money', amount, title: '订单支付', source: { type: 'payment', id: payment.id } });
     markOrdersPaid(db, payment.id, 'wallet');
     return payment;
   })();
@@ -170,12 +159,6 @@ export type RechargeBalance = 'money' | 'prepay_consume';
 export const RECHARGE_BALANCES: readonly RechargeBalance[] = ['money', 'prepay_consume'];
 /** The largest single recharge, in cents. */
 export const RECHARGE_MAX_CENTS = 1_000_000;
-
-// Trusted column names: the balance comes from RECHARGE_BALANCES only.
-const BALANCE_COLUMN: Record<RechargeBalance, 'money_cents' | 'prepay_consume_cents'> = {
-  money: 'money_cents',
-  prepay_consume: 'prepay_consume_cents',
-};
 
 const RECHARGE_SUBJECT: Record<RechargeBalance, string> = { money: '余额充值', prepay_consume: '预付消费金充值' };
 
@@ -226,18 +209,12 @@ function creditRecharge(db: Db, payment: PaymentRow): void {
   const stamp = now();
   if (run(db, "UPDATE recharges SET status = 'paid', paid_at = ? WHERE id = ? AND status = 'created'", stamp, payment.recharge_id).changes !== 1) return;
   const recharge = one<RechargeRow>(db, 'SELECT * FROM recharges WHERE id = ?', payment.recharge_id)!;
-  const column = BALANCE_COLUMN[recharge.balance];
-  const wallet = walletOf(db, 'user', recharge.user_id);
-  run(db, `UPDATE wallets SET ${column} = ${column} + ? WHERE id = ?`, recharge.amount_cents, wallet.id);
-  insert(db, 'wallet_logs', {
-    wallet_id: wallet.id,
+  credit(db, {
+    owner: { kind: 'user', id: recharge.user_id },
     balance: recharge.balance,
     amount: recharge.amount_cents,
-    balance_after: wallet[column] + recharge.amount_cents,
     title: '充值',
-    source_type: 'recharge',
-    source_id: recharge.id,
-    created_at: stamp,
+    source: { type: 'recharge', id: recharge.id },
   });
 }
 

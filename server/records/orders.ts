@@ -6,6 +6,9 @@ import { notFound } from '../lib/errors.ts';
 import { yuan } from '../lib/money.ts';
 import { related, type PresentContext, type Resource } from '../lib/resource.ts';
 import { parseList } from '../lib/query.ts';
+import type { TechnicianRow } from './accounts.ts';
+import type { CommentRow } from './comments.ts';
+import { findProduct, type ProductRow } from './products.ts';
 
 export const SERVICE_TYPES = ['service', 'tourism'];
 export const GOODS_TYPES = ['default', 'level', 'repeat', 'point', 'flash', 'offline'];
@@ -143,32 +146,14 @@ export function qrDataUrl(text: string): string {
 
 // ---- the related records ------------------------------------------------------
 
-interface ProductRow {
-  id: number;
-  type: string;
-  title: string;
-  cover: string;
-  flag1: number;
-  trip_content: string;
-  buy_note_content: string;
-}
 const productResource: Resource<ProductRow> = {
   fields: (p) => ({ id: p.id, type: p.type, title: p.title, cover: p.cover, cover_full_url: p.cover, flag1: p.flag1 }),
 };
 
-interface CommentRow {
-  id: number;
-  comment: string;
-  score: number;
-  images: string;
-  rates: string;
-  created_at: string;
-}
 const commentResource: Resource<CommentRow> = {
   fields: (c) => ({ id: c.id, comment: c.comment, score: c.score, images: parseJson(c.images, []), rates: parseJson(c.rates, {}), created_at: c.created_at }),
 };
 
-const findProduct = (db: Db, id: number) => one<ProductRow>(db, 'SELECT * FROM products WHERE id = ?', id);
 const findOrder = (db: Db, id: number) => one<OrderRow>(db, 'SELECT * FROM orders WHERE id = ?', id);
 const itemsOf = (db: Db, orderId: number) => all<ItemRow>(db, 'SELECT * FROM order_items WHERE order_id = ? ORDER BY id', orderId);
 const liveRefund = (db: Db, where: string, id: number) =>
@@ -223,15 +208,6 @@ const tripPersonResource: Resource<TripPersonRow> = {
   fields: (p, c) => ({ id: p.id, name: p.name, identity_no: c.query.masked ? maskIdentity(p.identity_no) : p.identity_no, mobile: p.mobile, self: p.self }),
 };
 
-interface TechnicianRow {
-  id: number;
-  nickname: string;
-  avatar: string;
-  labels: string;
-  work_time_desc: string;
-  work_time_start: string;
-  work_time_end: string;
-}
 const technicianResource: Resource<TechnicianRow> = {
   fields: (t) => ({
     id: t.id,

@@ -37,6 +37,7 @@ export interface ProductRow {
   is_recommend: number;
   is_new: number;
   freight_cents: number;
+  service_count: number;
   trip_content: string;
   buy_note_content: string;
   featured_content: string;

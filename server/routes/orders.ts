@@ -9,7 +9,6 @@ import { toCents } from '../lib/money.ts';
 import { filterWhere, inColumn, int, pageSql, parseInclude, parseList, text, type Query } from '../lib/query.ts';
 import { answerOne, answerPage, present } from '../lib/resource.ts';
 import { bodyOf, Checks } from '../lib/validate.ts';
-import { walletOf } from '../records/accounts.ts';
 import {
   GOODS_TYPES,
   LIVE_REFUND,
@@ -24,6 +23,7 @@ import {
   type OrderRow,
   type RefundRow,
 } from '../records/orders.ts';
+import { credit } from '../records/wallet.ts';
 
 type Params = Record<string, string>;
 const params = (req: FastifyRequest) => req.params as Params;
@@ -62,18 +62,7 @@ function move(db: Db, order: OrderRow, from: string[], to: string, extra: Record
 /** Money back to the wallet for a wallet payment; app payments are refunded by their provider. */
 function refundToWallet(db: Db, order: OrderRow, cents: number): void {
   if (order.pay_platform !== 'wallet' || cents <= 0) return;
-  const wallet = walletOf(db, 'user', order.user_id);
-  run(db, 'UPDATE wallets SET money_cents = money_cents + ? WHERE id = ?', cents, wallet.id);
-  insert(db, 'wallet_logs', {
-    wallet_id: wallet.id,
-    balance: 'money',
-    amount: cents,
-    balance_after: wallet.money_cents + cents,
-    title: '订单退款',
-    source_type: 'order',
-    source_id: order.id,
-    created_at: now(),
-  });
+  credit(db, { owner: { kind: 'user', id: order.user_id }, balance: 'money', amount: cents, title: '订单退款', source: { type: 'order', id: order.id } });
 }
 
 export function settleRefund(db: Db, refund: RefundRow): void {
@@ -81,6 +70,9 @@ export function settleRefund(db: Db, refund: RefundRow): void {
   run(db, 'UPDATE refunds SET status = ?, updated_at = ? WHERE id = ?', REFUND.refunded, now(), refund.id);
   refundToWallet(db, order, refund.refund_cents);
   if (refund.is_cancel) {
+    // Points-mall goods were paid with points: a whole-order refund gives them back.
+    if (order.score > 0)
+      credit(db, { owner: { kind: 'user', id: order.user_id }, balance: 'point', amount: order.score, title: '积分退回', source: { type: 'order', id: order.id } });
     run(db, "UPDATE orders SET status = 'closed' WHERE id = ?", order.id);
     insert(db, 'order_status_logs', { order_id: order.id, actor: 'system', status: 'closed', note: 'refund', created_at: now() });
   }

@@ -7,18 +7,8 @@ import { int, text } from '../lib/query.ts';
 import { bodyOf } from '../lib/validate.ts';
 import { randomDigits } from '../lib/passwords.ts';
 import { REFUND, SERVICE_TYPES, type OrderRow, type RefundRow } from '../records/orders.ts';
+import type { ProductRow } from '../records/products.ts';
 import { EXPRESS_COMPANIES, settleRefund } from './orders.ts';
-
-interface ProductRow {
-  id: number;
-  type: string;
-  shop_id: number;
-  title: string;
-  cover: string;
-  price_cents: number;
-  score: number;
-  service_count: number;
-}
 
 const STATUSES = ['created', 'paid', 'shipping', 'shipped', 'completed', 'cancelled', 'closed'];
 
