@@ -3,6 +3,7 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { all, insert, now, one, run, type Db } from '../db/index.ts';
+import { markPaid } from '../records/orderStates.ts';
 import { credit, debit } from '../records/wallet.ts';
 import type { ServerContext } from './context.ts';
 import { invalid, notFound, refused } from './errors.ts';
@@ -57,35 +58,6 @@ export function payableOrders(db: Db, userId: number, orderNos: string[]): Payab
   return orders;
 }
 
-/** Moves paid orders on, once: only orders still "created" change. Service and tourism orders get their code. */
-function markOrdersPaid(db: Db, paymentId: number, platform: string): void {
-  const orders = all<PayableOrder>(
-    db,
-    "SELECT o.id, o.no, o.type, o.status, o.pay_total_cents FROM orders o JOIN payment_orders p ON p.order_id = o.id WHERE p.payment_id = ? AND o.status = 'created'",
-    paymentId,
-  );
-  const stamp = now();
-  for (const order of orders) {
-    const code = order.type === 'service' || order.type === 'tourism' ? uniqueVerificationCode(db) : null;
-    run(
-      db,
-      "UPDATE orders SET status = 'paid', paid_at = ?, pay_platform = ?, verification_code = COALESCE(verification_code, ?) WHERE id = ? AND status = 'created'",
-      stamp,
-      platform,
-      code,
-      order.id,
-    );
-    insert(db, 'order_status_logs', { order_id: order.id, actor: 'payment', status: 'paid', note: platform, created_at: stamp });
-  }
-}
-
-function uniqueVerificationCode(db: Db): string {
-  for (;;) {
-    const code = randomDigits(12);
-    if (!one(db, 'SELECT 1 FROM orders WHERE verification_code = ?', code)) return code;
-  }
-}
-
 function createPayment(db: Db, userId: number, platform: string, scene: string, orders: PayableOrder[], status: 'pending' | 'paid') {
   // A new attempt replaces any pending one for the same orders, so only one can ever settle.
   for (const order of orders)
@@ -113,7 +85,7 @@ function createPayment(db: Db, userId: number, platform: string, scene: string, 
 /** Orders created with nothing left to pay (fully deducted or free) are paid at once. */
 export function settleWithoutPayment(db: Db, userId: number, orderNos: string[]): void {
   const payment = createPayment(db, userId, 'free', 'checkout', payableOrders(db, userId, orderNos), 'paid');
-  markOrdersPaid(db, payment.id, 'free');
+  markPaid(db, payment.id, 'free');
 }
 
 // ---- wallet ----
@@ -148,7 +120,7 @@ export function payFromWallet(db: Db, userId: number, orderNos: string[], passwo
     const payment = createPayment(db, userId, 'wallet', scene, orders, 'paid');
     if (amount > 0)
       debit(db, { owner: { kind: 'user', id: userId }, balance: 'money', amount, title: '订单支付', source: { type: 'payment', id: payment.id } });
-    markOrdersPaid(db, payment.id, 'wallet');
+    markPaid(db, payment.id, 'wallet');
     return payment;
   })();
 }
@@ -256,7 +228,7 @@ export function settleNotification(db: Db, platform: string, n: Notification): '
     if (!payment || payment.platform !== platform || yuan(payment.amount_cents) !== n.amount) throw refused('支付通知与支付单不符');
     if (payment.status !== 'pending') return 'ignored';
     run(db, "UPDATE payments SET status = 'paid', paid_at = ?, trade_no = ? WHERE id = ? AND status = 'pending'", now(), n.trade_no, payment.id);
-    markOrdersPaid(db, payment.id, platform);
+    markPaid(db, payment.id, platform);
     creditRecharge(db, payment);
     return 'paid';
   })();

@@ -13,6 +13,14 @@ export function int(value: unknown, fallback: number): number {
   return Number.isFinite(n) ? n : fallback;
 }
 
+/** A latitude (limit 90) or longitude (limit 180) from outside; undefined when missing or out of range. */
+export function coordinate(value: unknown, limit: number): number | undefined {
+  const s = text(value).trim();
+  if (s === '') return undefined;
+  const n = Number(s);
+  return Number.isFinite(n) && Math.abs(n) <= limit ? n : undefined;
+}
+
 // ---- include --------------------------------------------------------------------
 
 /** "items.product,shop" -> { items: { product: {} }, shop: {} } */

@@ -4,8 +4,9 @@ import QRCode from 'qrcode';
 import { all, one, parseJson, type Db } from '../db/index.ts';
 import { notFound } from '../lib/errors.ts';
 import { yuan } from '../lib/money.ts';
-import { related, type PresentContext, type Resource } from '../lib/resource.ts';
-import { parseList } from '../lib/query.ts';
+import { fullUrl, related, type PresentContext, type Resource } from '../lib/resource.ts';
+import { coordinate, parseList, text } from '../lib/query.ts';
+import { distance } from './regions.ts';
 import type { TechnicianRow } from './accounts.ts';
 import type { CommentRow } from './comments.ts';
 import { findProduct, type ProductRow } from './products.ts';
@@ -147,7 +148,7 @@ export function qrDataUrl(text: string): string {
 // ---- the related records ------------------------------------------------------
 
 const productResource: Resource<ProductRow> = {
-  fields: (p) => ({ id: p.id, type: p.type, title: p.title, cover: p.cover, cover_full_url: p.cover, flag1: p.flag1 }),
+  fields: (p, c) => ({ id: p.id, type: p.type, title: p.title, cover: p.cover, cover_full_url: fullUrl(c, p.cover), flag1: p.flag1 }),
 };
 
 const commentResource: Resource<CommentRow> = {
@@ -333,6 +334,96 @@ export const orderResource: Resource<OrderRow> = {
     },
     verifications: (o, c) =>
       related(plain<{ verification_time: string }>(), all<{ verification_time: string }>(c.db, 'SELECT verification_time FROM order_verifications WHERE order_id = ? ORDER BY id', o.id)),
+  },
+};
+
+// ---- the technician's view ----------------------------------------------------
+
+const TECHNICIAN_LABELS: Record<string, string> = { paid: '待接单', shipped: '已接单', completed: '已服务' };
+const TECHNICIAN_LOG_LABELS: Record<string, string> = { paid: '用户已支付', shipped: '已确认接单，服务中', completed: '服务已完成' };
+
+interface ServiceAddress {
+  name: string;
+  mobile: string;
+  area: string;
+  detail: string;
+  lat: number | null;
+  lng: number | null;
+}
+
+/** Where the service takes place: the order's copy of the address over the saved one. */
+function serviceAddress(db: Db, o: OrderRow): ServiceAddress | undefined {
+  const snapshot = addressOf(o);
+  const saved = o.address_id !== null ? one<Partial<ServiceAddress>>(db, 'SELECT name, mobile, area, detail, lat, lng FROM addresses WHERE id = ?', o.address_id) : undefined;
+  const a: Record<string, unknown> | undefined = snapshot && typeof snapshot === 'object' ? { ...saved, ...snapshot } : saved;
+  if (!a) return undefined;
+  const at = (v: unknown) => (typeof v === 'number' ? v : null);
+  return { name: text(a.name), mobile: text(a.mobile), area: text(a.area), detail: text(a.detail), lat: at(a.lat), lng: at(a.lng) };
+}
+
+/** The caller's position from the query (`lat`, `lng`), when both are given and sound. */
+function positionOf(c: PresentContext): { lat: number; lng: number } | undefined {
+  const lat = coordinate(c.query.lat, 90);
+  const lng = coordinate(c.query.lng, 180);
+  return lat !== undefined && lng !== undefined ? { lat, lng } : undefined;
+}
+
+const statusLogResource: Resource<{ status: string; created_at: string }> = {
+  fields: (l) => ({ status: l.status, status_msg: TECHNICIAN_LOG_LABELS[l.status], created_at: l.created_at }),
+};
+const serviceAddressResource: Resource<ServiceAddress> = {
+  fields: (a) => ({ name: a.name, mobile: a.mobile, area: a.area, detail: a.detail, lat: a.lat, lng: a.lng }),
+};
+
+/**
+ * An order as the technician who serves it sees it: what the service needs (time, place and its
+ * distance from the caller, contact, lines), never the customer's verification code.
+ */
+export const technicianOrderResource: Resource<OrderRow> = {
+  fields: (o, c) => {
+    const address = serviceAddress(c.db, o);
+    const here = positionOf(c);
+    const lat = address?.lat ?? null;
+    const lng = address?.lng ?? null;
+    const room = parseJson<Record<string, unknown>>(o.ext, {}).room;
+    return {
+      id: o.id,
+      no: o.no,
+      type: o.type,
+      status: o.status,
+      status_msg: statusMsg(o),
+      technician_status_msg: TECHNICIAN_LABELS[o.status] ?? '',
+      total: yuan(o.total_cents),
+      pay_total: yuan(o.pay_total_cents),
+      comment: o.comment,
+      is_comment: o.is_comment,
+      appointment_time: o.appointment_time ?? '',
+      contacts_name: o.contacts_name || address?.name || '',
+      selle_name: shopOf(c.db, o.shop_id).shop_name || '自营',
+      service_address: address ? `${address.area}${address.detail}` : '',
+      service_address_lat: lat ?? '',
+      service_address_lng: lng ?? '',
+      service_address_distance: here && lat !== null && lng !== null ? distance(here.lat, here.lng, lat, lng) : 0,
+      is_cancel: 0,
+      created_at: o.created_at,
+      paid_at: o.paid_at ?? '',
+      ...(typeof room === 'string' && room ? { order: { data: { extra: { data: { name: room } } } } } : {}),
+    };
+  },
+  relations: {
+    items: orderResource.relations!.items,
+    shipments: orderResource.relations!.shipments,
+    adjustments: orderResource.relations!.adjustments,
+    address: (o, c) => related(serviceAddressResource, serviceAddress(c.db, o)),
+    technician_status_logs: (o, c) =>
+      related(
+        statusLogResource,
+        all<{ status: string; created_at: string }>(
+          c.db,
+          "SELECT status, created_at FROM order_status_logs WHERE order_id = ? AND status IN ('paid', 'shipped', 'completed') ORDER BY id DESC",
+          o.id,
+        ),
+      ),
   },
 };
 

@@ -9,6 +9,7 @@ import { randomDigits } from '../lib/passwords.ts';
 import { int, text } from '../lib/query.ts';
 import { bodyOf, Checks, PHONE, type Body } from '../lib/validate.ts';
 import { walletOf } from '../records/accounts.ts';
+import { logStatus } from '../records/orderStates.ts';
 import { debit } from '../records/wallet.ts';
 import { asHeld, chosenCoupons, heldCoupons, isEscort, ORDER_TYPES, priceLines, wantedLines, type Wanted } from '../checkout/lines.ts';
 import { claimBody, markClaimed, prizeClaimOf, prizeLines, type PrizeClaim } from '../checkout/prize.ts';
@@ -252,7 +253,7 @@ function placeOrders(db: Db, userId: number, type: string, { wanted, priced, req
     // Points-mall goods are paid with points, taken with the order.
     if (points > 0) takeFromWallet(db, userId, 'point', points, id, '积分兑换');
     if (deductions[i] > 0) takeFromWallet(db, userId, useCoupon ? 'coupon' : 'point', useCoupon ? deductions[i] : pointsFor(deductions[i], POINTS_PER_YUAN), id);
-    insert(db, 'order_status_logs', { order_id: id, actor: 'user', status: 'created', note: '', created_at: stamp });
+    logStatus(db, id, 'user', 'created');
     created.push({ id, no, payTotal });
   });
 

@@ -23,6 +23,7 @@ import {
   type OrderRow,
   type RefundRow,
 } from '../records/orders.ts';
+import { findByCode, findOrder, move, useTrip } from '../records/orderStates.ts';
 import { credit } from '../records/wallet.ts';
 
 type Params = Record<string, string>;
@@ -46,19 +47,6 @@ function mallScope(type: string, column: string): { sql: string; params: Param[]
   return type === 'all' ? { sql: '1 = 1', params: [] } : { sql: `${column} = ?`, params: [type] };
 }
 
-function log(db: Db, orderId: number, status: string, note = ''): void {
-  insert(db, 'order_status_logs', { order_id: orderId, actor: 'user', status, note, created_at: now() });
-}
-
-/** Moves the order from one of `from` to `to`; refused when it has moved on meanwhile. */
-function move(db: Db, order: OrderRow, from: string[], to: string, extra: Record<string, Param> = {}): void {
-  if (!from.includes(order.status)) throw refused('订单状态已变更，请刷新后重试');
-  const sets = Object.keys(extra).map((k) => `, ${k} = ?`).join('');
-  const done = run(db, `UPDATE orders SET status = ?${sets} WHERE id = ? AND status = ?`, to, ...Object.values(extra), order.id, order.status);
-  if (!done.changes) throw refused('订单状态已变更，请刷新后重试');
-  log(db, order.id, to);
-}
-
 /** Money back to the wallet for a wallet payment; app payments are refunded by their provider. */
 function refundToWallet(db: Db, order: OrderRow, cents: number): void {
   if (order.pay_platform !== 'wallet' || cents <= 0) return;
@@ -66,15 +54,14 @@ function refundToWallet(db: Db, order: OrderRow, cents: number): void {
 }
 
 export function settleRefund(db: Db, refund: RefundRow): void {
-  const order = one<OrderRow>(db, 'SELECT * FROM orders WHERE id = ?', refund.order_id)!;
+  const order = findOrder(db, refund.order_id)!;
   run(db, 'UPDATE refunds SET status = ?, updated_at = ? WHERE id = ?', REFUND.refunded, now(), refund.id);
   refundToWallet(db, order, refund.refund_cents);
   if (refund.is_cancel) {
     // Points-mall goods were paid with points: a whole-order refund gives them back.
     if (order.score > 0)
       credit(db, { owner: { kind: 'user', id: order.user_id }, balance: 'point', amount: order.score, title: '积分退回', source: { type: 'order', id: order.id } });
-    run(db, "UPDATE orders SET status = 'closed' WHERE id = ?", order.id);
-    insert(db, 'order_status_logs', { order_id: order.id, actor: 'system', status: 'closed', note: 'refund', created_at: now() });
+    move(db, order, { from: [order.status], to: 'closed', actor: 'system', note: 'refund' });
   }
 }
 
@@ -167,7 +154,7 @@ const routes: FastifyPluginAsync = async (app) => {
       return { data: result ?? {} };
     });
 
-  action('cancel', (order) => move(db, order, ['created'], 'cancelled', { cancelled_at: now() }));
+  action('cancel', (order) => move(db, order, { from: ['created'], to: 'cancelled', actor: 'user', set: { cancelled_at: now() } }));
   action('delete', (order) => {
     if (order.status !== 'cancelled' && order.status !== 'closed') throw refused('只能删除已取消或已关闭的订单');
     run(db, 'UPDATE orders SET user_deleted_at = ? WHERE id = ?', now(), order.id);
@@ -176,7 +163,7 @@ const routes: FastifyPluginAsync = async (app) => {
     if (order.status !== 'paid' && order.status !== 'group_successed') throw refused('订单状态已变更，请刷新后重试');
     run(db, 'UPDATE orders SET hurried_at = ? WHERE id = ?', now(), order.id);
   });
-  action('confirm', (order) => move(db, order, ['shipping'], 'shipped', { completed_at: now() }));
+  action('confirm', (order) => move(db, order, { from: ['shipping'], to: 'shipped', actor: 'user', set: { completed_at: now() } }));
 
   app.post('/package/mall/:type/user/orders/:id/refund', async (req) => {
     const userId = requireUser(req);
@@ -214,7 +201,7 @@ const routes: FastifyPluginAsync = async (app) => {
     db.transaction(() => {
       const order = ownOrder(db, userId, params(req).id);
       if (!SERVICE_TYPES.includes(order.type)) throw refused('该订单不能直接取消退款');
-      move(db, order, ['paid'], 'cancelled', { cancelled_at: now() });
+      move(db, order, { from: ['paid'], to: 'cancelled', actor: 'user', set: { cancelled_at: now() } });
       const stamp = now();
       insert(db, 'refunds', {
         user_id: userId,
@@ -236,7 +223,7 @@ const routes: FastifyPluginAsync = async (app) => {
     const userId = requireUser(req);
     const body = bodyOf(req);
     const code = text(body.qr_code).trim();
-    const order = code ? one<OrderRow>(db, "SELECT * FROM orders WHERE verification_code = ? AND type IN ('service', 'tourism')", code) : undefined;
+    const order = findByCode(db, code);
     if (!order) throw invalid({ qr_code: '核销码无效' });
     // Whoever scans sees the order, but never the travellers' identity numbers in full.
     const c = { db, query: { ...query(req), extra_include: body.extra_include, masked: '1' } as Query, userId };
@@ -252,11 +239,7 @@ const routes: FastifyPluginAsync = async (app) => {
     db.transaction(() => {
       const order = one<OrderRow>(db, "SELECT * FROM orders WHERE verification_code = ? AND type = 'tourism'", code);
       if (!order) throw notFound('未找到该核销码对应的订单');
-      if (order.status !== 'paid') throw refused('该订单已核销或不可使用');
-      const stamp = now();
-      run(db, "UPDATE orders SET status = 'completed', completed_at = ?, service_used_count = service_used_count + 1 WHERE id = ? AND status = 'paid'", stamp, order.id);
-      insert(db, 'order_verifications', { order_id: order.id, actor: 'user', actor_id: userId, verification_time: stamp });
-      insert(db, 'order_status_logs', { order_id: order.id, actor: 'user', status: 'completed', note: 'verification', created_at: stamp });
+      useTrip(db, userId, order);
     })();
     return { data: {} };
   });

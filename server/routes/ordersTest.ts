@@ -7,17 +7,11 @@ import { int, text } from '../lib/query.ts';
 import { bodyOf } from '../lib/validate.ts';
 import { randomDigits } from '../lib/passwords.ts';
 import { REFUND, SERVICE_TYPES, type OrderRow, type RefundRow } from '../records/orders.ts';
+import { logStatus, uniqueVerificationCode } from '../records/orderStates.ts';
 import type { ProductRow } from '../records/products.ts';
 import { EXPRESS_COMPANIES, settleRefund } from './orders.ts';
 
 const STATUSES = ['created', 'paid', 'shipping', 'shipped', 'completed', 'cancelled', 'closed'];
-
-function uniqueCode(db: Db): string {
-  for (;;) {
-    const code = randomDigits(12);
-    if (!one(db, 'SELECT 1 FROM orders WHERE verification_code = ?', code)) return code;
-  }
-}
 
 function ship(db: Db, orderId: number): void {
   const carrier = EXPRESS_COMPANIES[0];
@@ -78,7 +72,7 @@ const routes: FastifyPluginAsync = async (app) => {
         pay_total_cents: total,
         count: qty.reduce((a, b) => a + b, 0),
         address: first.type === 'tourism' ? null : JSON.stringify({ name: '安年体验官', mobile: '13800000001', area: '广东省广州市天河区', detail: '体育西路 100 号' }),
-        verification_code: serviceLike && status !== 'created' ? uniqueCode(db) : null,
+        verification_code: serviceLike && status !== 'created' ? uniqueVerificationCode(db) : null,
         service_count: serviceLike ? first.service_count * qty[0] : 0,
         appointment_time: first.type === 'service' ? now(new Date(Date.now() + 86400_000)).slice(0, 16) + ':00' : null,
         technician_id: technician?.id ?? null,
@@ -114,7 +108,7 @@ const routes: FastifyPluginAsync = async (app) => {
         insert(db, 'order_verifications', { order_id: order.id, actor: 'technician', actor_id: order.technician_id ?? 0, verification_time: now() });
       }
       run(db, 'UPDATE orders SET status = ? WHERE id = ?', to, order.id);
-      insert(db, 'order_status_logs', { order_id: order.id, actor: 'system', status: to, note: 'test', created_at: now() });
+      logStatus(db, order.id, 'system', to, 'test');
     })();
     return { data: { id: order.id, status: to } };
   });
