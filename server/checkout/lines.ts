@@ -5,7 +5,8 @@ import { parseJson } from '../db/index.ts';
 import { invalid, notFound, refused } from '../lib/errors.ts';
 import { int, text } from '../lib/query.ts';
 import type { Body } from '../lib/validate.ts';
-import type { ProductRow, SkuRow } from '../records/products.ts';
+import { shopNameOf } from '../records/accounts.ts';
+import { findProduct, findSku, type ProductRow, type SkuRow } from '../records/products.ts';
 import type { HeldCoupon, PriceLine } from './pricing.ts';
 
 export const ORDER_TYPES = ['default', 'service', 'tourism', 'level', 'repeat', 'point', 'flash'] as const;
@@ -29,7 +30,7 @@ function qtyOf(value: unknown): number {
 }
 
 function productOf(db: Db, id: number): ProductRow {
-  const product = one<ProductRow>(db, 'SELECT * FROM products WHERE id = ?', id);
+  const product = findProduct(db, id);
   if (!product) throw notFound('商品不存在');
   return product;
 }
@@ -48,13 +49,13 @@ export function wantedLines(db: Db, userId: number, body: Body, type: string): W
     if (cart.length !== new Set(rows).size) throw notFound('购物车商品不存在');
     wanted = cart.map((c) => ({
       product: productOf(db, c.product_id),
-      sku: c.sku_id ? one<SkuRow>(db, 'SELECT * FROM skus WHERE id = ?', c.sku_id) : undefined,
+      sku: c.sku_id ? findSku(db, c.sku_id) : undefined,
       qty: qtyOf(c.qty),
       rowId: String(c.id),
       cartRowId: c.id,
     }));
   } else if (int(body.stock_id, 0) > 0) {
-    const sku = one<SkuRow>(db, 'SELECT * FROM skus WHERE id = ?', int(body.stock_id, 0));
+    const sku = findSku(db, int(body.stock_id, 0));
     if (!sku) throw notFound('商品规格不存在');
     wanted = [{ product: productOf(db, sku.product_id), sku, qty: qtyOf(body.qty), rowId: `s${sku.id}` }];
   } else if (int(body.product_id, 0) > 0) {
@@ -87,7 +88,7 @@ function newUserPrice(db: Db, userId: number, w: Wanted): number {
 
 function shopName(db: Db, shopId: number): string {
   if (!shopId) return PLATFORM_SHOP;
-  return one<{ shop_name: string }>(db, 'SELECT shop_name FROM sellers WHERE id = ?', shopId)?.shop_name ?? '';
+  return shopNameOf(db, shopId) ?? '';
 }
 
 /** A variant's own points price, else the product's. */

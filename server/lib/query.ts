@@ -21,6 +21,11 @@ export function coordinate(value: unknown, limit: number): number | undefined {
   return Number.isFinite(n) && Math.abs(n) <= limit ? n : undefined;
 }
 
+/** The path's mall segment narrows a query unless it is "all". */
+export function mallScope(mallType: string, column: string): { sql: string; params: Param[] } {
+  return mallType === 'all' ? { sql: '1 = 1', params: [] } : { sql: `${column} = ?`, params: [mallType] };
+}
+
 // ---- include --------------------------------------------------------------------
 
 /** "items.product,shop" -> { items: { product: {} }, shop: {} } */

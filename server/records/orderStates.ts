@@ -3,7 +3,7 @@
 import { all, insert, now, one, run, type Db, type Param } from '../db/index.ts';
 import { notFound, refused } from '../lib/errors.ts';
 import { randomDigits } from '../lib/passwords.ts';
-import type { OrderRow } from './orders.ts';
+import { findOrder, type OrderRow } from './orders.ts';
 
 export type Actor = 'user' | 'technician' | 'payment' | 'system';
 
@@ -54,7 +54,6 @@ export function move(db: Db, order: OrderRow, m: Move): void {
 
 // ---- finding orders ----
 
-export const findOrder = (db: Db, id: number) => one<OrderRow>(db, 'SELECT * FROM orders WHERE id = ?', id);
 /** Only service and tourism orders carry a code. */
 export const findByCode = (db: Db, code: string) => (code ? one<OrderRow>(db, 'SELECT * FROM orders WHERE verification_code = ?', code) : undefined);
 

@@ -7,7 +7,7 @@ import { yuan } from '../lib/money.ts';
 import { fullUrl, related, type PresentContext, type Resource } from '../lib/resource.ts';
 import { coordinate, parseList, text } from '../lib/query.ts';
 import { distance } from './regions.ts';
-import type { TechnicianRow } from './accounts.ts';
+import { findTechnician, shopNameOf, type TechnicianRow } from './accounts.ts';
 import type { CommentRow } from './comments.ts';
 import { findProduct, type ProductRow } from './products.ts';
 
@@ -155,7 +155,8 @@ const commentResource: Resource<CommentRow> = {
   fields: (c) => ({ id: c.id, comment: c.comment, score: c.score, images: parseJson(c.images, []), rates: parseJson(c.rates, {}), created_at: c.created_at }),
 };
 
-const findOrder = (db: Db, id: number) => one<OrderRow>(db, 'SELECT * FROM orders WHERE id = ?', id);
+export const findOrder = (db: Db, id: number) => one<OrderRow>(db, 'SELECT * FROM orders WHERE id = ?', id);
+export const findItem = (db: Db, id: number) => one<ItemRow>(db, 'SELECT * FROM order_items WHERE id = ?', id);
 const itemsOf = (db: Db, orderId: number) => all<ItemRow>(db, 'SELECT * FROM order_items WHERE order_id = ? ORDER BY id', orderId);
 const liveRefund = (db: Db, where: string, id: number) =>
   one<RefundRow>(db, `SELECT * FROM refunds WHERE ${where} = ? AND status <> ${REFUND.withdrawn} ORDER BY id DESC LIMIT 1`, id);
@@ -245,7 +246,7 @@ export const refundResource: Resource<RefundRow> = {
   }),
   relations: {
     order: (r, c) => related(orderResource, findOrder(c.db, r.order_id)),
-    item: (r, c) => related(itemResource, r.order_item_id ? one<ItemRow>(c.db, 'SELECT * FROM order_items WHERE id = ?', r.order_item_id) : undefined),
+    item: (r, c) => related(itemResource, r.order_item_id ? findItem(c.db, r.order_item_id) : undefined),
     product: (r, c) => {
       const item = r.order_item_id ? one<ItemRow>(c.db, 'SELECT product_id FROM order_items WHERE id = ?', r.order_item_id) : undefined;
       return related(productResource, item ? findProduct(c.db, item.product_id) : undefined);
@@ -255,8 +256,7 @@ export const refundResource: Resource<RefundRow> = {
 
 function shopOf(db: Db, shopId: number) {
   if (!shopId) return { id: 0, shop_name: '自营' };
-  const shop = one<{ id: number; shop_name: string }>(db, 'SELECT id, shop_name FROM sellers WHERE id = ?', shopId);
-  return shop ?? { id: shopId, shop_name: '' };
+  return { id: shopId, shop_name: shopNameOf(db, shopId) ?? '' };
 }
 
 export const orderResource: Resource<OrderRow> = {
@@ -327,7 +327,7 @@ export const orderResource: Resource<OrderRow> = {
     adjustments: (o) => related(plain<Record<string, unknown>>(), parseJson<Record<string, unknown>[]>(parseJson<{ adjustments?: string }>(o.ext, {}).adjustments, [])),
     trip_peoples: (o, c) => related(tripPersonResource, all<TripPersonRow>(c.db, 'SELECT * FROM order_trip_peoples WHERE order_id = ? ORDER BY id', o.id)),
     technician: (o, c) =>
-      related(technicianResource, o.technician_id ? one<TechnicianRow>(c.db, 'SELECT * FROM technicians WHERE id = ?', o.technician_id) : undefined),
+      related(technicianResource, o.technician_id ? findTechnician(c.db, o.technician_id) : undefined),
     appointments: (o, c) => {
       const rows = all<{ appointment_time: string }>(c.db, 'SELECT appointment_time FROM order_appointments WHERE order_id = ? ORDER BY id', o.id);
       return related(plain<{ appointment_time: string }>(), rows.length || !o.appointment_time ? rows : [{ appointment_time: o.appointment_time }]);

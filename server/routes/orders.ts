@@ -2,11 +2,11 @@
 // (cancel, remind, confirm receipt, delete, refunds, after-sale with return shipment, evaluation,
 // verification of tourism codes).
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { insert, now, one, run, type Db, type Param } from '../db/index.ts';
+import { insert, now, one, run, type Db } from '../db/index.ts';
 import { requireUser } from '../lib/auth.ts';
 import { invalid, notFound, refused } from '../lib/errors.ts';
 import { toCents } from '../lib/money.ts';
-import { filterWhere, inColumn, int, pageSql, parseInclude, parseList, text, type Query } from '../lib/query.ts';
+import { filterWhere, inColumn, int, mallScope, pageSql, parseInclude, parseList, text, type Query } from '../lib/query.ts';
 import { answerOne, answerPage, present } from '../lib/resource.ts';
 import { bodyOf, Checks } from '../lib/validate.ts';
 import {
@@ -14,16 +14,17 @@ import {
   LIVE_REFUND,
   REFUND,
   SERVICE_TYPES,
+  findItem,
+  findOrder,
   itemResource,
   orderResource,
   ownOrder,
   ownRefund,
   refundResource,
-  type ItemRow,
   type OrderRow,
   type RefundRow,
 } from '../records/orders.ts';
-import { findByCode, findOrder, move, useTrip } from '../records/orderStates.ts';
+import { findByCode, move, useTrip } from '../records/orderStates.ts';
 import { credit } from '../records/wallet.ts';
 
 type Params = Record<string, string>;
@@ -42,11 +43,6 @@ const REASONS = ['拍错/多拍/不想要', '未按约定时间发货', '商品�
 const reasonList = () => ({ data: REASONS.map((name, i) => ({ id: i + 1, name })) });
 
 const placeholders = (n: number) => Array.from({ length: n }, () => '?').join(', ');
-/** The path's mall segment narrows a list unless it is "all". */
-function mallScope(type: string, column: string): { sql: string; params: Param[] } {
-  return type === 'all' ? { sql: '1 = 1', params: [] } : { sql: `${column} = ?`, params: [type] };
-}
-
 /** Money back to the wallet for a wallet payment; app payments are refunded by their provider. */
 function refundToWallet(db: Db, order: OrderRow, cents: number): void {
   if (order.pay_platform !== 'wallet' || cents <= 0) return;
@@ -254,7 +250,7 @@ const routes: FastifyPluginAsync = async (app) => {
     const rateOf = (key: string) => star((rates as Record<string, unknown>)[key]);
     new Checks().required('comment', content, '请输入评论').that('comment', content.length <= 500, '评论最多500字').done();
     db.transaction(() => {
-      const item = one<ItemRow>(db, 'SELECT * FROM order_items WHERE id = ?', int(body.order_item_id, 0));
+      const item = findItem(db, int(body.order_item_id, 0));
       const order = item ? ownOrder(db, userId, item.order_id) : undefined;
       if (!item || !order) throw notFound('订单不存在');
       const evaluable = order.type === 'service' ? ['completed'] : ['shipped', 'completed'];
@@ -285,7 +281,7 @@ const routes: FastifyPluginAsync = async (app) => {
   app.get('/package/mall/:mall_type/refund_reasons', async () => reasonList());
 
   const ownItem = (userId: number, id: unknown) => {
-    const item = one<ItemRow>(db, 'SELECT * FROM order_items WHERE id = ?', Number(id) || 0);
+    const item = findItem(db, Number(id) || 0);
     if (!item) throw notFound('订单不存在');
     return { item, order: ownOrder(db, userId, item.order_id) };
   };

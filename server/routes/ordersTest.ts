@@ -6,9 +6,9 @@ import { invalid, notFound } from '../lib/errors.ts';
 import { int, text } from '../lib/query.ts';
 import { bodyOf } from '../lib/validate.ts';
 import { randomDigits } from '../lib/passwords.ts';
-import { REFUND, SERVICE_TYPES, type OrderRow, type RefundRow } from '../records/orders.ts';
+import { findOrder, REFUND, SERVICE_TYPES, type RefundRow } from '../records/orders.ts';
 import { logStatus, uniqueVerificationCode } from '../records/orderStates.ts';
-import type { ProductRow } from '../records/products.ts';
+import { findProduct, type ProductRow } from '../records/products.ts';
 import { EXPRESS_COMPANIES, settleRefund } from './orders.ts';
 
 const STATUSES = ['created', 'paid', 'shipping', 'shipped', 'completed', 'cancelled', 'closed'];
@@ -49,7 +49,7 @@ const routes: FastifyPluginAsync = async (app) => {
     const products = lines.map((l) =>
       l.product_type
         ? one<ProductRow>(db, 'SELECT * FROM products WHERE type = ? AND flag1 = 0 ORDER BY id LIMIT 1', text(l.product_type))
-        : one<ProductRow>(db, 'SELECT * FROM products WHERE id = ?', int(l.product_id, 0)),
+        : findProduct(db, int(l.product_id, 0)),
     );
     if (!products.length || products.some((p) => !p)) throw invalid({ items: '商品不存在' });
     const status = text(body.status) || 'created';
@@ -90,14 +90,14 @@ const routes: FastifyPluginAsync = async (app) => {
       if (['shipping', 'shipped', 'completed'].includes(status) && !serviceLike) ship(db, orderId);
       return orderId;
     })();
-    const order = one<OrderRow>(db, 'SELECT * FROM orders WHERE id = ?', id)!;
+    const order = findOrder(db, id)!;
     return { data: { id: order.id, no: order.no, type: order.type, verification_code: order.verification_code } };
   });
 
   // { to: 'shipping' | 'shipped' | 'completed' | 'closed' }: shipping adds a delivery with its tracking.
   app.post('/test/orders/:id/advance', async (req) => {
     guard(req);
-    const order = one<OrderRow>(db, 'SELECT * FROM orders WHERE id = ?', int((req.params as { id: string }).id, 0));
+    const order = findOrder(db, int((req.params as { id: string }).id, 0));
     if (!order) throw notFound('订单不存在');
     const to = text(bodyOf(req).to);
     if (!STATUSES.includes(to)) throw invalid({ to: '状态有误' });

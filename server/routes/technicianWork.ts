@@ -8,8 +8,8 @@ import { invalid, notFound } from '../lib/errors.ts';
 import { coordinate, pageSql, parseFilters, text, type Query } from '../lib/query.ts';
 import { answerOne, answerPage } from '../lib/resource.ts';
 import { bodyOf } from '../lib/validate.ts';
-import { technicianOrderResource, type OrderRow } from '../records/orders.ts';
-import { completeOrder, confirmByCode, findByCode, findOrder, servableOrder } from '../records/orderStates.ts';
+import { findOrder, technicianOrderResource, type OrderRow } from '../records/orders.ts';
+import { completeOrder, confirmByCode, findByCode, servableOrder } from '../records/orderStates.ts';
 
 // ---- routes -----------------------------------------------------------------------
 
