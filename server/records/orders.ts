@@ -259,6 +259,9 @@ function shopOf(db: Db, shopId: number) {
   return { id: shopId, shop_name: shopNameOf(db, shopId) ?? '' };
 }
 
+/** What every view of an order begins with. */
+const orderHead = (o: OrderRow) => ({ id: o.id, no: o.no, type: o.type, status: o.status, status_msg: statusMsg(o) });
+
 export const orderResource: Resource<OrderRow> = {
   fields: (o, c: PresentContext) => {
     const ext = parseJson<Record<string, unknown>>(o.ext, {});
@@ -267,11 +270,7 @@ export const orderResource: Resource<OrderRow> = {
     const product = first ? findProduct(c.db, first.product_id) : undefined;
     const str = (key: string) => (typeof ext[key] === 'string' ? (ext[key] as string) : '');
     return {
-      id: o.id,
-      no: o.no,
-      type: o.type,
-      status: o.status,
-      status_msg: statusMsg(o),
+      ...orderHead(o),
       shop_id: o.shop_id,
       // A plain record, not wrapped: the pages read it so.
       shop: shopOf(c.db, o.shop_id),
@@ -387,11 +386,7 @@ export const technicianOrderResource: Resource<OrderRow> = {
     const lng = address?.lng ?? null;
     const room = parseJson<Record<string, unknown>>(o.ext, {}).room;
     return {
-      id: o.id,
-      no: o.no,
-      type: o.type,
-      status: o.status,
-      status_msg: statusMsg(o),
+      ...orderHead(o),
       technician_status_msg: TECHNICIAN_LABELS[o.status] ?? '',
       total: yuan(o.total_cents),
       pay_total: yuan(o.pay_total_cents),
