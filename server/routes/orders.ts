@@ -54,11 +54,15 @@ export function settleRefund(db: Db, refund: RefundRow): void {
   run(db, 'UPDATE refunds SET status = ?, updated_at = ? WHERE id = ?', REFUND.refunded, now(), refund.id);
   refundToWallet(db, order, refund.refund_cents);
   if (refund.is_cancel) {
-    // Points-mall goods were paid with points: a whole-order refund gives them back.
-    if (order.score > 0)
-      credit(db, { owner: { kind: 'user', id: order.user_id }, balance: 'point', amount: order.score, title: '积分退回', source: { type: 'order', id: order.id } });
+    returnPoints(db, order);
     move(db, order, { from: [order.status], to: 'closed', actor: 'system', note: 'refund' });
   }
+}
+
+/** Points-mall goods are paid with points when ordered: a cancelled or refunded order gives them back. */
+function returnPoints(db: Db, order: OrderRow): void {
+  if (order.score > 0)
+    credit(db, { owner: { kind: 'user', id: order.user_id }, balance: 'point', amount: order.score, title: '积分退回', source: { type: 'order', id: order.id } });
 }
 
 function images(value: unknown): string {
@@ -150,7 +154,10 @@ const routes: FastifyPluginAsync = async (app) => {
       return { data: result ?? {} };
     });
 
-  action('cancel', (order) => move(db, order, { from: ['created'], to: 'cancelled', actor: 'user', set: { cancelled_at: now() } }));
+  action('cancel', (order) => {
+    move(db, order, { from: ['created'], to: 'cancelled', actor: 'user', set: { cancelled_at: now() } });
+    returnPoints(db, order);
+  });
   action('delete', (order) => {
     if (order.status !== 'cancelled' && order.status !== 'closed') throw refused('只能删除已取消或已关闭的订单');
     run(db, 'UPDATE orders SET user_deleted_at = ? WHERE id = ?', now(), order.id);

@@ -138,6 +138,14 @@ describe('checkout and the wallet', () => {
     const refund = (await post(`/package/mall/point/user/orders/${order.id}/refund`, { reason: '不想要了' })).json().data;
     expect((await app.inject({ method: 'POST', url: `/dev/test/refunds/${refund.id}`, payload: { status: 'refund' } })).statusCode).toBe(200);
     expect(money().point).toBe(5000);
+
+    // With a money part too the order waits for its payment, holding the points until it is cancelled.
+    app.ctx.db.prepare('UPDATE products SET price_cents = 500 WHERE id = ?').run(cup);
+    const [unpaid] = (await post('/package/mall/point/order/checkout', { ...body, qty: '1' })).json().data;
+    expect(app.ctx.db.prepare('SELECT status, pay_total_cents FROM orders WHERE id = ?').get(unpaid.id)).toEqual({ status: 'created', pay_total_cents: 500 });
+    expect(money().point).toBe(3000);
+    expect((await app.inject({ method: 'PUT', url: `/api/package/mall/point/user/orders/${unpaid.id}/cancel`, headers: auth(token) })).statusCode).toBe(200);
+    expect(money().point).toBe(5000);
   });
 
   it('books a service with a time and a technician who may serve it, and refuses one who may not', async () => {
