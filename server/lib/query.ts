@@ -13,6 +13,19 @@ export function int(value: unknown, fallback: number): number {
   return Number.isFinite(n) ? n : fallback;
 }
 
+/** A latitude (limit 90) or longitude (limit 180) from outside; undefined when missing or out of range. */
+export function coordinate(value: unknown, limit: number): number | undefined {
+  const s = text(value).trim();
+  if (s === '') return undefined;
+  const n = Number(s);
+  return Number.isFinite(n) && Math.abs(n) <= limit ? n : undefined;
+}
+
+/** The path's mall segment narrows a query unless it is "all". */
+export function mallScope(mallType: string, column: string): { sql: string; params: Param[] } {
+  return mallType === 'all' ? { sql: '1 = 1', params: [] } : { sql: `${column} = ?`, params: [mallType] };
+}
+
 // ---- include --------------------------------------------------------------------
 
 /** "items.product,shop" -> { items: { product: {} }, shop: {} } */

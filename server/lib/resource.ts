@@ -10,6 +10,8 @@ export interface PresentContext {
   query: Query;
   /** The signed-in customer, when there is one (isFavorited and the like). */
   userId?: number;
+  /** Where the request came in, for absolute picture addresses. */
+  origin?: string;
 }
 
 export interface Related {
@@ -66,8 +68,16 @@ export interface AnswerOptions {
   userId?: number;
 }
 
+export const originOf = (req: FastifyRequest) => `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
+
+/** A stored picture path as an absolute address. */
+export function fullUrl(c: PresentContext, path: string): string {
+  if (!path || /^https?:/.test(path)) return path;
+  return `${c.origin ?? ''}${path.startsWith('/') ? path : `/uploads/${path}`}`;
+}
+
 function contextOf(req: FastifyRequest, options: AnswerOptions): PresentContext {
-  return { db: req.server.ctx.db, query: req.query as Query, userId: options.userId ?? optionalUser(req) };
+  return { db: req.server.ctx.db, query: req.query as Query, userId: options.userId ?? optionalUser(req), origin: originOf(req) };
 }
 
 function includeOf(req: FastifyRequest, options: AnswerOptions) {

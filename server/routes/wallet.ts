@@ -9,7 +9,6 @@ import { text } from '../lib/query.ts';
 import { answerOne } from '../lib/resource.ts';
 import { bodyOf } from '../lib/validate.ts';
 import { walletOf, walletResource } from '../records/accounts.ts';
-import { accountOf } from './addresses.ts';
 
 const SIX_DIGITS = /^\d{6}$/;
 
@@ -30,7 +29,7 @@ const routes: FastifyPluginAsync = async (app) => {
 
   // The pay password belongs to the customer account; a technician sets that of the account behind it.
   app.put('/package/wallet/pay_password', async (req) => {
-    const userId = accountOf(req);
+    const userId = requireUser(req);
     const body = bodyOf(req);
     const password = text(body.pay_password);
     if (!SIX_DIGITS.test(password)) throw invalid({ pay_password: '请输入6位数字支付密码' });

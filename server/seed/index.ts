@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { insert, now, one, type Db } from '../db/index.ts';
 import { hashSecret } from '../lib/passwords.ts';
 import { createUser, newInvitationCode, walletOf } from '../records/accounts.ts';
+import { credit } from '../records/wallet.ts';
 import { demo } from './demo.ts';
 import { seedSearchLogs } from './entry.ts';
 import { avatarSvg, bannerSvg, iconSvg, photoSvg, productSvg, type Motif } from './pictures.ts';
@@ -57,17 +58,11 @@ function seed(db: Db, picture: Picture, hashes: DemoHashes): void {
     '天河区',
     customer,
   );
-  db.prepare('UPDATE wallets SET money_cents = ?, can_withdraw_cents = ?, point = ?, coupon_cents = ? WHERE owner_kind = ? AND owner_id = ?').run(
-    200_000,
-    50_000,
-    5000,
-    3000,
-    'user',
-    customer,
-  );
-  const wallet = walletOf(db, 'user', customer);
-  insert(db, 'wallet_logs', { wallet_id: wallet.id, balance: 'money', amount: 200_000, balance_after: 200_000, title: '充值', created_at: stamp });
-  insert(db, 'wallet_logs', { wallet_id: wallet.id, balance: 'point', amount: 5000, balance_after: 5000, title: '注册赠送积分', created_at: stamp });
+  // Opening balances without a history; the money and the points with theirs.
+  db.prepare('UPDATE wallets SET can_withdraw_cents = ?, coupon_cents = ? WHERE owner_kind = ? AND owner_id = ?').run(50_000, 3000, 'user', customer);
+  const opening = { owner: { kind: 'user', id: customer }, source: { type: '', id: null } } as const;
+  credit(db, { ...opening, balance: 'money', amount: 200_000, title: '充值' });
+  credit(db, { ...opening, balance: 'point', amount: 5000, title: '注册赠送积分' });
   insert(db, 'addresses', {
     user_id: customer,
     name: '安年体验官',
