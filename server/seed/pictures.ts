@@ -38,8 +38,8 @@ const frameOf = (w: number, h: number): Frame => {
   return { w, h, s, y: (v) => h - (600 - v) * s };
 };
 
-/** Design-box content placed in the frame, `zoom`ed about the middle of the floor line. */
-const box = (f: Frame, inner: string, dx = 0, zoom = 1.2) =>
+/** Design-box content placed in the frame, `zoom`ed about the middle of the floor line (more in wide frames). */
+const box = (f: Frame, inner: string, dx = 0, zoom = f.w / f.h > 1.6 ? 1.45 : 1.2) =>
   `<g transform="translate(${f.w / 2 - 300 * f.s + dx * f.s} ${f.h - 600 * f.s}) scale(${f.s}) translate(300 440) scale(${zoom}) translate(-300 -440)">${inner}</g>`;
 
 const vgrad = (id: string, top: string, bottom: string) =>
@@ -180,9 +180,14 @@ const SCENES = {
       `<rect x="150" y="200" width="300" height="150" rx="10" fill="${C.dark}" transform="rotate(-6 300 350)"/><rect x="166" y="214" width="268" height="122" rx="6" fill="none" stroke="${C.honey}" stroke-width="4" transform="rotate(-6 300 350)"/>` +
         shadow(300, 440, 190) +
         `<rect x="120" y="330" width="360" height="106" rx="10" fill="${C.dark}"/><rect x="136" y="340" width="328" height="84" rx="6" fill="${C.cream}"/>` +
-        `<path d="M190 380 C230 360 300 364 350 372 C380 376 404 380 420 392 M350 372 C372 394 396 404 420 410 M300 368 C320 392 330 404 346 414" fill="none" stroke="${C.ginseng}" stroke-width="3" stroke-linecap="round"/>` +
-        `<path d="M180 384 C200 360 260 358 320 366 C340 370 352 378 344 388 C300 396 230 400 188 396 Z" fill="#E5C497"/><path d="M200 372 h16 M232 368 h18 M268 368 h16" stroke="${C.woodDark}" stroke-width="2" opacity="0.6"/>` +
-        leaf(182, 384, -150, 0.8, C.teal),
+        // The root: a knobbly neck, a tapering body parting into two legs, fine rootlets.
+        `<path d="M170 372 q8 -6 16 0 q8 -6 16 0 q8 -6 16 0" fill="none" stroke="${C.woodDark}" stroke-width="8" stroke-linecap="round"/>` +
+        `<path d="M214 372 C240 350 290 352 318 364 C340 372 352 384 372 398 C352 392 336 392 320 390 C336 400 350 412 362 424 C336 414 310 402 292 394 C260 392 230 388 214 372 Z" fill="${C.ginseng}"/>` +
+        `<path d="M240 366 q6 4 0 8 M266 362 q6 4 0 8 M292 366 q6 4 0 8" stroke="${C.woodDark}" stroke-width="2" fill="none" opacity="0.6"/>` +
+        `<path d="M372 398 q30 6 60 -4 M362 424 q26 4 50 -8 M300 396 q10 20 30 28 M250 388 q-6 18 6 32" fill="none" stroke="${C.ginseng}" stroke-width="2.5" stroke-linecap="round"/>` +
+        // Its five-leaf sprig and red berries.
+        [-70, -35, 0, 35, 70].map((a) => `<g transform="translate(404 364) rotate(${a - 90})"><path d="M0 0 C8 -10 10 -26 0 -40 C-10 -26 -8 -10 0 0 Z" fill="${C.teal}"/></g>`).join('') +
+        `<circle cx="404" cy="364" r="6" fill="${C.date}"/><circle cx="414" cy="358" r="5" fill="${C.date}"/><circle cx="396" cy="356" r="5" fill="${C.date}"/>`,
     ),
   // A neck massager with heating pads on a round stand.
   massager: (f: Frame) =>
