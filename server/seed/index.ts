@@ -258,12 +258,12 @@ const CATEGORIES: Record<string, CategoryTree> = {
     ['天然食品', 'grain', [['粮油五谷', 'grain', leaves(['有机杂粮', 'leaf'])], ['蜂产品', 'jar', leaves(['蜂蜜', 'jar'])]]],
   ],
   service: [
-    ['中医理疗', 'hand', [['推拿按摩', 'hand', leaves(['全身舒缓', 'bed'], ['肩颈调理', 'shoulders'])], ['传统疗法', 'leaf', leaves(['艾灸', 'flame'], ['拔罐', 'cup'])]]],
+    ['中医理疗', 'mortar', [['推拿按摩', 'hand', leaves(['全身舒缓', 'bed'], ['肩颈调理', 'shoulders'])], ['传统疗法', 'leaf', leaves(['艾灸', 'flame'], ['拔罐', 'cup'])]]],
     ['足道养生', 'foot', [['足部护理', 'basin', leaves(['中式足疗', 'foot'], ['足底反射', 'spring'])]]],
     ['陪诊服务', 'hospital', [['就医协助', 'clinicCross', leaves(['门诊陪同', 'hospital'], ['住院照护', 'bed'])]]],
   ],
   tourism: [
-    ['康养旅居', 'suitcase', [['暖冬之旅', 'palm', leaves(['海南', 'palm'], ['云南', 'mountain'])], ['温泉疗养', 'spring', leaves(['从化', 'spring'])]]],
+    ['康养旅居', 'suitcase', [['暖冬之旅', 'sun', leaves(['海南', 'palm'], ['云南', 'mountain'])], ['温泉疗养', 'spring', leaves(['从化', 'mountain'])]]],
     ['研学游', 'book', [['亲子课堂', 'book', leaves(['本草认知', 'leaf'])]]],
   ],
   level: [['会员专享', 'card', [['健康会籍', 'badge', leaves(['入会礼包', 'gift'])]]]],

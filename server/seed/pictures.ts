@@ -451,6 +451,8 @@ const GLYPHS = {
   chat: 'M4 5h16v11H9l-5 4zM8 10h8M8 13h5',
   clinicCross: 'M9 3h6v6h6v6h-6v6H9v-6H3V9h6z',
   wallet: 'M3 7h16a2 2 0 0 1 2 2v9a2 2 0 0 1-2 2H3zM3 7l12-3v3M16 13h2',
+  mortar: 'M4 11h16c0 5-3 8-8 8s-8-3-8-8zM13 11l6-7M9 21h6',
+  sun: 'M12 8a4 4 0 1 1 0 8 4 4 0 0 1 0-8zM12 2v2M12 20v2M2 12h2M20 12h2M5 5l1.5 1.5M17.5 17.5L19 19M5 19l1.5-1.5M17.5 6.5L19 5',
 } satisfies Record<string, string>;
 
 export type Glyph = keyof typeof GLYPHS;
