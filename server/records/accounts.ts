@@ -136,8 +136,15 @@ export const sellerResource: Resource<SellerRow> = {
 };
 
 export const skillResource: Resource<CategoryRow> = {
-  fields: (c) => ({ id: c.id, title: c.title, icon: c.icon, type: c.mall_type }),
+  fields: (c) => ({ id: c.id, category_id: c.id, title: c.title, icon: c.icon, type: c.mall_type }),
 };
+
+const WEEKDAY_NAMES = '一二三四五六日';
+
+/** The working hours as one line: "每周一、三、五 09:00-18:00". */
+export function workTimeDesc(weeks: number[], start: string, end: string): string {
+  return `每周${weeks.map((d) => WEEKDAY_NAMES[d - 1]).join('、')} ${start}-${end}`;
+}
 
 /** `pay_password` tells whether the account behind the wallet has set one; the hash never leaves. */
 export function walletResource(hasPayPassword: boolean): Resource<WalletRow> {
@@ -275,7 +282,7 @@ export const technicianResource: Resource<TechnicianRow> = {
         skillResource,
         all<CategoryRow>(
           c.db,
-          'SELECT c.* FROM categories c JOIN technician_skills s ON s.category_id = c.id WHERE s.technician_id = ? ORDER BY c.sort, c.id',
+          'SELECT c.* FROM categories c JOIN technician_skills s ON s.category_id = c.id WHERE s.technician_id = ? ORDER BY s.sort, c.sort, c.id',
           t.id,
         ),
       ),

@@ -19,6 +19,8 @@ import ordersTest from './ordersTest.ts';
 import pay from './pay.ts';
 import products from './products.ts';
 import technicianChoice from './technicianChoice.ts';
+import technicianDetails from './technicianDetails.ts';
+import technicianIncome from './technicianIncome.ts';
 import technicianStats from './technicianStats.ts';
 import technicianStatsTest from './technicianStatsTest.ts';
 import technicianTest from './technicianTest.ts';
@@ -52,6 +54,8 @@ export const routeModules: RouteModule[] = [
   { plugin: orders, prefix: '/api' },
   { plugin: technicianWork, prefix: '/api' },
   { plugin: technicianStats, prefix: '/api' },
+  { plugin: technicianDetails, prefix: '/api' },
+  { plugin: technicianIncome, prefix: '/api' },
   { plugin: products, prefix: '/api' },
   { plugin: cart, prefix: '/api' },
   // Paths of their own: /h5/images, /seller/:id/logo and the invitation QR below /api.

@@ -97,7 +97,7 @@ const routes: FastifyPluginAsync = async (app) => {
       'other_credential',
     ], 2000);
     if (body.order_open_status !== undefined) changes.order_open_status = Number(body.order_open_status) ? 1 : 0;
-    if (body.photos !== undefined) changes.photos = JSON.stringify(stringList(body.photos).slice(0, 20));
+    if (body.photos !== undefined) changes.photos = JSON.stringify(stringList(body.photos));
     // Closing the account is a request on the linked customer account.
     if (body.ext !== undefined) {
       const user = findUser(db, technician.user_id)!;

@@ -4,7 +4,7 @@ import { requireTechnician, requireUser } from '../lib/auth.ts';
 import { yuan } from '../lib/money.ts';
 import { filterWhere, inColumn, pageSql, text, type Query } from '../lib/query.ts';
 import { answerPage, type Resource } from '../lib/resource.ts';
-import type { Param } from '../db/index.ts';
+import { one, type Param } from '../db/index.ts';
 import { walletOf } from '../records/accounts.ts';
 
 interface WalletLogRow {
@@ -69,9 +69,19 @@ const routes: FastifyPluginAsync = async (app) => {
     return answerPage(req, walletLogResource, ledger(wallet.id, req.query as Query));
   });
 
+  // The technician's ledger also answers what the balance has earned so far: every credit but
+  // recharges and withdrawals handed back.
   app.get('/technician/wallet/log', async (req) => {
     const wallet = walletOf(db, 'technician', requireTechnician(req));
-    return answerPage(req, walletLogResource, ledger(wallet.id, req.query as Query));
+    const query = req.query as Query;
+    const earned = one<{ cents: number }>(
+      db,
+      "SELECT COALESCE(SUM(amount), 0) AS cents FROM wallet_logs WHERE wallet_id = ? AND balance = ? AND amount > 0 AND source_type NOT IN ('recharge', 'withdrawal')",
+      wallet.id,
+      text(query.money_type) || 'money',
+    )!;
+    const income = COUNTED.has(text(query.money_type)) ? earned.cents : yuan(earned.cents);
+    return answerPage(req, walletLogResource, ledger(wallet.id, query), { meta: { income_total: income } });
   });
 };
 

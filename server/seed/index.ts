@@ -3,7 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { insert, now, one, type Db } from '../db/index.ts';
 import { hashSecret } from '../lib/passwords.ts';
-import { createUser, newInvitationCode, walletOf } from '../records/accounts.ts';
+import { createUser, newInvitationCode, walletOf, workTimeDesc } from '../records/accounts.ts';
 import { credit } from '../records/wallet.ts';
 import { demo } from './demo.ts';
 import { seedSearchLogs } from './entry.ts';
@@ -447,6 +447,13 @@ const TECHNICIANS: TechnicianSeed[] = [
     desc: '专注艾灸温养与拔罐。', reviews: ['艾灸很暖，效果不错'] },
 ];
 
+/** What a technician's balance of 688.00 was earned by, newest last. */
+const TECHNICIAN_EARNINGS: [string, number][] = [
+  ['推广收益', 32_000],
+  ['餐品分润', 8_800],
+  ['推广收益', 28_000],
+];
+
 function seedTechnician(
   db: Db,
   picture: Picture,
@@ -468,7 +475,7 @@ function seedTechnician(
     order_open_status: 1,
     work_time_start: t.start,
     work_time_end: t.end,
-    work_time_desc: `每周${t.weeks.map((d) => '一二三四五六日'[d - 1]).join('、')} ${t.start}-${t.end}`,
+    work_time_desc: workTimeDesc(t.weeks, t.start, t.end),
     work_weeks: json(t.weeks),
     photos: json([picture(`tech-${n}-photo-1`, sceneSvg('massage', 480, 360)), picture(`tech-${n}-photo-2`, sceneSvg(n % 2 ? 'stones' : 'footbath', 480, 360))]),
     labels: json(t.labels),
@@ -488,11 +495,15 @@ function seedTechnician(
     updated_at: stamp,
   });
   walletOf(db, 'technician', id);
-  db.prepare('UPDATE wallets SET money_cents = ?, can_withdraw_cents = ? WHERE owner_kind = ? AND owner_id = ?').run(68_800, 68_800, 'technician', id);
-  for (const skill of t.skills) {
-    const categoryId = categories.get(skill);
-    if (categoryId) insert(db, 'technician_skills', { technician_id: id, category_id: categoryId });
+  // The withdrawable share without a history; the balance with the earnings that made it.
+  db.prepare('UPDATE wallets SET can_withdraw_cents = ? WHERE owner_kind = ? AND owner_id = ?').run(68_800, 'technician', id);
+  for (const [title, amount] of TECHNICIAN_EARNINGS) {
+    credit(db, { owner: { kind: 'technician', id }, balance: 'money', amount, title, source: { type: 'reward', id: null } });
   }
+  t.skills.forEach((skill, sort) => {
+    const categoryId = categories.get(skill);
+    if (categoryId) insert(db, 'technician_skills', { technician_id: id, category_id: categoryId, sort });
+  });
   for (const productId of serviceProducts) {
     const row = one<{ category_id: number }>(db, 'SELECT category_id FROM products WHERE id = ?', productId);
     const skillIds = t.skills.map((s) => categories.get(s));

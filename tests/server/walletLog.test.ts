@@ -65,7 +65,8 @@ describe('the balance ledger', () => {
     const query = { money_type: 'money', 'filter[customYm]': shortMonth };
     expect(await titles('/package/wallet/log', query)).not.toContain('别人的钱');
     expect(await titles('/package/wallet/log', query)).not.toContain('服务收入');
-    expect(await titles('/technician/wallet/log', query, techToken)).toEqual(['服务收入']);
+    // The seed's earnings of the demo technician are this month's too.
+    expect(new Set(await titles('/technician/wallet/log', query, techToken))).toEqual(new Set(['服务收入', '推广收益', '餐品分润']));
   });
 
   it.each([
