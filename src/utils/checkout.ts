@@ -78,7 +78,8 @@ export interface EscortForm {
 /** Shop id to the chosen user coupon's id; 0 is the whole order. */
 export type CouponChoice = Record<string, number>;
 
-const isSet = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && v !== false && v !== 0 && v !== '0' && v !== 'false';
+/** One rule for flags as the backend and the query send them: '0', 'false', '' and empty are not set. */
+export const isSet = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && v !== false && v !== 0 && v !== '0' && v !== 'false';
 
 export function checkoutKind(type: string | undefined, flag1: unknown): Kind {
   if (type === 'tourism') return 'tourism';
