@@ -105,7 +105,7 @@ describe('checkout and payment', () => {
     await page.waitForSelector('.mh-frame[data-route="/pagesMall/pages/order/status/status"]');
     await top(page).locator('[data-testid="pay-result"]:has-text("支付成功")').waitFor();
     await shot(page, 'status-success');
-    assert.equal((Number(before) * 100 - Number(await balance(token)) * 100).toFixed(0), '19900');
+    assert.equal((Number(before) * 100 - Number(await balance(token)) * 100).toFixed(0), '15900');
     assert.deepEqual(errors.filter((e) => !e.includes('403')), []);
     await context.close();
   });

@@ -14,6 +14,10 @@ export interface PriceLine {
   qty: number;
   /** Freight of the product; 0 ships free. */
   freightCents: number;
+  /** The flash sale the unit price comes from. */
+  promotionId?: number;
+  /** Points each unit costs (products bought with points). */
+  unitPoints?: number;
 }
 
 export interface HeldCoupon {

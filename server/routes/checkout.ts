@@ -69,6 +69,7 @@ function previewAnswer(type: string, { wanted, priced }: Priced) {
         name: l.name,
         options: l.options,
         price: yuan(l.unitCents),
+        ...(l.unitPoints ? { score: l.unitPoints } : {}),
         qty: l.qty,
       })),
     })),
@@ -183,7 +184,7 @@ function newOrderNo(db: Db): string {
   }
 }
 
-function takeFromWallet(db: Db, userId: number, balance: 'coupon' | 'point', amount: number, orderId: number) {
+function takeFromWallet(db: Db, userId: number, balance: 'coupon' | 'point', amount: number, orderId: number, title?: string) {
   const wallet = walletOf(db, 'user', userId);
   const left = (balance === 'coupon' ? wallet.coupon_cents : wallet.point) - amount;
   if (left < 0) throw refused(balance === 'coupon' ? '优惠券余额不足' : '积分不足');
@@ -193,7 +194,7 @@ function takeFromWallet(db: Db, userId: number, balance: 'coupon' | 'point', amo
     balance,
     amount: -amount,
     balance_after: left,
-    title: balance === 'coupon' ? '优惠券抵扣' : '积分抵扣',
+    title: title ?? (balance === 'coupon' ? '优惠券抵扣' : '积分抵扣'),
     source_type: 'order',
     source_id: orderId,
     created_at: now(),
@@ -251,6 +252,8 @@ function placeOrders(db: Db, userId: number, type: string, { wanted, priced, req
       });
     }
     for (const p of booking.travellers) insert(db, 'order_trip_peoples', { order_id: id, ...p });
+    const points = shop.lines.reduce((sum, l) => sum + (l.unitPoints ?? 0) * l.qty, 0);
+    if (points > 0) takeFromWallet(db, userId, 'point', points, id, '积分兑换');
     if (deductions[i] > 0) takeFromWallet(db, userId, useCoupon ? 'coupon' : 'point', useCoupon ? deductions[i] : pointsFor(deductions[i], POINTS_PER_YUAN), id);
     insert(db, 'order_status_logs', { order_id: id, actor: 'user', status: 'created', note: '', created_at: stamp });
     created.push({ id, no, payTotal });
@@ -260,6 +263,11 @@ function placeOrders(db: Db, userId: number, type: string, { wanted, priced, req
   for (const [shop, couponId] of Object.entries(priced.applied)) {
     const index = shop === '0' ? 0 : priced.shops.findIndex((s) => String(s.shopId) === shop);
     run(db, 'UPDATE user_coupons SET used_at = ?, order_id = ? WHERE id = ? AND user_id = ? AND used_at IS NULL', stamp, created[index].id, couponId, userId);
+  }
+  for (const line of priced.shops.flatMap((s) => s.lines)) {
+    if (!line.promotionId) continue;
+    const sold = run(db, 'UPDATE promotions SET buy_num = buy_num + ? WHERE id = ? AND buy_num + ? <= qty', line.qty, line.promotionId, line.qty);
+    if (!sold.changes) throw refused(`${line.name}秒杀库存不足`);
   }
   for (const w of wanted) {
     const taken = w.sku
@@ -320,7 +328,8 @@ const routes: FastifyPluginAsync = async (app) => {
     const userId = requireUser(req);
     const type = mallTypeOf(req);
     const body = bodyOf(req);
-    if (body.pay_password !== undefined || flag(body.use_coupon) || flag(body.use_point)) {
+    // Points spent (a deduction or a points product) need the pay password like the balance.
+    if (type === 'point' || body.pay_password !== undefined || flag(body.use_coupon) || flag(body.use_point)) {
       const password = text(body.pay_password);
       if (!/^\d{6}$/.test(password)) throw invalid({ pay_password: '请输入6位数支付密码' });
       // Checked, and counted towards the lock-out, before anything is created.

@@ -27,6 +27,8 @@ export interface CartRow {
   name?: string;
   options?: Record<string, string> | null;
   price?: unknown;
+  /** Points one unit costs (products bought with points). */
+  score?: unknown;
   qty?: unknown;
 }
 export interface OrderPreview {
@@ -287,8 +289,9 @@ export function submitError(s: SubmitState): string {
   return bookingError(s);
 }
 
-/** Whether the pay password is asked before the orders are created. */
-export const usesWallet = (payType: PayType, useType: UseType): boolean => payType === 'money' || payType === 'lottery' || !!useType;
+/** Whether the pay password is asked before the orders are created: the balance, a prize, a deduction or points spent. */
+export const usesWallet = (payType: PayType, useType: UseType, mall = 'default'): boolean =>
+  payType === 'money' || payType === 'lottery' || !!useType || mall === 'point';
 
 export interface CreatedOrder {
   id: number;
