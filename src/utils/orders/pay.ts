@@ -5,6 +5,14 @@ import { payHandle, type PayCloseDetail } from '@/components/pay/types';
 
 export type PayClose = Partial<PayCloseDetail>;
 
+/** What `Pay` takes to pay one loaded order (the order details pages: `v-bind="orderPay(detail)"`). */
+export const orderPay = (order: ServerRecord) => ({
+  order: order.no ? [String(order.no)] : [],
+  orderId: String(order.id ?? ''),
+  outsideMoney: order.pay_total ?? 0,
+  prepayment: order.type ?? 'default',
+});
+
 /**
  * The order lists: pay a row through the placed component, then the payment result page. The
  * page passes `no`, `payDue` and `type` to `Pay` as `order`, `outside-money` and `prepayment`.
