@@ -1,12 +1,12 @@
 // What a checkout buys: the lines named by the request (a product, a variant or cart rows),
 // priced from the database, with the checks that keep a bad request from becoming an order.
-import { all, one, type Db } from '../db/index.ts';
+import { all, type Db } from '../db/index.ts';
 import { parseJson } from '../db/index.ts';
 import { invalid, notFound, refused } from '../lib/errors.ts';
 import { int, text } from '../lib/query.ts';
 import type { Body } from '../lib/validate.ts';
 import { shopNameOf } from '../records/accounts.ts';
-import { findProduct, findSku, type ProductRow, type SkuRow } from '../records/products.ts';
+import { findProduct, findSku, newUserBought, runningPromotion, type ProductRow, type SkuRow } from '../records/products.ts';
 import type { HeldCoupon, PriceLine } from './pricing.ts';
 
 export const ORDER_TYPES = ['default', 'service', 'tourism', 'level', 'repeat', 'point', 'flash'] as const;
@@ -75,15 +75,18 @@ export function wantedLines(db: Db, userId: number, body: Body, type: string): W
 /** New-user terms: a product marked for new customers, bought once, at its new-user price. */
 function newUserPrice(db: Db, userId: number, w: Wanted): number {
   if (!w.product.flag1) throw refused('该商品不参与新人专享');
-  const bought = one<{ n: number }>(
-    db,
-    "SELECT COUNT(*) AS n FROM order_items i JOIN orders o ON o.id = i.order_id WHERE o.user_id = ? AND i.product_id = ? AND o.status <> 'cancelled'",
-    userId,
-    w.product.id,
-  )!.n;
-  if (bought > 0) throw refused('新人专享仅限首次购买');
+  if (newUserBought(db, userId, w.product.id) > 0) throw refused('新人专享仅限首次购买');
   if (w.qty > Math.max(1, w.product.flag1_limit)) throw refused(`新人专享限购${Math.max(1, w.product.flag1_limit)}件`);
   return w.product.flag1_price_cents;
+}
+
+/** The running flash sale of the line's variant (or of a product without variants), as the detail shows it. */
+function flashSale(db: Db, w: Wanted): { id: number; priceCents: number } | undefined {
+  const promotion = runningPromotion(db, w.product.id);
+  if (!promotion || promotion.promotion_type !== 1) return undefined;
+  if (promotion.sku_id ? promotion.sku_id !== w.sku?.id : w.sku !== undefined) return undefined;
+  if (w.qty > promotion.qty - promotion.buy_num) throw refused(`${w.product.title}秒杀库存不足`);
+  return { id: promotion.id, priceCents: promotion.price_cents };
 }
 
 function shopName(db: Db, shopId: number): string {
@@ -96,20 +99,24 @@ const pointsPrice = (w: Wanted) => (w.sku && w.sku.score > 0 ? w.sku.score : w.p
 
 export function priceLines(db: Db, userId: number, wanted: Wanted[], body: Body): PriceLine[] {
   const newUser = flag(body.new_user_buy);
-  return wanted.map((w) => ({
-    rowId: w.rowId,
-    shopId: w.product.shop_id,
-    shopName: shopName(db, w.product.shop_id),
-    productId: w.product.id,
-    skuId: w.sku?.id ?? null,
-    name: w.product.title,
-    cover: w.product.cover,
-    options: w.sku ? parseJson<Record<string, string>>(w.sku.attrs, {}) : {},
-    unitCents: newUser ? newUserPrice(db, userId, w) : (w.sku?.price_cents ?? w.product.price_cents),
-    unitPoints: w.product.type === 'point' ? pointsPrice(w) : 0,
-    qty: w.qty,
-    freightCents: w.product.type === 'default' ? w.product.freight_cents : 0,
-  }));
+  return wanted.map((w) => {
+    const flash = newUser ? undefined : flashSale(db, w);
+    return {
+      rowId: w.rowId,
+      shopId: w.product.shop_id,
+      shopName: shopName(db, w.product.shop_id),
+      productId: w.product.id,
+      skuId: w.sku?.id ?? null,
+      name: w.product.title,
+      cover: w.product.cover,
+      options: w.sku ? parseJson<Record<string, string>>(w.sku.attrs, {}) : {},
+      unitCents: newUser ? newUserPrice(db, userId, w) : (flash?.priceCents ?? w.sku?.price_cents ?? w.product.price_cents),
+      qty: w.qty,
+      freightCents: w.product.type === 'default' ? w.product.freight_cents : 0,
+      promotionId: flash?.id,
+      unitPoints: w.product.type === 'point' ? pointsPrice(w) : 0,
+    };
+  });
 }
 
 /** An escort service carries patient and escort details instead of an address and a time. */

@@ -16,6 +16,8 @@ export interface PriceLine {
   qty: number;
   /** Freight of the product; 0 ships free. */
   freightCents: number;
+  /** The flash sale the unit price comes from. */
+  promotionId?: number;
 }
 
 export interface HeldCoupon {

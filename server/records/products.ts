@@ -102,14 +102,17 @@ export function runningPromotion(db: Db, productId: number): PromotionRow | unde
   );
 }
 
-/** Units of a new-user product the customer has bought (orders that were paid). */
+/**
+ * Units of a new-user product the customer holds in orders that are not cancelled, paid or not:
+ * an unpaid order keeps the offer until it is paid or cancelled.
+ */
 export function newUserBought(db: Db, userId: number | undefined, productId: number): number {
   if (!userId) return 0;
   return (
     one<{ n: number }>(
       db,
       `SELECT COALESCE(SUM(i.qty), 0) AS n FROM order_items i JOIN orders o ON o.id = i.order_id
-       WHERE o.user_id = ? AND i.product_id = ? AND o.paid_at IS NOT NULL`,
+       WHERE o.user_id = ? AND i.product_id = ? AND o.status <> 'cancelled'`,
       userId,
       productId,
     )?.n ?? 0

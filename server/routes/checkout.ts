@@ -71,6 +71,7 @@ function previewAnswer(type: string, { wanted, priced }: Priced) {
         name: l.name,
         options: l.options,
         price: yuan(l.unitCents),
+        ...(l.unitPoints ? { score: l.unitPoints } : {}),
         qty: l.qty,
       })),
     })),
@@ -262,6 +263,11 @@ function placeOrders(db: Db, userId: number, type: string, { wanted, priced, req
     const index = shop === '0' ? 0 : priced.shops.findIndex((s) => String(s.shopId) === shop);
     run(db, 'UPDATE user_coupons SET used_at = ?, order_id = ? WHERE id = ? AND user_id = ? AND used_at IS NULL', stamp, created[index].id, couponId, userId);
   }
+  for (const line of priced.shops.flatMap((s) => s.lines)) {
+    if (!line.promotionId) continue;
+    const sold = run(db, 'UPDATE promotions SET buy_num = buy_num + ? WHERE id = ? AND buy_num + ? <= qty', line.qty, line.promotionId, line.qty);
+    if (!sold.changes) throw refused(`${line.name}秒杀库存不足`);
+  }
   for (const w of wanted) {
     const taken = w.sku
       ? run(db, 'UPDATE skus SET stock = stock - ? WHERE id = ? AND stock >= ?', w.qty, w.sku.id, w.qty)
@@ -321,7 +327,8 @@ const routes: FastifyPluginAsync = async (app) => {
     const userId = requireUser(req);
     const type = mallTypeOf(req);
     const body = bodyOf(req);
-    if (body.pay_password !== undefined || flag(body.use_coupon) || flag(body.use_point)) {
+    // Points spent (a deduction or a points product) need the pay password like the balance.
+    if (type === 'point' || body.pay_password !== undefined || flag(body.use_coupon) || flag(body.use_point)) {
       const password = text(body.pay_password);
       if (!/^\d{6}$/.test(password)) throw invalid({ pay_password: '请输入6位数支付密码' });
       // Checked, and counted towards the lock-out, before anything is created.

@@ -11,10 +11,10 @@ let dir: string;
 let db: Db;
 const svg = (path: string) => readFileSync(join(dir, path.replace(/^\/uploads\//, '')), 'utf8');
 
-beforeAll(() => {
+beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'mh-seed-'));
   db = openDatabase(':memory:');
-  seedIfEmpty(db, dir);
+  await seedIfEmpty(db, dir);
 });
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 

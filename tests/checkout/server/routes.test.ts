@@ -65,6 +65,7 @@ describe('preview', () => {
 });
 
 describe('checkout and the wallet', () => {
+  // The first variant is on flash sale at 159.00.
   const goods = () => ({ type: 'default', stock_id: skuId('长白山人参礼盒'), qty: '1', comment: { 0: '放门口' } });
 
   it('refuses a wrong pay password before creating anything, then pays once with the right one', async () => {
@@ -81,10 +82,10 @@ describe('checkout and the wallet', () => {
     expect(orders).toEqual([{ id: expect.any(Number), no: expect.any(String) }]);
     const paid = await post('/package/pay/union', { order_no: orders.map((o: { no: string }) => o.no), platform: 'wallet', scene: 'balance', payment_password: demo.payPassword });
     expect(paid.statusCode).toBe(200);
-    expect(money().money_cents).toBe(before.money_cents - 19900);
+    expect(money().money_cents).toBe(before.money_cents - 15900);
     const again = await post('/package/pay/union', { order_no: [orders[0].no], platform: 'wallet', scene: 'balance', payment_password: demo.payPassword });
     expect(again.statusCode).toBe(403);
-    expect(money().money_cents).toBe(before.money_cents - 19900);
+    expect(money().money_cents).toBe(before.money_cents - 15900);
   });
 
   it('needs an address for goods, and only the customer’s own', async () => {
