@@ -1,7 +1,12 @@
-// Pages name their pictures by the app path "/static/..."; the build gives each file its own URL.
-const files = import.meta.glob<string>('@/static/**/*.{png,jpg,jpeg,gif,svg}', { eager: true, query: '?url', import: 'default' });
+// Pages name their pictures by the app path "/static/..." (or the technician pages' own
+// "/pagesTech/pagesUser/static/..."); the build gives each file its own URL.
+const files = import.meta.glob<string>(['@/static/**/*.{png,jpg,jpeg,gif,svg}', '@/pagesTech/pagesUser/static/**/*.{png,jpg,jpeg,gif,svg}'], {
+  eager: true,
+  query: '?url',
+  import: 'default',
+});
 
-/** The served address of a picture under src/static, or "" when there is none. */
+/** The served address of a picture under src/static or src/pagesTech/pagesUser/static, or "" when there is none. */
 export function staticUrl(path: string): string {
   return files[`/src${path.startsWith('/') ? '' : '/'}${path}`] ?? '';
 }
