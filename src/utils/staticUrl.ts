@@ -2,7 +2,7 @@
 // "/pagesTech/pagesUser/static/..."); the build gives each file its own URL.
 const files = import.meta.glob<string>(['@/static/**/*.{png,jpg,jpeg,gif,svg}', '@/pagesTech/pagesUser/static/**/*.{png,jpg,jpeg,gif,svg}'], {
   eager: true,
-  query: '?url',
+  query: '?url&no-inline',
   import: 'default',
 });
 
