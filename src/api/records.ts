@@ -1,8 +1,31 @@
 // The records the backend answers, as far as pages read them. Everything is optional: pages read defensively.
+import type { CreatedOrder, OrderPreview, TripPerson, UserCoupon } from '@/utils/checkout';
+import type { SignInfo } from '@/utils/signIn';
+import type { CartRow } from '@/utils/cart';
+
+// The checkout's records are written with its rules.
+export type { CreatedOrder, OrderPreview, TripPerson, UserCoupon };
+export type { SignInfo, CartRow };
 
 /** A relation named in `include` comes wrapped. */
 export interface Wrapped<T> {
   data?: T;
+}
+
+/** A relation's value, whether it comes wrapped in `data` or bare. */
+export function rel<T>(value: Wrapped<T> | T | null | undefined): T | undefined;
+export function rel<T>(value: unknown): T | undefined;
+export function rel(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null) return undefined;
+  return 'data' in value ? ((value as Wrapped<unknown>).data ?? undefined) : value;
+}
+
+/** A list relation's rows, wrapped or bare; anything else is no rows. */
+export function relList<T>(value: Wrapped<T[]> | T[] | null | undefined): T[];
+export function relList<T>(value: unknown): T[];
+export function relList(value: unknown): unknown[] {
+  const rows = Array.isArray(value) ? value : rel<unknown>(value);
+  return Array.isArray(rows) ? rows : [];
 }
 
 /** Money in yuan: a number or numeric text. */
@@ -27,7 +50,8 @@ export interface RealName {
   status?: number;
 }
 
-export interface Wallet {
+// A type, not an interface: pages hand it to records with an index signature.
+export type Wallet = {
   money?: Yuan;
   can_withdraw?: Yuan;
   shop_income?: Yuan;
@@ -38,7 +62,7 @@ export interface Wallet {
   rights_value?: Yuan;
   /** Truthy once a pay password is set. */
   pay_password?: unknown;
-}
+};
 
 export interface Seller {
   id?: number;
@@ -139,9 +163,10 @@ export interface Banner {
 /** `getBannerApi` answers one list per requested position code; a code may be missing. */
 export type BannerGroups = Record<string, Banner[] | undefined>;
 
+/** Areas always come with id and name. */
 export interface AreaNode {
-  id?: number;
-  name?: string;
+  id: number;
+  name: string;
   /** A plain list, not wrapped. */
   children?: AreaNode[];
 }
@@ -153,6 +178,7 @@ export interface Address {
   area?: string;
   detail?: string;
   is_default?: unknown;
+  area_id?: number;
   lat?: number;
   lng?: number;
 }
@@ -164,15 +190,6 @@ export interface Coupon {
   discount_type?: number;
   discount_value?: Yuan;
   description?: string;
-}
-
-export interface UserCoupon {
-  id?: number;
-  /** 0 for a whole-order coupon. */
-  shop_id?: number;
-  type?: string;
-  expire_at?: string;
-  coupon?: Wrapped<Coupon>;
 }
 
 export interface Comment {
@@ -290,14 +307,6 @@ export interface Shipment {
   track?: { info?: string; data?: { context?: string; time?: string }[] };
 }
 
-export interface TripPerson {
-  id?: number;
-  name?: string;
-  identity_no?: string;
-  mobile?: string;
-  self?: number;
-}
-
 /** A technician as customers see one. */
 export interface Technician {
   id?: number;
@@ -389,3 +398,110 @@ export interface OrderCount {
   closed?: number;
   no_comment?: number;
 }
+
+/** The answer of an action whose body no page reads beyond the notice. */
+export interface Done {
+  message?: string;
+  data?: unknown;
+}
+
+export interface Captcha {
+  captcha_key?: string;
+  captcha_image_content?: string;
+  expired_at?: string;
+}
+
+/** A sign-in: the bearer token and its life. */
+export interface Token {
+  access_token?: string;
+  token_type?: string;
+  expires_in?: number;
+}
+
+/** Articles, news, pages and announcements. */
+export interface Article {
+  id?: number;
+  type?: string;
+  title?: string;
+  cover?: string;
+  description?: string;
+  content?: string;
+  created_at?: string;
+  [key: string]: unknown;
+}
+
+export interface Notification {
+  id?: number | string;
+  title?: string;
+  content?: string;
+  created_at?: string;
+  read_at?: string | null;
+  data?: Record<string, unknown>;
+  [key: string]: unknown;
+}
+
+export interface NotificationStats {
+  unread_count?: number;
+  data?: { unread_count?: number; [key: string]: unknown };
+}
+
+export interface SearchLog {
+  id?: number;
+  keyward?: string;
+}
+
+/** A reason, express company or similar choice a picker shows. */
+export interface Choice {
+  id?: number | string;
+  name?: string;
+  title?: string;
+  code?: string;
+  [key: string]: unknown;
+}
+
+/** Rows of the wallet ledger, withdrawals and lottery logs: each page reads its own columns. */
+export interface LogRow {
+  id?: number;
+  created_at?: string;
+  [key: string]: unknown;
+}
+
+export interface LotteryPrize {
+  id?: number;
+  name?: string;
+  image?: string;
+  type?: string;
+  [key: string]: unknown;
+}
+
+/** What a draw answers. */
+export interface Draw {
+  prize_id?: number;
+  type?: string;
+  name?: string;
+  image?: string;
+  chances?: number;
+}
+
+/** Free-form figures the statistics pages show by field name. */
+export type Figures = Record<string, unknown>;
+
+/** The member block of the account centre. */
+export interface MemberInfo {
+  title?: string;
+  content?: string;
+}
+
+/** The technician's work area. */
+export interface WorkArea {
+  work_weeks?: number[];
+  [key: string]: unknown;
+}
+
+/** A payment order made before paying, paid through the payment component. */
+export interface PayOrder {
+  pay_order_no?: string;
+}
+
+/** What a union payment answers: an order string for the app providers, nothing for the wallet. */
+export type PayAnswer = Wrapped<string | Record<string, unknown>>;

@@ -3,14 +3,13 @@
 
 import type { QueryValue } from './common';
 import { platform } from '@/platform';
+import { rel, relList, type Order, type Product } from '@/api/records';
 import { getWeekDay } from './date';
 import { staticUrl } from './staticUrl';
 
 type Rec = Record<string, unknown>;
 
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-/** The record inside a wrapped relation ({ data: ... }), or undefined. */
-export const unwrap = (rel: unknown): unknown => (isRec(rel) ? rel.data : undefined);
 const text = (v: unknown): string => (v == null ? '' : String(v));
 
 /** Distance from metres: "0m" for nothing, km above 1000, else metres, one decimal each. */
@@ -117,7 +116,7 @@ export function orderRowTarget(row: Rec): { url: string; query: Record<string, Q
   if (row.type === 'offline') return null;
   const query: Record<string, QueryValue> = { id: text(row.id), type: text(row.type) };
   if (!row.is_cancel) {
-    const items = unwrap(row.items);
+    const items = rel(row.items);
     const first = Array.isArray(items) && isRec(items[0]) ? items[0] : undefined;
     query.itId = text(first?.id);
   }
@@ -131,10 +130,9 @@ export const detailButtons = (status: unknown, verificationCode: unknown): { con
 });
 
 /** The private room booked with an order, when its related order carries one. */
-export function roomName(order: Rec): string | undefined {
-  const related = unwrap(order.order);
-  const extra = isRec(related) ? unwrap(related.extra) : undefined;
-  return isRec(extra) ? text(extra.name) : undefined;
+export function roomName(order: Order): string | undefined {
+  const extra = rel(rel(order.order)?.extra);
+  return extra ? text(extra.name) : undefined;
 }
 
 /** An order line as the pages draw it. */
@@ -147,11 +145,9 @@ export interface ItemView {
   qty: string;
 }
 export const placeholderCover = '/static/images2/after_img/radius.jpg';
-export function itemViews(order: Rec): ItemView[] {
-  const items = unwrap(order.items);
-  return (Array.isArray(items) ? items : []).filter(isRec).map((item) => {
-    const product = unwrap(item.product);
-    const p = isRec(product) ? product : {};
+export function itemViews(order: Order): ItemView[] {
+  return relList(order.items).filter(isRec).map((item) => {
+    const p: Product = rel(item.product) ?? {};
     return {
       id: item.id,
       cover: text(p.cover_full_url) || staticUrl(placeholderCover),
@@ -164,9 +160,8 @@ export function itemViews(order: Rec): ItemView[] {
 }
 
 /** Status log entries, current first, as answered. */
-export function statusLogs(order: Rec): { status_msg: string; created_at: string }[] {
-  const logs = unwrap(order.technician_status_logs);
-  return (Array.isArray(logs) ? logs : [])
+export function statusLogs(order: Order): { status_msg: string; created_at: string }[] {
+  return relList(order.technician_status_logs)
     .filter(isRec)
     .map((l) => ({ status_msg: text(l.status_msg), created_at: text(l.created_at) }));
 }
@@ -211,7 +206,7 @@ export const meFigures = (d: WorkFigures): { label: string; value: string }[] =>
 
 /** The wallet money of a profile, 0 without a wallet or money. */
 export function walletBalance(profile: Rec): string | number {
-  const wallet = unwrap(profile.wallet);
+  const wallet = rel(profile.wallet);
   const money = isRec(wallet) ? wallet.money : undefined;
   return money == null || money === '' ? 0 : (money as string | number);
 }

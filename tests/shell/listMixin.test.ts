@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { makeHttp } from '@/api/http';
+import { relList } from '@/api/records';
 import { request } from '@/utils/config';
 import { mixin } from '@/utils/mixins/common';
 import { mixinList } from '@/utils/mixins/list';
@@ -20,7 +21,7 @@ const ListPage = defineComponent({
   methods: {
     getList() {
       return http({ url: '/orders', data: { ...this.page, tab: this.tab } }).then((res) =>
-        this.$getListAfter(res.data, res, () => this.afterCalls++),
+        this.$getListAfter(relList(res), res, () => this.afterCalls++),
       );
     },
   },

@@ -4,21 +4,14 @@ import { defineComponent } from 'vue';
 import { platform } from '@/platform';
 import type { ServerRecord } from '@/utils/mixins/common';
 import { pageUrl, qywx } from '@/utils/common';
-import { customerServiceOf, NO_CUSTOMER_SERVICE, rel } from './index';
+import { mixin } from '@/utils/mixins/common';
+import { rel } from '@/api/records';
+import { customerServiceOf, NO_CUSTOMER_SERVICE } from './index';
 
 export const orderActions = defineComponent({
-  data() {
-    return { busy: false };
-  },
+  // The page mixin's $locked is the one lock; its hooks run once however many mixins bring it.
+  mixins: [mixin],
   methods: {
-    /** Sends one request at a time; the page's buttons wait while it runs. */
-    $locked<T>(send: () => Promise<T>): Promise<T | void> {
-      if (this.busy) return Promise.resolve();
-      this.busy = true;
-      return send()
-        .catch(() => undefined)
-        .finally(() => (this.busy = false));
-    },
     /** A confirmation first; dismissing it sends nothing. */
     $confirmThen(title: string, message: string, send: () => Promise<unknown>, after: () => void): void {
       platform.notices

@@ -1,6 +1,7 @@
 // Order rules shared by the order pages of both editions: tabs, button sets, banners and texts,
 // as data tables and small pure functions over the records the backend answers.
 import type { ServerRecord } from '@/utils/mixins/common';
+import { rel, relList } from '@/api/records';
 import { getPathUrl } from '@/utils/common';
 import { BaseUrl } from '@/utils/settings';
 import radius from '@/static/images/after_img/radius.svg?url';
@@ -9,14 +10,6 @@ import logo from '@/static/images/logo.svg?url';
 export const PLACEHOLDER_COVER = radius;
 export const APP_LOGO = logo;
 
-/** A wrapped relation's value. */
-export function rel<T = ServerRecord>(value: unknown): T | undefined {
-  return (value as { data?: T } | undefined)?.data;
-}
-export const relList = (value: unknown): ServerRecord[] => {
-  const data = rel<unknown>(value);
-  return Array.isArray(data) ? (data as ServerRecord[]) : [];
-};
 
 // ---- mall types and lists -------------------------------------------------------
 
@@ -87,7 +80,7 @@ const b = (action: Action, text: string, main = false): Button => ({ action, tex
 
 const hasRefund = (order: ServerRecord) => Boolean(rel(order.refundInfo));
 const refundStatus = (order: ServerRecord) => Number(rel<ServerRecord>(order.refundInfo)?.status);
-const firstItem = (order: ServerRecord): ServerRecord | undefined => relList(order.items)[0];
+const firstItem = (order: ServerRecord): ServerRecord | undefined => relList<ServerRecord>(order.items)[0];
 const isNewCustomerProduct = (order: ServerRecord) => Boolean(rel<ServerRecord>(firstItem(order)?.product)?.flag1);
 
 /** Buttons of a goods order card (refund rows have numeric statuses and get none). */
@@ -296,7 +289,7 @@ export function refundAsCard(row: ServerRecord): ServerRecord {
     shop: order.shop ?? {},
     order_type: order.type,
     // an after-sale row carries its product beside the line, not inside it
-    items: { data: whole ? relList(order.items) : item ? [{ product: row.product, ...item }] : [] },
+    items: { data: whole ? relList<ServerRecord>(order.items) : item ? [{ product: row.product, ...item }] : [] },
     pay_total: whole ? order.pay_total : item?.price,
     count: order.count,
   };
@@ -335,7 +328,7 @@ export function evaluateFormTarget(order: ServerRecord, item: ServerRecord): Pag
 
 /** Several items: the evaluation list; one: its form directly. */
 export function evaluateTarget(order: ServerRecord): PageTarget {
-  const items = relList(order.items);
+  const items = relList<ServerRecord>(order.items);
   if (items.length > 1) return { url: EVALUATE_LIST, query: { id: order.id, type: order.type } };
   return evaluateFormTarget(order, items[0] ?? {});
 }
@@ -348,7 +341,7 @@ export function buyAgainTarget(order: ServerRecord): PageTarget {
 
 /** The cart requests that put an order's lines back: variants by stock id, the rest by product id. */
 export function cartRequests(order: ServerRecord): Record<string, unknown>[] {
-  const items = relList(order.items);
+  const items = relList<ServerRecord>(order.items);
   const stock = items.filter((i) => i.sku_id).map((i) => i.sku_id);
   const products = items.filter((i) => !i.sku_id).map((i) => i.product_id);
   return [
