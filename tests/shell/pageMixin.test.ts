@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- the hook-merge case defines its own small mixins and page */
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mixin } from '@/utils/mixins/common';

@@ -1,7 +1,7 @@
 // The page mixin: launch query, profile copies, settings, navigation, sign-in gates and notices.
 import { defineComponent } from 'vue';
 import { getApp, platform } from '@/platform';
-import type { ModalOptions, Query, ToastIcon } from '@/platform';
+import type { EventChannel, ModalOptions, Query, ToastIcon } from '@/platform';
 import type { AppObject, ProfileAnswer } from '@/App';
 import { HOME_PAGE } from '@/App';
 import { AppId, AppName, BasePageUrl, BaseUrl } from '../settings';
@@ -197,16 +197,30 @@ export const mixin = defineComponent({
         .modal({ ...rest, title: title ?? '提示', content: message })
         .then((res) => (res.confirm ? res : Promise.reject(res)));
     },
+    /** A list to pick from; resolves with the index picked, rejects when dismissed. */
+    $actionSheet(items: string[], title?: string): Promise<number> {
+      return platform.notices.actionSheet({ itemList: items, ...(title ? { title } : {}) }).then((res) => res.tapIndex);
+    },
     /** Shows the loading indicator; hides it after `ms` (5000 when absent, never when 0). */
     $loading(title = '', mask = false, ms?: number): void {
       platform.notices.showLoading({ title, mask });
       if (ms !== 0) setTimeout(() => platform.notices.hideLoading(), ms ?? 5000);
     },
+    $hideLoading(): void {
+      platform.notices.hideLoading();
+    },
+    $stopPullDownRefresh(): void {
+      platform.router.stopPullDownRefresh();
+    },
+    /** The channel to the page that opened this one (its `events`). */
+    $opener(): EventChannel {
+      return platform.router.openerChannel(this);
+    },
     $setTitle(title: string): void {
       platform.router.setNavigationBarTitle(title);
     },
-    $toTop(duration = 300): void {
-      platform.router.pageScrollTo({ scrollTop: 0, duration });
+    $toTop(duration = 300, scrollTop = 0): void {
+      platform.router.pageScrollTo({ scrollTop, duration });
     },
     $getPathUrl(path: unknown): string {
       return getPathUrl(path);
