@@ -193,6 +193,7 @@ export interface Coupon {
 }
 
 export interface Comment {
+  id?: number;
   comment?: string;
   score?: number;
   images?: string[];
@@ -383,10 +384,21 @@ export interface Order {
   service_address_lat?: number;
   service_address_lng?: number;
   service_address_distance?: number;
-  order?: Wrapped<{ extra?: Wrapped<{ name?: string }> }>;
+  /** The order this one was booked with (a technician's service: its room in `extra`). */
+  order?: Wrapped<Order>;
+  extra?: Wrapped<{ name?: string }>;
   is_completed?: unknown;
   technician_settlement?: number;
 }
+
+/** A row of the order lists: an order, or a refund request drawn as an order card (refundAsCard). */
+export type OrderRow = Omit<Order, 'status'> &
+  Omit<RefundInfo, 'status' | 'id' | 'type' | 'shop_id' | 'order'> & {
+    status?: string | number;
+    order_type?: string;
+    order_item_id?: number;
+    product?: Wrapped<Product>;
+  };
 
 /** Order counts by status for one mall type. */
 export interface OrderCount {
@@ -466,12 +478,22 @@ export interface LogRow {
   [key: string]: unknown;
 }
 
+export interface LotteryLog extends LogRow {
+  name?: string;
+  user?: Wrapped<{ phone_encrypt?: string }>;
+}
+
 export interface LotteryPrize {
   id?: number;
   name?: string;
   image?: string;
   type?: string;
   [key: string]: unknown;
+}
+
+/** The wheel's prizes, with the chances left in `meta`. */
+export interface PrizeList extends PagedList<LotteryPrize> {
+  meta?: { chances?: number; [key: string]: unknown };
 }
 
 /** What a draw answers. */

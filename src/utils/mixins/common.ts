@@ -6,6 +6,7 @@ import type { AppObject, ProfileAnswer } from '@/App';
 import { HOME_PAGE } from '@/App';
 import { AppId, AppName, BasePageUrl, BaseUrl } from '../settings';
 import { getPathUrl, pageUrl, type OpenTarget } from '../common';
+import type { UserInfo, UserInfo2 } from '@/api/records';
 
 export const LOGIN_PAGE = '/pagesBase/pages/login/login';
 
@@ -54,10 +55,10 @@ export const mixin = defineComponent({
       isIphoneX: false as boolean | string,
       /** The page's route query, fixed at load. */
       query: {} as Query,
-      userInfo: {} as ServerRecord,
-      userInfo2: {} as ServerRecord,
+      userInfo: {} as UserInfo,
+      userInfo2: {} as UserInfo2,
       originImgUrl: `${BaseUrl}/h5/images/app`,
-      menuButtonInfo: {} as ServerRecord,
+      menuButtonInfo: {} as Record<string, unknown>,
       /** True while a $locked request runs; the page's action buttons wait on it. */
       busy: false,
     };
@@ -125,11 +126,11 @@ export const mixin = defineComponent({
     },
 
     /** Resolves with the customer profile copy when a customer token is stored; rejects without value otherwise. */
-    $loginAfter(): Promise<ServerRecord> {
+    $loginAfter(): Promise<UserInfo> {
       return stored('access_token') ? Promise.resolve(this.userInfo) : Promise.reject();
     },
     /** The same for the technician sign-in. */
-    $loginAfter2(): Promise<ServerRecord> {
+    $loginAfter2(): Promise<UserInfo2> {
       return stored('access_token2') ? Promise.resolve(this.userInfo2) : Promise.reject();
     },
     /** Resolves when signed in; otherwise rejects at once and opens the sign-in page after a 1500 ms notice. */
