@@ -297,6 +297,13 @@ export interface RefundInfo {
   status_msg?: string;
   refund_type_msg?: string;
   refund_money?: Yuan;
+  /** 1 money only, 2 goods returned. */
+  refund_type?: number | string;
+  reason?: string;
+  content?: string;
+  express_company?: string;
+  express_no?: string;
+  order_item_id?: number;
   shop_id?: number;
   order?: Wrapped<Order>;
   item?: Wrapped<OrderItem>;
@@ -305,7 +312,7 @@ export interface RefundInfo {
 export interface Shipment {
   express_no?: string;
   info?: { logo?: string; name?: string };
-  track?: { info?: string; data?: { context?: string; time?: string }[] };
+  track?: { info?: string; data?: TrackStep[] };
 }
 
 /** A technician as customers see one. */
@@ -320,6 +327,23 @@ export interface Technician {
   comment_average_score?: Yuan;
   order_count?: number;
   work_time_desc?: string;
+}
+
+/** A line of the money block beside the totals (discounts, fees). */
+export interface Adjustment {
+  label?: string;
+  amount?: Yuan;
+}
+export interface Verification {
+  verification_time?: string;
+}
+export interface Appointment {
+  appointment_time?: string;
+}
+/** One step of a shipment's track. */
+export interface TrackStep {
+  context?: string;
+  time?: string;
 }
 
 export interface Order {
@@ -340,7 +364,7 @@ export interface Order {
   score?: number;
   use_coupon?: Yuan;
   use_point?: Yuan;
-  adjustments?: Wrapped<{ label?: string; amount?: Yuan }[]>;
+  adjustments?: Wrapped<Adjustment[]>;
   pay_method?: string;
   pay_prepay_consume?: Yuan;
   pay_online_money?: Yuan;
@@ -357,9 +381,9 @@ export interface Order {
   verification_qr_code?: string;
   service_count?: number;
   service_used_count?: number;
-  verifications?: Wrapped<{ verification_time?: string }[]>;
+  verifications?: Wrapped<Verification[]>;
   appointment_time?: string;
-  appointments?: Wrapped<{ appointment_time?: string }[]>;
+  appointments?: Wrapped<Appointment[]>;
   technician?: Wrapped<Technician>;
   flag1?: unknown;
   pickup_name?: string;

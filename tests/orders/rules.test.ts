@@ -25,7 +25,6 @@ import {
   APP_LOGO,
 } from '@/utils/orders';
 import { relList } from '@/api/records';
-import type { ServerRecord } from '@/utils/mixins/common';
 import { money } from '@/utils/filters';
 
 const texts = (buttons: { text: string }[]) => buttons.map((x) => x.text);
@@ -214,7 +213,7 @@ describe('refund rows', () => {
     expect(refundAsCard({ is_cancel: 0, order: { data: order }, item: { data: { id: 2, price: '10.00' } } })).toMatchObject({ pay_total: '10.00', count: 3, items: { data: [{ id: 2, price: '10.00' }] } });
     expect(refundAsCard({ is_cancel: 0 })).toMatchObject({ shop_id: 0, items: { data: [] } });
     const line = refundAsCard({ is_cancel: 0, product: { data: { cover: '/p.png' } }, item: { data: { id: 2 } } });
-    expect(coverOf(relList<ServerRecord>(line.items)[0])).toMatch(/p\.png$/);
+    expect(coverOf(relList(line.items)[0])).toMatch(/p\.png$/);
   });
 
   it.each([[0, true], [1, true], [3, true], [2, false], [-1, false], [-2, false], [7, false]])('code %s shows the amount: %s', (status, shown) => {

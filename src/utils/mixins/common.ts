@@ -10,8 +10,6 @@ import type { UserInfo, UserInfo2 } from '@/api/records';
 
 export const LOGIN_PAGE = '/pagesBase/pages/login/login';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- server records are read defensively by views
-export type ServerRecord = Record<string, any>;
 
 export interface ToastArg {
   title: string;

@@ -2,10 +2,9 @@
 // after-sale pages opened with the channel on which they report success.
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
-import type { ServerRecord } from '@/utils/mixins/common';
 import { pageUrl, qywx } from '@/utils/common';
 import { mixin } from '@/utils/mixins/common';
-import { rel } from '@/api/records';
+import { rel, type OrderItem, type OrderRow } from '@/api/records';
 import { customerServiceOf, NO_CUSTOMER_SERVICE } from './index';
 
 export const orderActions = defineComponent({
@@ -20,8 +19,8 @@ export const orderActions = defineComponent({
         .catch(() => {});
     },
     /** The after-sale request page of a line, or its details once a request exists. */
-    $openAfterSale(order: ServerRecord, item: ServerRecord, onSuccess: () => void): void {
-      const after = rel<ServerRecord>(item.afterSale);
+    $openAfterSale(order: OrderRow, item: OrderItem, onSuccess: () => void): void {
+      const after = rel(item.afterSale);
       const query = { id: order.id, type: order.type, itId: item.id, ...(after ? { afterId: after.id } : {}) };
       const url = after ? '/pagesMall/pages/order/afterOrder/afterOrder' : '/pagesMall/pages/order/afterSale/afterSale';
       void platform.router.navigateTo(pageUrl(url, query), { events: { success: onSuccess } }).catch(() => {});

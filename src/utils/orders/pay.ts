@@ -1,6 +1,6 @@
 import { defineComponent } from 'vue';
+import type { OrderRow } from '@/api/records';
 import { platform } from '@/platform';
-import type { ServerRecord } from '@/utils/mixins/common';
 
 // How the order pages drive the payment component they place: set the amount due and the mall
 // type, then open the method sheet.
@@ -32,10 +32,10 @@ export const listPayment = defineComponent({
     return { orderId: 0 as number | string, no: [] as string[], type: '' };
   },
   methods: {
-    onPay(row: ServerRecord) {
-      this.orderId = row.id;
-      this.no = [row.no];
-      this.type = row.type;
+    onPay(row: OrderRow) {
+      this.orderId = row.id ?? 0;
+      this.no = [row.no ?? ''];
+      this.type = row.type ?? '';
       // The component reads its `order` prop when it pays: let it take the new number first.
       this.$nextTick(() => payHandle(this.$refs.pay)?.start(row.pay_total, row.type));
     },
