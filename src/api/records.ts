@@ -20,6 +20,14 @@ export function rel(value: unknown): unknown {
   return 'data' in value ? ((value as Wrapped<unknown>).data ?? undefined) : value;
 }
 
+/** The fields of a record read defensively: anything that is not a plain record has none. */
+export function recordOf(value: unknown): Record<string, unknown> {
+  return isRecord(value) ? value : {};
+}
+
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
 /** A list relation's rows, wrapped or bare; anything else is no rows. */
 export function relList<T>(value: Wrapped<T[]> | T[] | null | undefined): T[];
 export function relList<T>(value: unknown): T[];
