@@ -38,7 +38,7 @@ const textParser = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'data/**', 'coverage/**', 'test-results/**'] },
+  { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'data/**', 'coverage/**', 'test-results/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -75,14 +75,13 @@ export default tseslint.config(
   {
     // One block order in every SFC.
     files: ['src/**/*.vue'],
-    // The checkout page and Pay are being rewritten on their own branch; they join with that rewrite.
+    // The checkout page and Pay are still their own branch's: they join the rule when it adopts the dialect.
     ignores: ['src/pagesMall/pages/order/confirm/confirm.vue', 'src/components/Pay.vue'],
     rules: { 'vue/block-order': ['error', { order: ['script', 'template', 'style'] }] },
   },
   {
     // Pages navigate and notify through the page mixin, not the platform.
     files: ['src/pages*/**/*.{ts,vue}'],
-    // The checkout page is being rewritten on its own branch; it joins the rule with that rewrite.
     ignores: ['src/pagesMall/pages/order/confirm/confirm.vue'],
     rules: {
       'no-restricted-syntax': [

@@ -116,9 +116,9 @@ export function orderRowTarget(row: OrderRow): { url: string; query: Record<stri
   return { url: '/pagesTech/pages/order/details/details', query };
 }
 
-/** The bottom-bar buttons of the order details. */
+/** The bottom-bar buttons of the order details: a paid order is confirmed with the customer's code (scanned if not given). */
 export const detailButtons = (status: unknown, verificationCode: unknown): { confirm: boolean; complete: boolean } => ({
-  confirm: !!verificationCode,
+  confirm: !!verificationCode || status === 'paid',
   complete: status === 'shipped',
 });
 
@@ -152,11 +152,17 @@ export function itemViews(order: Order): ItemView[] {
   });
 }
 
-/** Status log entries, current first, as answered. */
+/** Status log entries, current first, as answered; without any, the order's own states (paid, created). */
 export function statusLogs(order: Order): { status_msg: string; created_at: string }[] {
-  return relList(order.technician_status_logs)
+  const answered = relList(order.technician_status_logs)
     .filter(isRecord)
     .map((l) => ({ status_msg: text(l.status_msg), created_at: text(l.created_at) }));
+  if (answered.length) return answered;
+  const own = [
+    { status_msg: '用户已支付', created_at: text(order.paid_at) },
+    { status_msg: '用户已下单', created_at: text(order.created_at) },
+  ];
+  return own.filter((l) => l.created_at);
 }
 
 /** The referrer as the backend takes it, prefixed by what the code's length says it is; empty stays empty. */

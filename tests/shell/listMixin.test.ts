@@ -4,7 +4,7 @@ import { makeHttp } from '@/api/http';
 import { relList } from '@/api/records';
 import { request } from '@/utils/config';
 import { mixin } from '@/utils/mixins/common';
-import { mixinList } from '@/utils/mixins/list';
+import { listOf } from '@/utils/mixins/list';
 import { installFakePlatform, settle, type FakePlatform, type RecordedRequest } from '../fakes/platform';
 import { mountPage } from '../fakes/page';
 import { useFakeClock } from '../fakes/clock';
@@ -13,7 +13,7 @@ const http = makeHttp(request);
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i }));
 
 const ListPage = defineComponent({
-  mixins: [mixin, mixinList],
+  mixins: [mixin, listOf<{ id: number }>()],
   data: () => ({ tab: 0, order: [] as string[], afterCalls: 0 }),
   onLoad() {
     this.order.push(`page onLoad, list loading: ${this.loading}`);
@@ -61,7 +61,7 @@ describe('paging mixin', () => {
     expect(vm.loadStatus).toBe('more');
     expect(vm.page.page).toBe(2);
     await hook('onReachBottom');
-    expect(vm.list.map((r: { id: number }) => r.id)).toEqual(rows(17).map((r) => r.id));
+    expect(vm.list.map((r) => r.id)).toEqual(rows(17).map((r) => r.id));
     expect(vm.loadStatus).toBe('no-more');
     await hook('onReachBottom');
     expect(pages()).toEqual([1, 2]);
@@ -142,7 +142,7 @@ describe('paging mixin', () => {
       { page: 2, tab: 0 },
       { page: 1, tab: 1 },
     ]);
-    expect(vm.list.map((r: { id: number }) => r.id)).toEqual([500, 501]);
+    expect(vm.list.map((r) => r.id)).toEqual([500, 501]);
     expect(vm.loadStatus).toBe('no-more');
   });
 
