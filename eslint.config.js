@@ -75,14 +75,11 @@ export default tseslint.config(
   {
     // One block order in every SFC.
     files: ['src/**/*.vue'],
-    // The checkout page and Pay are still their own branch's: they join the rule when it adopts the dialect.
-    ignores: ['src/pagesMall/pages/order/confirm/confirm.vue', 'src/components/Pay.vue'],
     rules: { 'vue/block-order': ['error', { order: ['script', 'template', 'style'] }] },
   },
   {
     // Pages navigate and notify through the page mixin, not the platform.
     files: ['src/pages*/**/*.{ts,vue}'],
-    ignores: ['src/pagesMall/pages/order/confirm/confirm.vue'],
     rules: {
       'no-restricted-syntax': [
         'error',
