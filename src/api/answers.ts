@@ -1,7 +1,7 @@
 // What each operation answers, one line per operation of the table. A page that starts reading an
 // operation not typed yet gives it its record type here (and the record to records.ts).
 import type {
-  Address, AreaNode, Article, BannerGroups, Captcha, CartRow, Category, Choice, CreatedOrder, Comment, Configs, Done, Draw, Figures, LogRow, LotteryLog, PrizeList, MemberInfo, Notification, NotificationStats, Order, OrderCount, OrderPreview, OrderItem, PagedList, PayAnswer, PayOrder, Product, Promotion, RefundInfo, SearchLog, SignInfo, Technician, Token, TripPerson, UserCoupon, UserInfo, UserInfo2, Wallet, WorkArea, Wrapped,
+  Address, AreaNode, Article, BannerGroups, Captcha, CartRow, Category, Choice, CreatedOrder, Comment, Configs, Done, Draw, Figures, IncomeRow, LogRow, LotteryLog, PrizeList, MemberInfo, Notification, NotificationStats, Order, OrderCount, OrderPreview, OrderItem, PagedList, PayAnswer, PayOrder, Product, Promotion, RefundInfo, SearchLog, SignInfo, Technician, TechnicianOptions, Token, TripPerson, UserCoupon, UserInfo, UserInfo2, Wallet, WorkArea, Wrapped,
 } from './records';
 
 /** Not read by any page yet: the request layer shows its notice, nothing reads the body. */
@@ -266,14 +266,14 @@ export interface Answers {
   postAreaApi: Unread;
   getAreaPermanentApi: Wrapped<WorkArea>;
   putAreaPermanentApi: Unread;
-  setWorkTimeApi: Unread;
-  getTechnicianOptionsApi: Unread;
-  setSkillApi: Unread;
+  setWorkTimeApi: Done;
+  getTechnicianOptionsApi: TechnicianOptions;
+  setSkillApi: Done;
   getProductCountApi: Wrapped<Figures>;
   getProductCategoryApi: Unread;
   saveProductApi: Unread;
   getOrderStatisticsApi: Wrapped<Figures>;
   getOrderStatisticsCompletedApi: Wrapped<Figures[]>;
-  getOrderIncomeApi: Unread;
+  getOrderIncomeApi: PagedList<IncomeRow>;
   getSettleIndexApi: Unread;
 }

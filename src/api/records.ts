@@ -115,7 +115,8 @@ export interface UserInfo2 {
   nickname?: string;
   name?: string;
   code?: string;
-  user?: Wrapped<{ code?: string }>;
+  /** The linked customer account, whose code is the invitation code. */
+  user?: Wrapped<{ id?: number; code?: string }>;
   level?: number;
   user_level?: unknown;
   expire_at?: string;
@@ -559,3 +560,25 @@ export interface PayOrder {
 
 /** What a union payment answers: an order string for the app providers, nothing for the wallet. */
 export type PayAnswer = Wrapped<string | Record<string, unknown>>;
+
+/** One earning order of the technician's income details. */
+export interface IncomeRow {
+  id?: number;
+  no?: string;
+  type?: string;
+  created_at?: string;
+  /** 1 once the service is completed. */
+  is_completed?: number;
+  /** 1 once the technician's income of the order is settled. */
+  technician_settlement?: number;
+  appointment_time?: string;
+  total?: Yuan;
+  address?: Wrapped<Address>;
+  items?: Wrapped<OrderItem[]>;
+}
+
+/** The option lists of the technician introduction, beside an empty `data`. */
+export interface TechnicianOptions {
+  education_maps?: string[];
+  nation_maps?: string[];
+}
