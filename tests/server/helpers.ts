@@ -30,3 +30,12 @@ export async function signInTechnician(app: FastifyInstance, phone = demo.techni
   if (res.statusCode !== 201) throw new Error(`technician sign-in failed: ${res.body}`);
   return res.json().data.access_token as string;
 }
+
+/** A backend with the demo technician's work history laid down, and two technician sign-ins. */
+export async function technicianWithHistory() {
+  const { app } = await testServer();
+  const tech = await signInTechnician(app);
+  const colleague = await signInTechnician(app, '13900000001');
+  const techId: number = (await app.inject({ method: 'POST', url: '/dev/test/technician-history' })).json().data.technician_id;
+  return { app, tech, colleague, techId };
+}

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { all, one, run } from '../../server/db/index.ts';
 import { NATIONS } from '../../src/utils/techOptions.ts';
-import { auth, signInTechnician, testServer } from './helpers.ts';
+import { auth, technicianWithHistory } from './helpers.ts';
 
 let app: FastifyInstance;
 let tech: string;
@@ -10,10 +10,7 @@ let colleague: string;
 let techId: number;
 
 beforeAll(async () => {
-  app = (await testServer()).app;
-  tech = await signInTechnician(app);
-  colleague = await signInTechnician(app, '13900000001');
-  techId = (await app.inject({ method: 'POST', url: '/dev/test/technician-history' })).json().data.technician_id;
+  ({ app, tech, colleague, techId } = await technicianWithHistory());
 });
 afterAll(() => app.close());
 
