@@ -11,11 +11,14 @@ import content from './content.ts';
 import dev from './dev.ts';
 import entry from './entry.ts';
 import files from './files.ts';
+import follows from './follows.ts';
 import home from './home.ts';
 import media from './media.ts';
 import orders from './orders.ts';
 import ordersTest from './ordersTest.ts';
 import pay from './pay.ts';
+import payroll from './payroll.ts';
+import payrollDev from './payrollDev.ts';
 import products from './products.ts';
 import technicianChoice from './technicianChoice.ts';
 import technicianStats from './technicianStats.ts';
@@ -51,11 +54,14 @@ export const routeModules: RouteModule[] = [
   { plugin: technicianStats, prefix: '/api' },
   { plugin: products, prefix: '/api' },
   { plugin: cart, prefix: '/api' },
+  { plugin: follows, prefix: '/api' },
+  { plugin: payroll, prefix: '/api' },
   // Paths of their own: /h5/images, /seller/:id/logo and the invitation QR below /api.
   { plugin: media, prefix: '' },
   // The my tab and search: API paths plus the my tab's pictures under /h5/images.
   { plugin: entry, prefix: '' },
   { plugin: dev, prefix: '/dev' },
+  { plugin: payrollDev, prefix: '/dev' },
   { plugin: ordersTest, prefix: '/dev' },
   { plugin: technicianTest, prefix: '/dev' },
   { plugin: technicianStatsTest, prefix: '/dev' },
