@@ -1,5 +1,5 @@
 // Demo data of the account lists: help questions, the payroll agreement, follows, a review of a
-// points product, and the demo customer's operator regions with orders of other customers there.
+// points product, and the regions the demo customer runs as an operator.
 import { insert, now, one, run, type Db } from '../db/index.ts';
 import { hashSecret, randomDigits } from '../lib/passwords.ts';
 import { createUser } from '../records/accounts.ts';
@@ -60,49 +60,18 @@ export function seedAccountLists(db: Db, customer: number, root: number): void {
     created_at: days(-1),
   });
 
-  seedOperator(db, customer, passwordHash);
+  seedOperator(db, customer);
 }
 
-// The demo customer runs 天河区 and 海珠区 and recommended 越秀区; a customer it referred bought there.
-function seedOperator(db: Db, customer: number, passwordHash: string): void {
+// The demo customer runs 天河区 and 海珠区 and recommended 越秀区: orders paid to addresses there
+// (the demo customer's own included) make its figures. No orders are laid down, so that every
+// order list starts as the other flows expect.
+function seedOperator(db: Db, customer: number): void {
   const district = (name: string) => idOf(db, 'SELECT id FROM regions WHERE name = ? AND level = 3', name);
-  const [tianhe, haizhu, yuexiu] = ['天河区', '海珠区', '越秀区'].map(district);
-  insert(db, 'operator_regions', { user_id: customer, region_id: tianhe, recommended: 0 });
-  insert(db, 'operator_regions', { user_id: customer, region_id: haizhu, recommended: 0 });
-  insert(db, 'operator_regions', { user_id: customer, region_id: yuexiu, recommended: 1 });
-
-  const buyer = createUser(db, { phone: `136${randomDigits(8)}`, passwordHash, name: '周女士', parentId: customer });
-  const product = one<{ id: number; title: string; cover: string; price_cents: number; shop_id: number }>(
-    db,
-    "SELECT id, title, cover, price_cents, shop_id FROM products WHERE type = 'default' ORDER BY id LIMIT 1",
-  )!;
-  const addressIn = (areaId: number, area: string) =>
-    insert(db, 'addresses', { user_id: buyer, name: '周女士', mobile: '13600000000', area_id: areaId, area, detail: '幸福路 8 号', created_at: now() });
-  const orders: [areaId: number, area: string, status: string, daysAgo: number][] = [
-    [tianhe, '广东省 广州市 天河区', 'completed', 9],
-    [tianhe, '广东省 广州市 天河区', 'completed', 6],
-    [haizhu, '广东省 广州市 海珠区', 'paid', 1],
-    [yuexiu, '广东省 广州市 越秀区', 'completed', 4],
+  const regions: [name: string, recommended: 0 | 1][] = [
+    ['天河区', 0],
+    ['海珠区', 0],
+    ['越秀区', 1],
   ];
-  orders.forEach(([areaId, area, status, daysAgo], i) => {
-    const at = days(-daysAgo);
-    const addressId = addressIn(areaId, area);
-    const orderId = insert(db, 'orders', {
-      no: `Y${at.replace(/\D/g, '')}${String(i).padStart(3, '0')}`,
-      user_id: buyer,
-      shop_id: product.shop_id,
-      type: 'default',
-      status,
-      product_total_cents: product.price_cents,
-      total_cents: product.price_cents,
-      pay_total_cents: product.price_cents,
-      count: 1,
-      address_id: addressId,
-      address: JSON.stringify({ id: addressId, name: '周女士', mobile: '13600000000', area, detail: '幸福路 8 号' }),
-      created_at: at,
-      paid_at: at,
-      completed_at: status === 'completed' ? at : null,
-    });
-    insert(db, 'order_items', { order_id: orderId, product_id: product.id, title: product.title, cover: product.cover, price_cents: product.price_cents, qty: 1 });
-  });
+  for (const [name, recommended] of regions) insert(db, 'operator_regions', { user_id: customer, region_id: district(name), recommended });
 }

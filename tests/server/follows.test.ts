@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { one } from '../../server/db/index.ts';
+import { insert, now, one } from '../../server/db/index.ts';
 import { OPERATOR_RATES } from '../../server/records/operators.ts';
 import { auth, demo, signIn, signInTechnician, testServer } from './helpers.ts';
 
@@ -122,31 +122,69 @@ describe('feedback', () => {
 });
 
 describe('operator centre', () => {
+  // Orders of a customer the demo customer referred, to addresses in its regions and elsewhere.
+  function orderIn(buyer: number, district: string, status: string, cents: number, technicianId: number | null = null) {
+    const db = app.ctx.db;
+    const areaId = one<{ id: number }>(db, 'SELECT id FROM regions WHERE name = ? AND level = 3', district)!.id;
+    const addressId = insert(db, 'addresses', { user_id: buyer, name: '周', mobile: '13600000000', area_id: areaId, created_at: now() });
+    const stamp = now();
+    insert(db, 'orders', {
+      no: `OP${Math.random().toString().slice(2, 14)}`,
+      user_id: buyer,
+      type: 'default',
+      status,
+      pay_total_cents: cents,
+      total_cents: cents,
+      address_id: addressId,
+      technician_id: technicianId,
+      created_at: stamp,
+    });
+  }
+
   it('answers the regions and figures from orders in them', async () => {
-    const data = (await get('/api/user/operator_center2', token)).json().data;
-    const price = one<{ price_cents: number }>(app.ctx.db, "SELECT price_cents FROM products WHERE type = 'default' ORDER BY id")!.price_cents;
-    const yuan = (cents: number) => (cents / 100).toFixed(2);
-    const share = (cents: number, bp: number) => yuan(Math.round((cents * bp) / 10000));
-    expect(data).toEqual({
+    const before = (await get('/api/user/operator_center2', token)).json().data;
+    expect(before.area_list).toEqual(['天河区', '海珠区']);
+    expect(before.areaOrderRewardTotal).toBe('0.00');
+
+    const buyer = insert(app.ctx.db, 'users', { phone: '13600000077', password_hash: 'x', code: 'OPBUYER1', parent_id: customerId(), created_at: now(), updated_at: now() });
+    orderIn(buyer, '天河区', 'completed', 10000);
+    orderIn(buyer, '海珠区', 'completed', 20000);
+    orderIn(buyer, '天河区', 'paid', 30000);
+    orderIn(buyer, '越秀区', 'completed', 40000);
+    orderIn(buyer, '南山区', 'completed', 50000);
+    orderIn(buyer, '天河区', 'cancelled', 60000);
+    const share = (cents: number, bp: number) => (Math.round((cents * bp) / 10000) / 100).toFixed(2);
+    expect((await get('/api/user/operator_center2', token)).json().data).toEqual({
       area_list: ['天河区', '海珠区'],
-      tobeSettleOrderTotal: yuan(price),
-      tobeSettleCommission: share(price, OPERATOR_RATES.district),
-      areaOrderRewardTotal: share(2 * price, OPERATOR_RATES.district),
-      recommendAreaOrderRewardTotal: share(price, OPERATOR_RATES.recommendDistrict),
+      tobeSettleOrderTotal: '300.00',
+      tobeSettleCommission: share(30000, OPERATOR_RATES.district),
+      areaOrderRewardTotal: share(30000, OPERATOR_RATES.district),
+      recommendAreaOrderRewardTotal: share(40000, OPERATOR_RATES.recommendDistrict),
       cityOrderRewardTotal: '0.00',
       recommendCityOrderRewardTotal: '0.00',
       provinceOrderRewardTotal: '0.00',
       recommendProvinceOrderRewardTotal: '0.00',
       recommendTechnicianOrderRewardTotal: '0.00',
-      recommendUserOrderRewardTotal: share(3 * price, OPERATOR_RATES.user),
+      recommendUserOrderRewardTotal: share(10000 + 20000 + 40000 + 50000, OPERATOR_RATES.user),
     });
   });
 
-  it('answers zeros and no regions to a customer who runs none', async () => {
-    const res = await send('POST', '/api/base/authorizations', { phone: '13800000000', password: demo.password });
-    const data = (await get('/api/user/operator_center2', res.json().data.access_token)).json().data;
+  it('answers zeros and no regions to a customer who runs none, and counts a whole city once it runs one', async () => {
+    const root = (await send('POST', '/api/base/authorizations', { phone: '13800000000', password: demo.password })).json().data.access_token;
+    const data = (await get('/api/user/operator_center2', root)).json().data;
     expect(data.area_list).toEqual([]);
     expect(data.areaOrderRewardTotal).toBe('0.00');
+
+    const rootId = one<{ id: number }>(app.ctx.db, "SELECT id FROM users WHERE phone = '13800000000'")!.id;
+    const city = one<{ id: number }>(app.ctx.db, "SELECT id FROM regions WHERE name = '广州市'")!.id;
+    insert(app.ctx.db, 'operator_regions', { user_id: rootId, region_id: city, recommended: 0 });
+    const figures = (await get('/api/user/operator_center2', root)).json().data;
+    expect(figures).toMatchObject({
+      area_list: ['广州市'],
+      tobeSettleOrderTotal: '300.00',
+      cityOrderRewardTotal: (Math.round((70000 * OPERATOR_RATES.city) / 10000) / 100).toFixed(2),
+      areaOrderRewardTotal: '0.00',
+    });
   });
 });
 
