@@ -3,27 +3,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { newPhonePage, shot, useBackendAndBrowser } from './harness.ts';
+import { navigate, onRoute, shot, top, useBackendAndBrowser } from './harness.ts';
 
-const { server, browser } = useBackendAndBrowser();
-
-const top = (page: Page) => page.locator('.mh-page:visible');
-const onRoute = (page: Page, route: string) => page.waitForSelector(`.mh-frame[data-route="${route}"]`);
-const navigate = (page: Page, url: string) =>
-  page.evaluate((u) => (window as unknown as { __platform: { router: { navigateTo(url: string): Promise<unknown> } } }).__platform.router.navigateTo(u), url);
-
-async function signedIn() {
-  const phone = await newPhonePage(browser());
-  const { page } = phone;
-  await page.goto(`${server().url}/?e2e=1#/pagesBase/pages/login/login`);
-  await onRoute(page, '/pagesBase/pages/login/login');
-  await top(page).locator('input[type=tel]').fill('13800000001');
-  await top(page).locator('input[type=password]').fill('123456');
-  await top(page).locator('.agreement__tick').tap();
-  await top(page).locator('button[type=submit]').tap();
-  await onRoute(page, '/pages/service/service');
-  return phone;
-}
+const { signedInPhone, api } = useBackendAndBrowser();
+const signedIn = () => signedInPhone('customer');
 
 // The frame of the web view keeps a history of its own: go back with the bar's button.
 const back = (page: Page) => page.locator('.mh-navbar__back:visible').tap();
@@ -33,8 +16,8 @@ const unexpected = (errors: string[]) => errors.filter((e) => !/status of 4\d\d/
 describe('account lists', () => {
   it('favourites a product on its page, finds it in 我的收藏, opens it, and deletes it', async () => {
     const { page, context, errors } = await signedIn();
-    const products = (await (await fetch(`${server().url}/api/package/mall/all/products?per_page=100`)).json()).data;
-    const product = products.find((p: { title: string }) => p.title === '艾草足浴包');
+    const products = (await api<{ data: { id: number; title: string }[] }>('GET', '/api/package/mall/all/products?per_page=100')).data;
+    const product = products.find((p) => p.title === '艾草足浴包')!;
     await navigate(page, `/pagesMall/pages/good/good?id=${product.id}&type=default`);
     await onRoute(page, '/pagesMall/pages/good/good');
     await top(page).locator('[data-test=favourite]').tap();
