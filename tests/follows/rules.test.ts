@@ -12,6 +12,7 @@ import {
   reviewPrice,
   signingProblem,
 } from '@/utils/follows';
+import { centredSquare } from '@/platform/browser/services';
 
 describe('operator figures', () => {
   it.each([
@@ -133,4 +134,12 @@ describe('payroll signing', () => {
   ])('%j under %s (simulated %s) opens: %s', (value, root, simulated, opens) =>
     expect(Boolean(payrollAddress(value, root, simulated))).toBe(opens),
   );
+});
+
+describe('square avatar crop', () => {
+  it.each([
+    [300, 300, { x: 0, y: 0, side: 300 }],
+    [800, 600, { x: 100, y: 0, side: 600 }],
+    [600, 901, { x: 0, y: 151, side: 600 }],
+  ])('%i x %i keeps the centred square %j', (w, h, square) => expect(centredSquare(w, h)).toEqual(square));
 });

@@ -52,7 +52,13 @@ async function cropSquare(file: File, size: number): Promise<Blob> {
   const canvas = document.createElement('canvas');
   canvas.width = size;
   canvas.height = size;
-  canvas.getContext('2d')?.drawImage(bitmap, x, y, side, side, 0, 0, size, size);
+  const context = canvas.getContext('2d');
+  if (context) {
+    // A JPEG has no transparency: see-through parts turn white, not black.
+    context.fillStyle = '#fff';
+    context.fillRect(0, 0, size, size);
+    context.drawImage(bitmap, x, y, side, side, 0, 0, size, size);
+  }
   bitmap.close();
   return new Promise((resolve, reject) =>
     canvas.toBlob((blob) => (blob ? resolve(blob) : reject({ errMsg: 'chooseImage:fail crop' })), 'image/jpeg', 0.85),
