@@ -1,7 +1,7 @@
 // Demo data of the account lists: help questions, the payroll agreement, follows, a review of a
 // points product, and the regions the demo customer runs as an operator.
 import { insert, now, one, run, type Db } from '../db/index.ts';
-import { hashSecret, randomDigits } from '../lib/passwords.ts';
+import { randomDigits } from '../lib/passwords.ts';
 import { createUser } from '../records/accounts.ts';
 import { PRODUCT_MODEL } from '../records/products.ts';
 
@@ -33,7 +33,8 @@ export function seedAccountLists(db: Db, customer: number, root: number): void {
   );
 
   // Follows: two shops, and two live hosts, one without a name.
-  const passwordHash = hashSecret(randomDigits(12));
+  // Other customers of the demo, never signed in to: no password matches.
+  const passwordHash = '!';
   const fans = [root, createUser(db, { phone: `137${randomDigits(8)}`, passwordHash, name: '林女士' })];
   const host = createUser(db, { phone: `135${randomDigits(8)}`, passwordHash, name: '' });
   const shops = [
