@@ -4,6 +4,7 @@ import { insert, now, one, run, type Db } from '../db/index.ts';
 import { randomDigits } from '../lib/passwords.ts';
 import { createUser } from '../records/accounts.ts';
 import { PRODUCT_MODEL } from '../records/products.ts';
+import { demo } from './demo.ts';
 
 const HELP: [title: string, answer: string][] = [
   ['如何预约上门服务？', '在首页或分类页选择服务项目，选择技师、服务时间和地址后提交订单并支付即可。'],
@@ -45,6 +46,9 @@ export function seedAccountLists(db: Db, customer: number, root: number): void {
     insert(db, 'followings', { user_id: userId, object_type: type, object_id: objectId, created_at: stamp });
   for (const shop of shops) follow(customer, 'shop', shop);
   for (const fan of fans) follow(fan, 'shop', shops[0]);
+  // The demo technician's customer account, for the technician edition's follow page.
+  const technicianUser = idOf(db, 'SELECT id FROM users WHERE phone = ?', demo.technicianPhone);
+  follow(technicianUser, 'shop', shops[0]);
   follow(customer, 'user', root);
   follow(customer, 'user', host);
   follow(fans[1], 'user', root);

@@ -42,7 +42,7 @@ describe('follows', () => {
     expect(rows.map((r: { shop_name: string }) => r.shop_name)).toEqual(['安年养生馆（天河店）', '沐禾康养旗舰店']);
     const flagship = rows[1];
     expect(Object.keys(flagship).sort()).toEqual(['followers_count', 'id', 'logo', 'new_goods_count', 'shop_name']);
-    expect(flagship.followers_count).toBe(3);
+    expect(flagship.followers_count).toBe(4);
     expect(flagship.new_goods_count).toBeGreaterThan(0);
   });
 
@@ -53,6 +53,11 @@ describe('follows', () => {
     expect(nameless.name).toBe('');
     expect(nameless.phone).toMatch(/^135\*{4}\d{4}$/);
     expect(root).toMatchObject({ name: '沐禾安年', followersCount: 2 });
+  });
+
+  it('answers a technician sign-in the follows of its linked customer account', async () => {
+    const rows = (await get('/api/user/following_shops', techToken)).json().data;
+    expect(rows.map((r: { shop_name: string }) => r.shop_name)).toEqual(['沐禾康养旗舰店']);
   });
 
   it('answers each customer only its own follows', async () => {
