@@ -1,33 +1,30 @@
 // Rules of the account lists and forms: follows, favourites, my reviews, help, feedback, payroll
 // signing and the operator centre.
+import { rel, recordOf, type Comment, type Favourite, type FollowedHost, type OperatorCenter } from '@/api/records';
 import { commonReg } from './common';
 
-type Rec = Record<string, unknown>;
-const rec = (value: unknown): Rec => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : {});
 const textOf = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 /** "name:value" per chosen option, in the record's order. */
 export function optionsText(options: unknown): string {
-  return Object.entries(rec(options))
+  return Object.entries(recordOf(options))
     .map(([name, value]) => `${name}:${textOf(value)}`)
     .join(' ');
 }
 
 /** A favourite's price: points for the points mall, else yuan. */
-export function favouritePrice(row: unknown): string {
-  const r = rec(row);
-  return r.type === 'point' ? `${textOf(r.score) || 0}积分` : `¥${textOf(r.price) || 0}`;
+export function favouritePrice(row: Favourite): string {
+  return row.type === 'point' ? `${textOf(row.score) || 0}积分` : `¥${textOf(row.price) || 0}`;
 }
 
 /** The price beside a reviewed line: coins for a points product, else the bare price. */
-export function reviewPrice(review: unknown): string {
-  const r = rec(review);
-  const line = rec(rec(r.orderItem).data);
-  return rec(rec(r.commented).data).type === 'point' ? `${textOf(line.score) || 0}金币` : textOf(line.price) || '0';
+export function reviewPrice(review: Comment): string {
+  const line = rel(review.orderItem);
+  return rel(review.commented)?.type === 'point' ? `${textOf(line?.score) || 0}金币` : textOf(line?.price) || '0';
 }
 
 /** A live host's name, or the phone when it has none. */
-export const hostName = (row: unknown): string => textOf(rec(row).name) || textOf(rec(row).phone);
+export const hostName = (row: FollowedHost): string => row.name || textOf(row.phone);
 
 // ---- help ----
 
@@ -97,7 +94,7 @@ export function payrollAddress(value: unknown, base: string, simulated: boolean)
 // ---- operator centre ----
 
 export interface Figure {
-  key: string;
+  key: Exclude<keyof OperatorCenter, 'area_list'>;
   label: string;
 }
 
