@@ -160,6 +160,12 @@ export const publicTechnicianResource: Resource<TechnicianRow> = {
   }),
 };
 
+interface OfferRow {
+  technician_id: number;
+  product_id: number;
+}
+const offerResource: Resource<OfferRow> = { fields: (r) => ({ technician_id: r.technician_id, product_id: r.product_id }) };
+
 const includes = (c: PresentContext, name: string) => name in parseInclude(c.query.include);
 
 export const productResource: Resource<ProductRow> = {
@@ -171,6 +177,7 @@ export const productResource: Resource<ProductRow> = {
     cover: p.cover,
     cover_full_url: p.cover,
     imgs: parseJson<string[]>(p.imgs, []),
+    video_full_url: text(parseJson<Record<string, unknown>>(p.ext, {}).video),
     content: p.content,
     price: yuan(p.price_cents),
     market_price: yuan(p.market_price_cents),
@@ -207,6 +214,14 @@ export const productResource: Resource<ProductRow> = {
     freight: (p) => related({ fields: (f: { cents: number }) => ({ is_free: f.cents === 0, freight: yuan(f.cents) }) }, { cents: p.freight_cents }),
     promotion: (p, c) => related(promotionResource, runningPromotion(c.db, p.id)),
     shop: (p, c) => related(sellerResource, p.shop_id ? one(c.db, 'SELECT * FROM sellers WHERE id = ?', p.shop_id) : undefined),
+    // Whether the signed-in technician offers it.
+    isTechnician: (p, c) =>
+      related(
+        offerResource,
+        c.technicianId
+          ? one<OfferRow>(c.db, 'SELECT technician_id, product_id FROM technician_products WHERE technician_id = ? AND product_id = ?', c.technicianId, p.id)
+          : undefined,
+      ),
     canBuyTechnicians: (p, c) =>
       related(
         publicTechnicianResource,

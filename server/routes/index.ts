@@ -18,6 +18,8 @@ import ordersTest from './ordersTest.ts';
 import pay from './pay.ts';
 import products from './products.ts';
 import technicianChoice from './technicianChoice.ts';
+import technicianProfile from './technicianProfile.ts';
+import technicianProfileTest from './technicianProfileTest.ts';
 import technicianStats from './technicianStats.ts';
 import technicianStatsTest from './technicianStatsTest.ts';
 import technicianTest from './technicianTest.ts';
@@ -49,6 +51,7 @@ export const routeModules: RouteModule[] = [
   { plugin: orders, prefix: '/api' },
   { plugin: technicianWork, prefix: '/api' },
   { plugin: technicianStats, prefix: '/api' },
+  { plugin: technicianProfile, prefix: '/api' },
   { plugin: products, prefix: '/api' },
   { plugin: cart, prefix: '/api' },
   // Paths of their own: /h5/images, /seller/:id/logo and the invitation QR below /api.
@@ -59,4 +62,5 @@ export const routeModules: RouteModule[] = [
   { plugin: ordersTest, prefix: '/dev' },
   { plugin: technicianTest, prefix: '/dev' },
   { plugin: technicianStatsTest, prefix: '/dev' },
+  { plugin: technicianProfileTest, prefix: '/dev' },
 ];

@@ -81,6 +81,11 @@ export function mayServe(db: Db, technicianId: number, order: OrderRow): boolean
   );
 }
 
+/** The orders of a technician's lists: their own, and paid unassigned ones holding a service they offer. */
+const SERVABLE_WHERE = `(technician_id = ? OR (technician_id IS NULL AND type = 'service' AND status = 'paid' AND EXISTS (
+  SELECT 1 FROM order_items i JOIN technician_products tp ON tp.product_id = i.product_id
+  WHERE i.order_id = orders.id AND tp.technician_id = ?)))`;
+
 const findOrder = (db: Db, id: number) => one<OrderRow>(db, 'SELECT * FROM orders WHERE id = ?', id);
 const findByCode = (db: Db, code: string) =>
   code ? one<OrderRow>(db, 'SELECT * FROM orders WHERE verification_code = ?', code) : undefined;
@@ -286,8 +291,8 @@ const routes: FastifyPluginAsync = async (app) => {
     const rows = all<{ status: string; is_comment: number; n: number }>(
       db,
       `SELECT status, is_comment, COUNT(*) AS n FROM orders
-       WHERE technician_id = ? ${mallType ? 'AND type = ?' : ''} GROUP BY status, is_comment`,
-      ...([technicianId, mallType].filter((v) => v !== undefined) as Param[]),
+       WHERE ${SERVABLE_WHERE} ${mallType ? 'AND type = ?' : ''} GROUP BY status, is_comment`,
+      ...([technicianId, technicianId, mallType].filter((v) => v !== undefined) as Param[]),
     );
     const data: Record<string, number> = Object.fromEntries(countedStatuses.map((s) => [s, 0]));
     data.complete_no_comment = 0;
@@ -304,8 +309,8 @@ const routes: FastifyPluginAsync = async (app) => {
     const technicianId = requireTechnician(req);
     const mallType = mallTypeOf(req, 'type');
     const filters = parseFilters(req.query as Query);
-    const where = ['technician_id = ?'];
-    const params: Param[] = [technicianId];
+    const where = [SERVABLE_WHERE];
+    const params: Param[] = [technicianId, technicianId];
     if (mallType) {
       where.push('type = ?');
       params.push(mallType);

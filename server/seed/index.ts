@@ -10,6 +10,7 @@ import { avatarSvg, bannerSvg, iconSvg, photoSvg, productSvg, type Motif } from 
 import { regions } from './regions.ts';
 import { seedProductExtras } from './products.ts';
 import { seedHome } from './home.ts';
+import { seedNewTechnician } from './technicianProfile.ts';
 
 export function seedIfEmpty(db: Db, uploadsDir: string): boolean {
   if (one(db, 'SELECT 1 FROM users LIMIT 1')) return false;
@@ -179,6 +180,7 @@ function seed(db: Db, picture: Picture): void {
   seedHome(db, picture, [root, root, root]);
   seedSearchLogs(db);
   seedProductExtras(db);
+  seedNewTechnician(db, passwordHash, picture(`avatar-tech-new`, avatarSvg(90)), root);
 
   // Messages of the demo accounts.
   insert(db, 'notifications', { owner_kind: 'user', owner_id: customer, title: '欢迎加入沐禾安年', content: '新人专享福利已发放到您的账户，快去看看吧。', created_at: stamp });
