@@ -389,3 +389,20 @@ export interface OrderCount {
   closed?: number;
   no_comment?: number;
 }
+
+/** A to-one relation, wrapped in `data` or bare. */
+export function rel<T>(value: unknown): T | undefined {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined;
+  if ('data' in value) {
+    const data = (value as Wrapped<T>).data;
+    return data && typeof data === 'object' && !Array.isArray(data) ? data : undefined;
+  }
+  return value as T;
+}
+
+/** A to-many relation, wrapped in `data` or bare; anything else is an empty list. */
+export function relList<T>(value: unknown): T[] {
+  if (Array.isArray(value)) return value as T[];
+  const data = value && typeof value === 'object' ? (value as Wrapped<unknown>).data : undefined;
+  return Array.isArray(data) ? (data as T[]) : [];
+}

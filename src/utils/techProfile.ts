@@ -1,0 +1,119 @@
+// Rules of the technician's service-profile pages: the hub's marks, the identity form's checks,
+// the hand-over of chosen services and the service detail's banner.
+import { rel, relList } from '@/api/records';
+import { commonReg } from './common';
+
+type Rec = Record<string, unknown>;
+
+// ---- profile hub ----------------------------------------------------------------------
+
+const REVIEW_TEXT: Record<number, string> = { 0: '审核中', 1: '已通过', 2: '认证失败' };
+
+/** The hub's identity mark: the review state's text, else an invitation to verify. */
+export const realNameText = (status: unknown): string => REVIEW_TEXT[Number(status)] ?? '立即认证';
+
+/** The review state of a profile's verification record; undefined when it carries none. */
+export function realNameStatusOf(profile: Rec | undefined, key: 'realName' | 'real_name' = 'realName'): number | undefined {
+  const record = rel<Rec>(profile?.[key]);
+  return record && record.status !== undefined && record.status !== null ? Number(record.status) : undefined;
+}
+
+export const CREDENTIALS = ['work_credential', 'health_credential', 'other_credential'] as const;
+
+/** How many of the three credential photos are set: "（n/3）". */
+export const credentialCount = (profile: Rec): number => CREDENTIALS.filter((k) => String(profile[k] ?? '') !== '').length;
+
+/** A list that is there but empty is unset; a missing one is merely not known yet. */
+export const photosUnset = (profile: Rec): boolean => Array.isArray(profile.photos) && profile.photos.length === 0;
+
+export function firstPhoto(profile: Rec): string {
+  return Array.isArray(profile.photos) && typeof profile.photos[0] === 'string' ? profile.photos[0] : '';
+}
+
+export function skillsUnset(profile: Rec): boolean {
+  const skills = profile.skills;
+  if (!skills || typeof skills !== 'object') return false;
+  const data = (skills as Rec).data;
+  return Array.isArray(data) && data.length === 0;
+}
+
+/**
+ * Whether the hub marks the service area unset after an answer of the permanent area: an answer
+ * without a record keeps the mark as it was, a record without region text counts as unset.
+ */
+export function areaUnsetAfter(current: boolean, answer: unknown): boolean {
+  const area = (answer as Rec | undefined)?.data;
+  if (!area || typeof area !== 'object' || Array.isArray(area)) return current;
+  return String((area as Rec).area_info ?? '') === '';
+}
+
+// ---- identity verification --------------------------------------------------------------
+
+export interface RealNameForm {
+  realName: string;
+  no: string;
+  people_img: number | '';
+  positiveImg: number | '';
+  backImg: number | '';
+}
+
+/** The first failing check of the identity form, in the order the form is read; '' when it may go. */
+export function realNameProblem(form: RealNameForm): string {
+  if (!form.realName.trim()) return '请输入真实姓名';
+  if (!form.no.trim()) return '请输入身份证号码';
+  if (!commonReg.uId.test(form.no.trim())) return '身份证号码格式不正确';
+  if (form.people_img === '') return '请上传本人照片';
+  if (form.positiveImg === '') return '请上传身份证正面照';
+  if (form.backImg === '') return '请上传身份证背面照';
+  return '';
+}
+
+/** "110101********4517": what a page shows of an ID-card number. */
+export function maskIdNumber(no: unknown): string {
+  const s = String(no ?? '');
+  if (s.includes('*') || s.length < 8) return s;
+  return `${s.slice(0, 6)}${'*'.repeat(s.length - 10)}${s.slice(-4)}`;
+}
+
+// ---- services offered ------------------------------------------------------------------
+
+/** The chosen service ids handed over in storage `ids`; anything unreadable is no choice. */
+export function readSelection(stored: unknown): number[] {
+  let value = stored;
+  if (typeof stored === 'string') {
+    if (!stored) return [];
+    try {
+      value = JSON.parse(stored);
+    } catch {
+      return [];
+    }
+  }
+  return Array.isArray(value) ? value.map(Number).filter((n) => Number.isInteger(n) && n > 0) : [];
+}
+
+/** Ticking a service: out when it is in, else added at the end. */
+export const toggleId = (ids: number[], id: number): number[] => (ids.includes(id) ? ids.filter((i) => i !== id) : [...ids, id]);
+
+// ---- service detail ---------------------------------------------------------------------
+
+const MALL_TYPES = ['default', 'service', 'tourism', 'level', 'repeat', 'point', 'flash', 'offline'];
+
+/** The product a detail page may ask for: a mall type of the catalogue ("service" when absent) and a numeric id. */
+export function detailTarget(query: Rec): { type: string; id: number } | undefined {
+  const type = String(query.type ?? '') || 'service';
+  const id = String(query.id ?? '');
+  if (!MALL_TYPES.includes(type) || !/^\d+$/.test(id) || Number(id) <= 0) return undefined;
+  return { type, id: Number(id) };
+}
+
+const VIDEO_ENDINGS = ['.mp4', '.webm', '.ogg', '.m3u8', '.avi', '.wmv', '.mpg', '.mpeg', '.mov'];
+
+/** Compared as written: an ending in capitals is no video. */
+export const isVideo = (url: string): boolean => !!url && VIDEO_ENDINGS.some((e) => url.endsWith(e));
+
+/** The banner: the pictures in order, the video last. */
+export function bannerOf(details: Rec, pathUrl: (p: unknown) => string): string[] {
+  const pictures = relList<unknown>(details.imgs).map(pathUrl).filter(Boolean);
+  const video = String(details.video_full_url ?? '');
+  return video ? [...pictures, video] : pictures;
+}
