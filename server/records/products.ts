@@ -160,12 +160,6 @@ export const publicTechnicianResource: Resource<TechnicianRow> = {
   }),
 };
 
-interface OfferRow {
-  technician_id: number;
-  product_id: number;
-}
-const offerResource: Resource<OfferRow> = { fields: (r) => ({ technician_id: r.technician_id, product_id: r.product_id }) };
-
 const includes = (c: PresentContext, name: string) => name in parseInclude(c.query.include);
 
 export const productResource: Resource<ProductRow> = {
@@ -208,20 +202,14 @@ export const productResource: Resource<ProductRow> = {
     created_at: p.created_at,
     // Asked for as a relation but answered as a plain flag.
     ...(includes(c, 'isFavorited') ? { isFavorited: isFavorited(c.db, c.userId, p.id) } : {}),
+    // The same for whether the signed-in technician offers it.
+    ...(includes(c, 'isTechnician') ? { isTechnician: offersProduct(c.db, c.technicianId, p.id) } : {}),
   }),
   relations: {
     attrs: (p, c) => related(skuResource, skusOfProduct(c.db, p.id)),
     freight: (p) => related({ fields: (f: { cents: number }) => ({ is_free: f.cents === 0, freight: yuan(f.cents) }) }, { cents: p.freight_cents }),
     promotion: (p, c) => related(promotionResource, runningPromotion(c.db, p.id)),
     shop: (p, c) => related(sellerResource, p.shop_id ? one(c.db, 'SELECT * FROM sellers WHERE id = ?', p.shop_id) : undefined),
-    // Whether the signed-in technician offers it.
-    isTechnician: (p, c) =>
-      related(
-        offerResource,
-        c.technicianId
-          ? one<OfferRow>(c.db, 'SELECT technician_id, product_id FROM technician_products WHERE technician_id = ? AND product_id = ?', c.technicianId, p.id)
-          : undefined,
-      ),
     canBuyTechnicians: (p, c) =>
       related(
         publicTechnicianResource,
@@ -244,6 +232,11 @@ export const productResource: Resource<ProductRow> = {
 export function isFavorited(db: Db, userId: number | undefined, productId: number): boolean {
   if (!userId) return false;
   return !!one(db, 'SELECT 1 FROM favorites WHERE user_id = ? AND object_type = ? AND object_id = ?', userId, PRODUCT_MODEL, productId);
+}
+
+export function offersProduct(db: Db, technicianId: number | undefined, productId: number): boolean {
+  if (!technicianId) return false;
+  return !!one(db, 'SELECT 1 FROM technician_products WHERE technician_id = ? AND product_id = ?', technicianId, productId);
 }
 
 /** A category and every category below it. */

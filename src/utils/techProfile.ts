@@ -106,11 +106,6 @@ export function detailTarget(query: Rec): { type: string; id: number } | undefin
   return { type, id: Number(id) };
 }
 
-const VIDEO_ENDINGS = ['.mp4', '.webm', '.ogg', '.m3u8', '.avi', '.wmv', '.mpg', '.mpeg', '.mov'];
-
-/** Compared as written: an ending in capitals is no video. */
-export const isVideo = (url: string): boolean => !!url && VIDEO_ENDINGS.some((e) => url.endsWith(e));
-
 /** The banner: the pictures in order, the video last. */
 export function bannerOf(details: Rec, pathUrl: (p: unknown) => string): string[] {
   const pictures = relList<unknown>(details.imgs).map(pathUrl).filter(Boolean);

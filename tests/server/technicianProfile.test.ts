@@ -158,14 +158,14 @@ describe('services offered', () => {
   const categories = async (token: string) => (await get('/api/technician/product/service/category?page=1&per_page=12', token)).json().data as Category[];
   const servicesOf = async (categoryId: number, token: string) =>
     (await get(`/api/package/mall/service/products?page=1&per_page=100&mall_type=service&include=isTechnician&filter[scopeInCategory]=${categoryId}`, token)).json()
-      .data as { id: number; isTechnician?: { data: unknown } }[];
+      .data as { id: number; isTechnician?: boolean }[];
 
   it('replaces the choice of one category only, counts it, and marks the offered services in the list', async () => {
     const [first, second] = await categories(newcomer);
     const a = await servicesOf(first.id, newcomer);
     const b = await servicesOf(second.id, newcomer);
     expect(a.length).toBeGreaterThan(1);
-    expect(a.every((p) => p.isTechnician === undefined)).toBe(true);
+    expect(a.every((p) => p.isTechnician === false)).toBe(true);
 
     await send('POST', '/api/technician/product/service/save', newcomer, { ids: [a[0].id, a[1].id], category_id: first.id });
     await send('POST', '/api/technician/product/service/save', newcomer, { ids: [b[0].id], category_id: second.id });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { isVideo } from '@/utils/product';
 import { getAddressInfo, getCityFromAddress, getDetailAddress } from '@/utils/addressInfo';
 import { indexesOfPath, columnsFor, type AreaNode } from '@/components/regionTree';
 import {
@@ -6,7 +7,6 @@ import {
   bannerOf,
   credentialCount,
   detailTarget,
-  isVideo,
   maskIdNumber,
   photosUnset,
   readSelection,
