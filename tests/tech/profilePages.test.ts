@@ -63,7 +63,7 @@ describe('service area', () => {
     const page = await mountPage(ServeArea, { route: `${TECH.slice(1)}/serveArea/serveArea` });
     await vi.advanceTimersByTimeAsync(0);
     await settle();
-    return { fake, ...page };
+    return page;
   }
 
   it('keeps the district of the latest pick only, and the permanent address waits for its look-up', async () => {
@@ -184,7 +184,7 @@ describe('identity verification', () => {
     const fake = installFakePlatform({ storage: { access_token2: 't2' }, globalData: { access_token2: 't2' }, stack: ['pagesTech/pages/index/index'] });
     fake.http.on('GET /api/technician/user', { body: { data: { id: 9, ...(record ? { realName: { data: record } } : {}) } } });
     const page = await mountPage(RealName, { route: ROUTE });
-    return { fake, ...page };
+    return page;
   }
 
   it('shows the screen of the review state; "重新上传" brings back the form with the name but not the number', async () => {
