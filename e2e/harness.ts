@@ -170,3 +170,14 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${shotsDir}/${name}.png` });
 }
+
+/** The technician sign-in page, filled in and sent; resolves on the technician home. */
+export async function signInTechnicianPage(page: Page, origin: string, phone: string, password = '123456'): Promise<void> {
+  await page.goto(`${origin}/?e2e=1#/pagesTech/pages/login/login`);
+  await page.waitForSelector('.mh-frame[data-route="/pagesTech/pages/login/login"]');
+  await page.fill('input[name=phone]', phone);
+  await page.fill('input[name=password]', password);
+  await page.tap('.tech-login__deal .van-icon');
+  await page.tap('.tech-login__btn');
+  await page.waitForSelector('.mh-frame[data-route="/pagesTech/pages/index/index"]');
+}

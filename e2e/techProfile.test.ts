@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { logoPng } from '../server/seed/png.ts';
-import { jsonApi, newPhonePage, shot, useBackendAndBrowser } from './harness.ts';
+import { jsonApi, newPhonePage, shot, signInTechnicianPage, useBackendAndBrowser } from './harness.ts';
 
 const NEW_TECH_PHONE = '13800000004';
 const CUSTOMER_PHONE = '13800000001';
@@ -29,13 +29,7 @@ async function phone(): Promise<{ page: Page; errors: string[] }> {
   const { page, context, errors } = await newPhonePage(fixture.browser());
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 23.125, longitude: 113.318 });
-  await page.goto(`${fixture.server().url}/?e2e=1#/pagesTech/pages/login/login`);
-  await onRoute(page, '/pagesTech/pages/login/login');
-  await page.fill('input[name=phone]', NEW_TECH_PHONE);
-  await page.fill('input[name=password]', PASSWORD);
-  await page.tap('.tech-login__deal .van-icon');
-  await page.tap('.tech-login__btn');
-  await onRoute(page, HOME);
+  await signInTechnicianPage(page, fixture.server().url, NEW_TECH_PHONE, PASSWORD);
   shared = { page, errors };
   return shared;
 }

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { jsonApi, newPhonePage, shot, useBackendAndBrowser } from './harness.ts';
+import { jsonApi, newPhonePage, shot, signInTechnicianPage, useBackendAndBrowser } from './harness.ts';
 
 const TECH_PHONE = '13800000002';
 const CUSTOMER_PHONE = '13800000001';
@@ -20,13 +20,7 @@ describe('the technician my centre', () => {
     const { page, context, errors } = await newPhonePage(fixture.browser());
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 23.125, longitude: 113.318 });
-    await page.goto(`${fixture.server().url}/?e2e=1#/pagesTech/pages/login/login`);
-    await onRoute(page, '/pagesTech/pages/login/login');
-    await page.fill('input[name=phone]', TECH_PHONE);
-    await page.fill('input[name=password]', PASSWORD);
-    await page.tap('.tech-login__deal .van-icon');
-    await page.tap('.tech-login__btn');
-    await onRoute(page, '/pagesTech/pages/index/index');
+    await signInTechnicianPage(page, fixture.server().url, TECH_PHONE, PASSWORD);
 
     await top(page).locator('.tech-tabbar__item', { hasText: '我的' }).tap();
     await onRoute(page, '/pagesTech/pages/user/user');
