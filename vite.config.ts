@@ -15,7 +15,8 @@ export default defineConfig({
     __BASE_URL__: JSON.stringify(process.env.BASE_URL ?? ''),
     __APP_ID__: JSON.stringify(process.env.APP_ID ?? ''),
   },
-  build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 800 },
+  // The manifest lets scripts/check-bundle.ts name the chunks it measures; the server serves no dot-folders.
+  build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 800, manifest: true },
   server: {
     host: '127.0.0.1',
     proxy: Object.fromEntries(['/api', '/uploads', '/dev', '/h5', '/seller', '/mall'].map((p) => [p, backend])),

@@ -7,37 +7,29 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { launchBrowser, newPhonePage, startServer } from '../e2e/harness.ts';
 import { CPU_SLOWDOWN, NETWORK, throttledPhonePage } from './throttling.ts';
+import { BUDGETS, KB, bundleSizes } from '../scripts/check-bundle.ts';
 
 const RUNS = 5;
-const KB = 1024;
 
 const root = resolve(import.meta.dirname, '..');
 const dist = join(root, 'dist');
 const gz = (file: string) => gzipSync(readFileSync(join(dist, file))).length;
 
-interface ManifestChunk {
-  file: string;
-  src?: string;
-  isEntry?: boolean;
-  css?: string[];
-}
-
 async function sizes() {
-  await build({ root, logLevel: 'warn', build: { manifest: true } });
-  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
-  const chunks = Object.values(manifest);
-  const entry = chunks.find((c) => c.isEntry)!;
-  const pages = chunks.filter((c) => c.src && /^src\/pages\w*\/.+\.vue$/.test(c.src));
-  const largest = pages.map((c) => ({ src: c.src!, size: gz(c.file) })).sort((a, b) => b.size - a.size)[0];
+  await build({ root, logLevel: 'warn' });
+  const bundle = bundleSizes(dist);
+  const pages = bundle.lazy.filter((c) => /^src\/pages\w*\/.+\.vue$/.test(c.source));
+  const largest = pages.map((c) => ({ src: c.source, size: c.gzip }))[0];
   // Whatever else the document loads before the first page: the entry page's chunk and styles.
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const linked = (rel: string) => [...html.matchAll(new RegExp(`<link rel="${rel}"[^>]* href="/([^"]+)"`, 'g'))].map((m) => m[1]);
-  const besideJs = linked('modulepreload').filter((f) => f !== entry.file);
-  const besideCss = linked('stylesheet').filter((f) => !(entry.css ?? []).includes(f));
+  const entryCss = new Set(bundle.entryCssFiles);
+  const besideJs = linked('modulepreload').filter((f) => !bundle.entryJsFiles.includes(f));
+  const besideCss = linked('stylesheet').filter((f) => !entryCss.has(f));
   const sum = (files: string[]) => files.reduce((total, file) => total + gz(file), 0);
   return {
-    entryJs: gz(entry.file),
-    entryCss: sum(entry.css ?? []),
+    entryJs: bundle.entryJs,
+    entryCss: bundle.entryCss,
     besideJs: sum(besideJs),
     besideCss: sum(besideCss),
     requests: 1 + besideJs.length + linked('stylesheet').length,
@@ -139,10 +131,10 @@ const feed = await feedScroll();
 const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;
 const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 const rows: [string, string, string][] = [
-  ['entry JS (gzip)', kb(entryJs), entryJs <= 80 * KB ? 'ok (≤ 80 KB)' : 'OVER 80 KB'],
-  ['entry CSS (gzip)', kb(entryCss), entryCss <= 30 * KB ? 'ok (≤ 30 KB)' : 'OVER 30 KB'],
+  ['entry JS (gzip)', kb(entryJs), entryJs <= BUDGETS.entryJs ? `ok (≤ ${kb(BUDGETS.entryJs)})` : `OVER ${kb(BUDGETS.entryJs)}`],
+  ['entry CSS (gzip)', kb(entryCss), entryCss <= BUDGETS.entryCss ? `ok (≤ ${kb(BUDGETS.entryCss)})` : `OVER ${kb(BUDGETS.entryCss)}`],
   [`loaded beside the entry (gzip, ${requests} files in all): JS + CSS`, `${kb(besideJs)} + ${kb(besideCss)}`, ''],
-  [`largest page chunk (gzip): ${largest?.src ?? '-'}`, largest ? kb(largest.size) : '-', ''],
+  [`largest page chunk (gzip): ${largest?.src ?? '-'}`, largest ? kb(largest.size) : '-', !largest || largest.size <= BUDGETS.pageChunk ? '' : `OVER ${kb(BUDGETS.pageChunk)}`],
   [`shell: first contentful paint, median of ${RUNS}`, s(shell.fcp), ''],
   [`shell: largest contentful paint, median of ${RUNS}`, s(shell.lcp), shell.lcp <= 2000 ? 'ok (≤ 2.0 s)' : 'OVER 2.0 s'],
   [`home tab with content: first contentful paint`, s(home.fcp), ''],

@@ -1,85 +1,36 @@
 // Checkout and payment in a phone-sized chromium against a fresh local backend.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage, startServer, type TestServer } from './harness.ts';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { DEMO, navigate, shot, top, typeDigits, useBackendAndBrowser } from './harness.ts';
 
-const CUSTOMER = { phone: '13800000001', password: '123456', payPassword: '123456' };
-const SHOTS = process.env.SHOTS_DIR;
-if (SHOTS) mkdirSync(SHOTS, { recursive: true });
+const CUSTOMER = DEMO.customer;
+const { api, signIn, open, withDatabase } = useBackendAndBrowser();
 
-let server: TestServer;
-let browser: Browser;
-
-before(async () => {
-  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-});
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
-async function api<T = unknown>(path: string, options: { method?: string; token?: string; body?: unknown } = {}): Promise<T> {
-  const res = await fetch(`${server.url}/api${path}`, {
-    method: options.method ?? 'GET',
-    headers: { 'Content-Type': 'application/json', ...(options.token ? { Authorization: `Bearer ${options.token}` } : {}) },
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-  });
-  const text = await res.text();
-  if (!res.ok) throw new Error(`${path}: ${res.status} ${text}`);
-  return (text ? JSON.parse(text) : {}) as T;
-}
-
-async function signInCustomer(phone = CUSTOMER.phone, password = CUSTOMER.password): Promise<string> {
-  const res = await api<{ data: { access_token: string } }>('/base/authorizations', { method: 'POST', body: { phone, password } });
-  return res.data.access_token;
-}
-
-const balance = async (token: string) => (await api<{ data: { money: string } }>('/package/wallet', { token })).data.money;
+const balance = async (token: string) => (await api<{ data: { money: string } }>('GET', '/api/package/wallet', undefined, token)).data.money;
 /** The seeded data, read (and for one fixture written) beside the running server. */
-const database = () => new Database(join(server.dataDir, 'app.db'));
 function product(title: string): { id: number; sku: number | undefined } {
-  const db = database();
-  try {
+  return withDatabase((db) => {
     const row = db.prepare('SELECT id FROM products WHERE title = ?').get(title) as { id: number };
     const sku = db.prepare('SELECT id FROM skus WHERE product_id = ? ORDER BY id').get(row.id) as { id: number } | undefined;
     return { id: row.id, sku: sku?.id };
-  } finally {
-    db.close();
-  }
+  });
 }
 
-/** Opens the app signed in (the token stored as the app stores it), on the given page. */
+/** Opens the app signed in, and once its profile (with the wallet) is loaded at launch, the given page. */
 async function openSignedIn(token: string, url: string) {
-  const phone = await newPhonePage(browser);
+  const phone = await open('', { token });
   phone.page.setDefaultTimeout(10_000);
-  await phone.page.goto(`${server.url}/?e2e=1`);
-  await phone.page.evaluate((t) => localStorage.setItem('mh:access_token', JSON.stringify(t)), token);
-  await phone.page.reload();
-  await phone.page.waitForSelector('.mh-frame[data-route]');
-  // The profile (with its wallet) is loaded at launch.
   await phone.page.waitForFunction(() => !!localStorage.getItem('mh:userInfo') && localStorage.getItem('mh:userInfo') !== '""');
   await navigate(phone.page, url);
   return phone;
 }
 
-const navigate = (page: Page, url: string) =>
-  page.evaluate((u) => (window as unknown as { __platform: { router: { navigateTo(u: string): Promise<unknown> } } }).__platform.router.navigateTo(u), url);
-const top = (page: Page) => page.locator('.mh-page:visible');
-const shot = async (page: Page, name: string) => {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-};
-async function typeDigits(page: Page, digits: string) {
-  for (const d of digits) await page.locator(`.van-number-keyboard:visible .van-key:text-is("${d}")`).first().tap();
-}
 const submit = (page: Page) => top(page).getByRole('button', { name: '提交订单' }).tap();
 
 describe('checkout and payment', () => {
   it('buys goods with the wallet: a wrong pay password is refused, the right one pays once and lands on "支付成功"', async () => {
-    const token = await signInCustomer();
+    const token = await signIn('customer');
     const before = await balance(token);
     const ginseng = product('长白山人参礼盒');
     const { page, context, errors } = await openSignedIn(
@@ -105,13 +56,13 @@ describe('checkout and payment', () => {
     await page.waitForSelector('.mh-frame[data-route="/pagesMall/pages/order/status/status"]');
     await top(page).locator('[data-testid="pay-result"]:has-text("支付成功")').waitFor();
     await shot(page, 'status-success');
-    assert.equal((Number(before) * 100 - Number(await balance(token)) * 100).toFixed(0), '19900');
+    assert.equal((Number(before) * 100 - Number(await balance(token)) * 100).toFixed(0), '15900');
     assert.deepEqual(errors.filter((e) => !e.includes('403')), []);
     await context.close();
   });
 
   it('books a service with an appointment time and pays through the simulated WeChat Pay; the result page asks the backend', async () => {
-    const token = await signInCustomer();
+    const token = await signIn('customer');
     const massage = product('全身推拿 60 分钟');
     const { page, context } = await openSignedIn(token, `/pagesMall/pages/order/confirm/confirm?qty=1&type=service&product_id=${massage.id}&goodType=`);
     await top(page).getByText('预约信息').waitFor();
@@ -143,17 +94,17 @@ describe('checkout and payment', () => {
     await sheet.getByRole('button', { name: '确认支付' }).tap();
     await page.waitForSelector('.mh-frame[data-route="/pagesMall/pages/order/status/status"]');
     await top(page).locator('[data-testid="pay-result"]:has-text("支付成功")').waitFor();
-    const db = database();
-    const order = db.prepare("SELECT o.status, t.nickname FROM orders o LEFT JOIN technicians t ON t.id = o.technician_id WHERE o.type = 'service' ORDER BY o.id DESC").get();
-    db.close();
+    const order = withDatabase((db) =>
+      db.prepare("SELECT o.status, t.nickname FROM orders o LEFT JOIN technicians t ON t.id = o.technician_id WHERE o.type = 'service' ORDER BY o.id DESC").get(),
+    );
     assert.deepEqual(order, { status: 'paid', nickname: chosen });
     await context.close();
   });
 
   it('takes a tourism trip with two travellers and a contact', async () => {
-    const token = await signInCustomer();
+    const token = await signIn('customer');
     for (const name of ['张三', '李四'])
-      await api('/user/trip_peoples', { method: 'POST', token, body: { name, identity_no: `1101011990010100${name === '张三' ? 11 : 22}`, mobile: '13700000000', self: 0 } });
+      await api('POST', '/api/user/trip_peoples', { name, identity_no: `1101011990010100${name === '张三' ? 11 : 22}`, mobile: '13700000000', self: 0 }, token);
     const trip = product('云南大理 5 日慢旅居');
     const { page, context } = await openSignedIn(token, `/pagesMall/pages/order/confirm/confirm?qty=2&type=tourism&product_id=${trip.id}&goodType=`);
     await top(page).getByText('出行人信息').waitFor();
@@ -182,11 +133,47 @@ describe('checkout and payment', () => {
     await context.close();
   });
 
+  it('a payment retried after a cancelled WeChat Pay makes new orders with the new choices; the cancelled one waits unpaid', async () => {
+    const token = await signIn('customer');
+    await api('POST', '/api/package/user/addresses', { name: '李四', mobile: '13700000002', area: '广东省深圳市南山区', detail: '科技园南路 8 号', is_default: 0 }, token);
+    const honey = product('百花原蜜 500g');
+    const { page, context } = await openSignedIn(token, `/pagesMall/pages/order/confirm/confirm?qty=1&type=default&product_id=${honey.id}&goodType=`);
+    await top(page).locator('[data-testid="address"]:has-text("体育西路")').waitFor();
+    await top(page).locator('[data-testid="pay-wxpay"]').tap();
+    await submit(page);
+    const sheet = page.locator('[data-testid="pay-provider-sheet"]');
+    await sheet.getByRole('button', { name: '取消' }).tap();
+    await page.locator('.mh-toast:has-text("支付失败")').waitFor();
+    // Back to filling in: another address, then the balance.
+    await top(page).locator('[data-testid="address"]').tap();
+    await page.waitForSelector('.mh-frame[data-route="/pagesUser/pages/address/list/list"]');
+    await top(page).locator('[data-testid="address-row"]:has-text("科技园南路")').tap();
+    await page.waitForSelector('.mh-frame[data-route="/pagesMall/pages/order/confirm/confirm"]');
+    await top(page).locator('[data-testid="address"]:has-text("科技园南路")').waitFor();
+    await top(page).locator('[data-testid="pay-money"]').tap();
+    await submit(page);
+    await page.locator('[data-testid="pay-password"]').waitFor();
+    await typeDigits(page, CUSTOMER.payPassword);
+    await top(page).locator('[data-testid="pay-result"]:has-text("支付成功")').waitFor();
+    const orders = withDatabase((db) => db
+      .prepare(
+        `SELECT o.status, a.detail FROM orders o JOIN order_items i ON i.order_id = o.id LEFT JOIN addresses a ON a.id = o.address_id
+         WHERE i.product_id = ? ORDER BY o.id`,
+      )
+      .all(honey.id) as { status: string; detail: string }[]);
+    assert.deepEqual(
+      orders.map((o) => [o.status, o.detail.split(' ')[0]]),
+      [
+        ['created', '体育西路'],
+        ['paid', '科技园南路'],
+      ],
+    );
+    await context.close();
+  });
+
   it('a customer without a pay password is taken to set one and comes back to pay', async () => {
-    const token = await signInCustomer();
-    const db = database();
-    db.prepare('UPDATE users SET pay_password_hash = NULL WHERE phone = ?').run(CUSTOMER.phone);
-    db.close();
+    const token = await signIn('customer');
+    withDatabase((db) => db.prepare('UPDATE users SET pay_password_hash = NULL WHERE phone = ?').run(CUSTOMER.phone));
     const honey = product('百花原蜜 500g');
     const { page, context } = await openSignedIn(token, `/pagesMall/pages/order/confirm/confirm?qty=1&type=default&product_id=${honey.id}&goodType=`);
     await top(page).getByText('百花原蜜 500g').first().waitFor();

@@ -4,57 +4,34 @@
 // account pages opened in the technician edition, with only the technician signed in.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
-import { jsonApi, newPhonePage, shot, useBackendAndBrowser } from './harness.ts';
+import { DEMO, navigate, onRoute, shot, submitSignIn, top, typeDigits, useBackendAndBrowser } from './harness.ts';
 
-const CUSTOMER = { phone: '13800000001', password: '123456', payPassword: '123456' };
-const TECHNICIAN = { phone: '13800000002', password: '123456', nickname: '王技师' };
+const TECHNICIAN = DEMO.technician;
 const SERVICE = '全身推拿 60 分钟';
-const fixture = useBackendAndBrowser();
-const api = jsonApi(fixture.server);
+const { api, signIn, open, signedInPhone } = useBackendAndBrowser();
 
-const top = (page: Page) => page.locator('.mh-page:visible');
-const onRoute = (page: Page, route: string) => page.waitForSelector(`.mh-frame[data-route="${route}"]`);
 const pageErrors = (errors: string[]) => errors.filter((e) => !/Failed to load resource/.test(e));
-const navigate = (page: Page, url: string) =>
-  page.evaluate((u) => (window as unknown as { __platform: { router: { navigateTo(u: string): Promise<unknown> } } }).__platform.router.navigateTo(u), url);
 
 /** The technician's phone, signed in through the technician sign-in page only. */
 async function technicianPhone() {
-  const phone = await newPhonePage(fixture.browser());
+  const phone = await signedInPhone('technician');
   phone.page.setDefaultTimeout(10_000);
-  await phone.page.goto(`${fixture.server().url}/?e2e=1#/pagesTech/pages/login/login`);
-  await onRoute(phone.page, '/pagesTech/pages/login/login');
-  await phone.page.fill('input[name=phone]', TECHNICIAN.phone);
-  await phone.page.fill('input[name=password]', TECHNICIAN.password);
-  await phone.page.tap('.tech-login__deal .van-icon');
-  await phone.page.tap('.tech-login__btn');
-  await onRoute(phone.page, '/pagesTech/pages/index/index');
   return phone;
 }
-const signInCustomer = async () =>
-  (await api<{ data: { access_token: string } }>('POST', '/api/base/authorizations', { phone: CUSTOMER.phone, password: CUSTOMER.password })).data.access_token;
-const signInTechnician = async () =>
-  (await api<{ data: { access_token: string } }>('POST', '/api/technician/login', { phone: TECHNICIAN.phone, password: TECHNICIAN.password })).data.access_token;
 
 describe('a service order across both editions', () => {
   it('is booked and paid by the customer, served by the technician and filed as used', async () => {
     const products = await api<{ data: { id: number; title: string }[] }>('GET', '/api/package/mall/service/products?per_page=100');
     const service = products.data.find((p) => p.title === SERVICE)!;
-    const techToken = await signInTechnician();
+    const techToken = await signIn('technician');
     type Counts = { data: { paid: number; completed: number } };
     const before = (await api<Counts>('GET', '/api/technician/mall/service/user/orders/count', undefined, techToken)).data;
 
     // ---- the customer signs in, opens the service and books it ----
-    const customer = await newPhonePage(fixture.browser());
+    const customer = await open('/pagesBase/pages/login/login');
     const cp = customer.page;
     cp.setDefaultTimeout(10_000);
-    await cp.goto(`${fixture.server().url}/?e2e=1#/pagesBase/pages/login/login`);
-    await onRoute(cp, '/pagesBase/pages/login/login');
-    await top(cp).locator('input[type=tel]').fill(CUSTOMER.phone);
-    await top(cp).locator('input[type=password]').fill(CUSTOMER.password);
-    await top(cp).locator('.agreement__tick').tap();
-    await top(cp).locator('button[type=submit]').tap();
+    await submitSignIn(cp, 'customer');
     await cp.waitForFunction(() => (localStorage.getItem('mh:access_token') ?? '""') !== '""');
     await navigate(cp, `/pagesMall/pages/travel/detail/detail?id=${service.id}&type=service`);
     await onRoute(cp, '/pagesMall/pages/travel/detail/detail');
@@ -76,7 +53,7 @@ describe('a service order across both editions', () => {
     await shot(cp, 'customer-confirm');
     await top(cp).getByRole('button', { name: '提交订单' }).tap();
     await cp.locator('[data-testid="pay-password"]').waitFor();
-    for (const d of CUSTOMER.payPassword) await cp.locator(`.van-number-keyboard:visible .van-key:text-is("${d}")`).first().tap();
+    await typeDigits(cp, DEMO.customer.payPassword);
     await onRoute(cp, '/pagesMall/pages/order/status/status');
     await top(cp).locator('[data-testid="pay-result"]:has-text("支付成功")').waitFor();
 
@@ -188,8 +165,8 @@ describe('customer account pages in the technician edition', () => {
     // Kept for the technician's own account, not the demo customer's.
     type Addresses = { data: { name: string }[] };
     const names = async (token: string) => (await api<Addresses>('GET', '/api/package/user/addresses', undefined, token)).data.map((a) => a.name);
-    assert.deepEqual(await names(await signInTechnician()), ['王师傅']);
-    assert.ok(!(await names(await signInCustomer())).includes('王师傅'));
+    assert.deepEqual(await names(await signIn('technician')), ['王师傅']);
+    assert.ok(!(await names(await signIn('customer'))).includes('王师傅'));
 
     await row.getByText('删除').tap();
     await page.locator('.van-dialog__confirm').tap();
@@ -200,18 +177,15 @@ describe('customer account pages in the technician edition', () => {
 
   it('sets the pay password of the account behind the technician', async () => {
     const { page, context, errors } = await technicianPhone();
-    const techToken = await signInTechnician();
+    const techToken = await signIn('technician');
     type Wallet = { data: { pay_password: unknown } };
     assert.ok(!(await api<Wallet>('GET', '/api/technician/wallet', undefined, techToken)).data.pay_password);
     await navigate(page, '/pagesTech/pagesUser/pages/settings/payPwd/payPwd');
     await onRoute(page, '/pagesTech/pagesUser/pages/settings/payPwd/payPwd');
     await top(page).getByText('请设置6位数支付密码').waitFor();
-    const typeDigits = async (digits: string) => {
-      for (const d of digits) await page.locator(`.van-number-keyboard:visible .van-key:text-is("${d}")`).first().tap();
-    };
-    await typeDigits('135790');
+    await typeDigits(page, '135790');
     await top(page).getByText('请再次输入支付密码').waitFor();
-    await typeDigits('135790');
+    await typeDigits(page, '135790');
     await page.locator('.mh-toast:has-text("设置成功")').waitFor();
     await onRoute(page, '/pagesTech/pages/index/index');
     assert.ok((await api<Wallet>('GET', '/api/technician/wallet', undefined, techToken)).data.pay_password);

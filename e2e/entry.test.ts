@@ -1,51 +1,19 @@
 // Customer entry in a phone-sized chromium: registration from an invitation link, sign-in back to the
 // my tab, the linked technician sign-in, and search.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage, startServer, type TestServer } from './harness.ts';
+import { describe, it } from 'node:test';
+import { DEMO, route, stored, submitSignIn, top, useBackendAndBrowser } from './harness.ts';
 
-let server: TestServer;
-let browser: Browser;
-
-before(async () => {
-  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-});
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
-const api = async (path: string, init: RequestInit = {}) => {
-  const res = await fetch(`${server.url}${path}`, { ...init, headers: { 'content-type': 'application/json', ...init.headers } });
-  return res.json();
-};
-
-async function openApp(search = '') {
-  const phone = await newPhonePage(browser);
-  await phone.page.goto(`${server.url}/?e2e=1${search}`);
-  await phone.page.waitForSelector('.mh-frame[data-route]');
-  return phone;
-}
-
-const route = (page: Page) => page.getAttribute('.mh-frame', 'data-route');
-const top = (page: Page) => page.locator('.mh-page:visible');
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`mh:${k}`) ?? 'null'), key);
-
-async function signInThroughForm(page: Page, password: string) {
-  await top(page).locator('input[type=password]').fill(password);
-  await top(page).locator('.agreement__tick').tap();
-  await top(page).locator('button[type=submit]').tap();
-}
+const { api, signIn, open } = useBackendAndBrowser();
+type Answer = { data: Record<string, string> };
 
 describe('customer entry', () => {
   it('registers from an invitation link, signs in and lands back on the my tab', async () => {
-    const demo = await api('/api/base/authorizations', { method: 'POST', body: JSON.stringify({ phone: '13800000001', password: '123456' }) });
-    const inviter = await api('/api/base/user', { headers: { authorization: `Bearer ${demo.data.access_token}` } });
-    const code: string = inviter.data.code;
+    const inviter = await api<{ data: { id: number; code: string } }>('GET', '/api/base/user', undefined, await signIn('customer'));
+    const code = inviter.data.code;
     const link = `muhe://pagesBase/pages/register/register?invite_code=from_code_${code}`;
 
-    const { page, context, errors } = await openApp(`&launch=${encodeURIComponent(link)}`);
+    const { page, context, errors } = await open('', { launch: link });
     await page.waitForSelector('.mh-frame[data-route="/pagesBase/pages/register/register"]');
     const form = top(page);
     const inviteField = form.locator('input[placeholder="推荐码(必填)"]');
@@ -54,11 +22,11 @@ describe('customer entry', () => {
     const phone = '13900000123';
     await form.locator('input[placeholder="请输入手机号码"]').fill(phone);
     await form.locator('img.entry__captcha').waitFor();
-    const captcha = await api('/dev/test/captcha');
+    const captcha = await api<Answer>('GET', '/dev/test/captcha');
     await form.locator('input[placeholder="请输入图形验证码"]').fill(captcha.data.answer);
     await form.locator('.entry__sms').tap();
     await form.locator('.entry__sms', { hasText: /\d+s/ }).waitFor();
-    const sms = await api(`/dev/test/sms?phone=${phone}`);
+    const sms = await api<Answer>('GET', `/dev/test/sms?phone=${phone}`);
     await form.locator('input[placeholder="请输入短信验证码"]').fill(sms.data.code);
     await form.locator('input[placeholder="请设置登录密码"]').fill('secret88');
     await form.locator('.agreement__tick').tap();
@@ -71,13 +39,14 @@ describe('customer entry', () => {
     await top(page).locator('[aria-label="设置"]').tap();
     await page.waitForSelector('.mh-frame[data-route="/pagesBase/pages/login/login"]');
     assert.equal(await top(page).locator('input[type=tel]').inputValue(), phone);
-    await signInThroughForm(page, 'secret88');
+    await submitSignIn(page, 'customer', { phone, password: 'secret88' });
 
     await page.waitForSelector('.mh-frame[data-route="/pages/user/user"]');
     await top(page).locator('.me__name', { hasText: phone }).waitFor();
     assert.deepEqual(await top(page).locator('.me__figure-label').allTextContents(), ['余额', '积分', '优惠券']);
     assert.deepEqual(await top(page).locator('.me__counter span').allTextContents(), ['待付款', '待核销', '已完成']);
-    const referred = await api('/api/base/user?include=parent', { headers: { authorization: `Bearer ${await stored(page, 'access_token')}` } });
+    type Referred = { data: { parent?: { data?: { id: number } }; parent_id?: number } };
+    const referred = await api<Referred>('GET', '/api/base/user?include=parent', undefined, await stored(page, 'access_token'));
     assert.equal(referred.data.parent?.data?.id ?? referred.data.parent_id, inviter.data.id);
 
     const everything = await page.evaluate(() => JSON.stringify({ ...localStorage }) + location.href);
@@ -87,20 +56,19 @@ describe('customer entry', () => {
   });
 
   it('signs a customer with a linked technician account into both editions', async () => {
-    const { page, context } = await openApp('#/pagesBase/pages/login/login');
-    await top(page).locator('input[type=tel]').fill('13800000002');
-    await signInThroughForm(page, '123456');
+    const { page, context } = await open('/pagesBase/pages/login/login');
+    await submitSignIn(page, 'customer', DEMO.technician);
     await page.waitForSelector('.mh-frame[data-route="/pages/service/service"]');
     const [customer, technician, technicianProfile] = [await stored(page, 'access_token'), await stored(page, 'access_token2'), await stored(page, 'userInfo2')];
     assert.ok(customer && technician && customer !== technician);
     assert.ok(technicianProfile?.id);
-    const me = await api('/api/technician/user', { headers: { authorization: `Bearer ${technician}` } });
+    const me = await api<{ data: { id: number } }>('GET', '/api/technician/user', undefined, technician);
     assert.equal(me.data.id, technicianProfile.id);
     await context.close();
   });
 
   it('searches from the home header to the goods list, keeping the keyword in the history', async () => {
-    const { page, context } = await openApp();
+    const { page, context } = await open();
     await top(page).getByText('搜索', { exact: true }).first().tap();
     await page.waitForSelector('.mh-frame[data-route="/pagesBase/pages/search/search"]');
     await top(page).locator('.van-search input').fill('推拿');

@@ -1,5 +1,11 @@
 // Shared by the browser tests: a local backend on a free port with fresh data, Debian's chromium,
-// and a phone-sized page.
+// a phone-sized page, and the steps most flows take (sign in, open a page, drive the router).
+//
+//   const { api, signIn, open } = useBackendAndBrowser();
+//   const { page, context } = await open('/pagesUser/pages/wallet/index/index', { token: await signIn('customer') });
+//   await top(page).locator('[data-test=balance]').waitFor();
+//
+// The app hands the flows its platform as `window.__platform` (typed in hook.d.ts) when opened with ?e2e.
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
@@ -7,6 +13,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, before } from 'node:test';
+import Database from 'better-sqlite3';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export interface TestServer {
@@ -55,7 +62,8 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
   const dataDir = mkdtempSync(join(tmpdir(), 'mh-e2e-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, TEST_MODE: '1', ...options.env },
+    // The browser tests' build (npm run build:e2e) carries their door into the platform layer.
+    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, DIST_DIR: resolve(root, 'dist-e2e'), TEST_MODE: '1', ...options.env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let log = '';
@@ -90,9 +98,9 @@ export function jsonApi(server: () => TestServer): JsonApi {
       headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
-    const json = (await res.json()) as T;
-    assert.ok(res.ok, `${method} ${path}: ${res.status} ${JSON.stringify(json)}`);
-    return json;
+    const text = await res.text();
+    assert.ok(res.ok, `${method} ${path}: ${res.status} ${text}`);
+    return (text ? JSON.parse(text) : {}) as T;
   };
 }
 
@@ -142,12 +150,58 @@ export async function touchDrag(page: Page, from: { x: number; y: number }, to: 
   await cdp.detach();
 }
 
+/** The demo accounts the seed lays down; the technician's customer account is linked to it. */
+export const DEMO = {
+  customer: { phone: '13800000001', password: '123456', payPassword: '123456' },
+  technician: { phone: '13800000002', password: '123456', nickname: '王技师' },
+} as const;
+export type Role = keyof typeof DEMO;
+export interface Account {
+  phone: string;
+  password: string;
+}
+
+/** Each edition's sign-in operation, sign-in page and the page a sign-in lands on. */
+const SIGN_IN = {
+  customer: { api: '/api/base/authorizations', page: '/pagesBase/pages/login/login', home: '/pages/service/service' },
+  technician: { api: '/api/technician/login', page: '/pagesTech/pages/login/login', home: '/pagesTech/pages/index/index' },
+} as const;
+
+export interface OpenOptions {
+  /** A customer token, in storage before the app starts (as the app keeps it). */
+  token?: string;
+  /** A launch link handed to the app, as a phone hands one over. */
+  launch?: string;
+}
+
+export interface Fixture {
+  server: () => TestServer;
+  browser: () => Browser;
+  /** JSON requests straight to the backend; a failed answer fails the test. */
+  api: JsonApi;
+  /** A fresh bearer token of the demo customer or technician. */
+  signIn(role: Role): Promise<string>;
+  /** A new phone showing `path` ("/pages…?query"; empty for the entry tab) once its frame shows it. */
+  open(path?: string, options?: OpenOptions): Promise<PhonePage>;
+  /** A new phone signed in through the edition's sign-in page, on the page the sign-in lands on. */
+  signedInPhone(role: Role, account?: Account): Promise<PhonePage>;
+  /** The backend's database, opened beside the running server for fixtures and checks. */
+  withDatabase<T>(use: (db: Database.Database) => T): T;
+  /**
+   * A step for before the tests, once the backend and browser are up. (Node runs the file's own
+   * top-level `before` hooks side by side with the fixture's, so they could not use it.)
+   */
+  beforeAll(step: () => unknown): void;
+}
+
 /** One fresh backend and one browser for the tests of a file: started before them, stopped after. */
-export function useBackendAndBrowser(options: ServerOptions = {}): { server: () => TestServer; browser: () => Browser } {
+export function useBackendAndBrowser(options: ServerOptions = {}): Fixture {
   let server: TestServer | undefined;
   let browser: Browser | undefined;
+  const steps: (() => unknown)[] = [];
   before(async () => {
     [server, browser] = await Promise.all([startServer(options), launchBrowser()]);
+    for (const step of steps) await step();
   });
   after(async () => {
     await browser?.close();
@@ -157,7 +211,94 @@ export function useBackendAndBrowser(options: ServerOptions = {}): { server: () 
     if (!value) throw new Error('used before the backend and browser started');
     return value;
   };
-  return { server: () => started(server), browser: () => started(browser) };
+  const fixture: Fixture = {
+    server: () => started(server),
+    browser: () => started(browser),
+    api: jsonApi(() => started(server)),
+    async signIn(role) {
+      const { phone, password } = DEMO[role];
+      return (await fixture.api<{ data: { access_token: string } }>('POST', SIGN_IN[role].api, { phone, password })).data.access_token;
+    },
+    async open(path = '', { token, launch } = {}) {
+      const phone = await newPhonePage(fixture.browser());
+      if (token) {
+        await phone.context.addInitScript((t) => {
+          if (!localStorage.getItem('mh:access_token')) localStorage.setItem('mh:access_token', JSON.stringify(t));
+        }, token);
+      }
+      const search = launch ? `&launch=${encodeURIComponent(launch)}` : '';
+      await phone.page.goto(`${fixture.server().url}/?e2e=1${search}${path ? `#${path}` : ''}`);
+      if (path) await onRoute(phone.page, path.split('?')[0]);
+      else await phone.page.waitForSelector('.mh-frame[data-route]');
+      return phone;
+    },
+    async signedInPhone(role, account = DEMO[role]) {
+      const phone = await fixture.open(SIGN_IN[role].page);
+      await submitSignIn(phone.page, role, account);
+      await onRoute(phone.page, SIGN_IN[role].home);
+      return phone;
+    },
+    beforeAll: (step) => void steps.push(step),
+    withDatabase(use) {
+      const db = new Database(join(fixture.server().dataDir, 'app.db'));
+      try {
+        return use(db);
+      } finally {
+        db.close();
+      }
+    },
+  };
+  return fixture;
+}
+
+/** Fills and sends the sign-in form on the page shown, agreement ticked. */
+export async function submitSignIn(page: Page, role: Role, account: Account = DEMO[role]): Promise<void> {
+  if (role === 'technician') {
+    await page.fill('input[name=phone]', account.phone);
+    await page.fill('input[name=password]', account.password);
+    await page.tap('.tech-login__deal .van-icon');
+    await page.tap('.tech-login__btn');
+    return;
+  }
+  const form = top(page);
+  await form.locator('input[type=tel]').fill(account.phone);
+  await form.locator('input[type=password]').fill(account.password);
+  await form.locator('.agreement__tick').tap();
+  await form.locator('button[type=submit]').tap();
+}
+
+/** The page on top of the stack (pages below it stay mounted, hidden). */
+export const top = (page: Page) => page.locator('.mh-page:visible');
+
+/** Waits until the frame shows the page at `route` (a path without query). */
+export const onRoute = (page: Page, route: string) => page.waitForSelector(`.mh-frame[data-route="${route}"]`);
+
+/** The frame's top page route. */
+export const route = (page: Page) => page.getAttribute('.mh-frame', 'data-route');
+
+/** Opens a page on top through the app's router, as a tap on a link would. */
+export const navigate = (page: Page, url: string) => page.evaluate((u) => window.__platform.router.navigateTo(u), url);
+
+/** Closes `delta` pages through the app's router. */
+export const navigateBack = (page: Page, delta = 1) => page.evaluate((n) => window.__platform.router.navigateBack(n), delta);
+
+/** A value the app keeps in storage, as the app reads it back ("" when the app emptied it). */
+export const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`mh:${k}`) ?? 'null'), key);
+
+/** Types digits on the pay keyboard that is open. */
+export async function typeDigits(page: Page, digits: string): Promise<void> {
+  for (const d of digits) await page.locator(`.van-number-keyboard:visible .van-key:text-is("${d}")`).first().tap();
+}
+
+/** From now on, records every address the app's router is asked to open; read them with the answer. */
+export async function recordNavigations(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const router = window.__platform.router;
+    const navigateTo = router.navigateTo.bind(router);
+    window.__opened = [];
+    router.navigateTo = (url, options) => (window.__opened!.push(url), navigateTo(url, options));
+  });
+  return () => page.evaluate(() => window.__opened ?? []);
 }
 
 // SHOTS=dir keeps a screenshot of each step for a look by eye.
@@ -171,13 +312,3 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${shotsDir}/${name}.png` });
 }
 
-/** The technician sign-in page, filled in and sent; resolves on the technician home. */
-export async function signInTechnicianPage(page: Page, origin: string, phone: string, password = '123456'): Promise<void> {
-  await page.goto(`${origin}/?e2e=1#/pagesTech/pages/login/login`);
-  await page.waitForSelector('.mh-frame[data-route="/pagesTech/pages/login/login"]');
-  await page.fill('input[name=phone]', phone);
-  await page.fill('input[name=password]', password);
-  await page.tap('.tech-login__deal .van-icon');
-  await page.tap('.tech-login__btn');
-  await page.waitForSelector('.mh-frame[data-route="/pagesTech/pages/index/index"]');
-}

@@ -1,66 +1,20 @@
 // Home and browsing in a phone-sized chromium against a fresh local backend.
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage, startServer, type TestServer } from './harness.ts';
+import { describe, it } from 'node:test';
+import { navigate, navigateBack, onRoute, recordNavigations, route, shot, top, typeDigits, useBackendAndBrowser } from './harness.ts';
 
-let server: TestServer;
-let browser: Browser;
-// Set SHOTS=dir to keep a picture of every page visited.
-const shots = process.env.SHOTS;
-
-before(async () => {
-  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-});
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
-async function signInByApi(): Promise<string> {
-  const res = await fetch(`${server.url}/api/base/authorizations`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: '13800000001', password: '123456' }),
-  });
-  return ((await res.json()) as { data: { access_token: string } }).data.access_token;
-}
-
-async function openApp(hash = '', token = '') {
-  const phone = await newPhonePage(browser);
-  if (token) {
-    await phone.context.addInitScript((t) => {
-      if (!localStorage.getItem('mh:access_token')) localStorage.setItem('mh:access_token', JSON.stringify(t));
-    }, token);
-  }
-  await phone.page.goto(`${server.url}/?e2e=1${hash}`);
-  await phone.page.waitForSelector('.mh-frame[data-route]');
-  return phone;
-}
-
-const route = (page: Page) => page.getAttribute('.mh-frame', 'data-route');
-const top = (page: Page) => page.locator('.mh-page:visible');
-const navigate = (page: Page, url: string) =>
-  page.evaluate((u) => (window as unknown as { __platform: { router: { navigateTo(u: string): Promise<unknown> } } }).__platform.router.navigateTo(u), url);
-async function shoot(page: Page, name: string) {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
-}
-async function waitRoute(page: Page, path: string) {
-  await page.waitForFunction((p) => document.querySelector('.mh-frame')?.getAttribute('data-route') === p, path);
-}
+const { api, signIn, open, withDatabase } = useBackendAndBrowser();
 
 describe('home tab', () => {
   it('shows banners, tiles, notices and a feed that pages to its end; a tile opens its list and a banner its product', async () => {
-    const { page, context, errors } = await openApp();
+    const { page, context, errors } = await open();
     await page.waitForSelector('[data-test="tile"]');
     assert.ok((await page.locator('.main-banner [data-test="banner"]').count()) >= 1);
     assert.equal(await page.locator('[data-test="tile"]').count(), 15);
     await page.waitForSelector('[data-test="notice"]');
     await page.waitForSelector('[data-test="bottom-banner"]');
     await page.waitForSelector('[data-test="good-card"]');
-    await shoot(page, 'home');
+    await shot(page, 'home');
     // Scroll to the end of the feed.
     for (let i = 0; i < 10 && (await page.locator('[data-test="load-more"]').textContent()) !== '没有更多数据了'; i++) {
       await page.locator('.mh-page:visible .mh-page__body').first().evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -73,30 +27,24 @@ describe('home tab', () => {
     await page.waitForTimeout(300);
     // "健康商城" is a view tile that opens the goods list with its title.
     await page.locator('[data-test="tile"]', { hasText: '健康商城' }).click();
-    await waitRoute(page, '/pagesMall/pages/goodList/goodList');
+    await onRoute(page, '/pagesMall/pages/goodList/goodList');
     await top(page).locator('[data-test="good-card"]').first().waitFor();
-    await shoot(page, 'goodList');
-    await page.evaluate(() => (window as unknown as { __platform: { router: { navigateBack(n: number): void } } }).__platform.router.navigateBack(1));
-    await waitRoute(page, '/pages/service/service');
+    await shot(page, 'goodList');
+    await navigateBack(page);
+    await onRoute(page, '/pages/service/service');
 
     // The first carousel banner is a product: record where the router is asked to go.
-    await page.evaluate(() => {
-      const w = window as unknown as { __opened: string[]; __platform: { router: { navigateTo(u: string): Promise<unknown> } } };
-      const router = w.__platform.router;
-      const original = router.navigateTo.bind(router);
-      w.__opened = [];
-      router.navigateTo = (u: string) => (w.__opened.push(u), original(u));
-    });
+    const opened = await recordNavigations(page);
     await page.locator('.main-banner [data-test="banner"]').first().click();
-    await page.waitForFunction(() => (window as unknown as { __opened: string[] }).__opened.length > 0);
-    const [opened] = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
-    assert.match(opened, /^\/pagesMall\/pages\/good\/good\?id=\d+$/);
+    await page.waitForFunction(() => (window.__opened ?? []).length > 0);
+    const [first] = await opened();
+    assert.match(first, /^\/pagesMall\/pages\/good\/good\?id=\d+$/);
     assert.deepEqual(errors.filter((e) => !/404|Failed to load resource/.test(e)), []);
     await context.close();
   });
 
   it('a signed-out customer is not sent to sign in by the position; a sign-in tile asks to sign in', async () => {
-    const { page, context } = await openApp();
+    const { page, context } = await open();
     await page.waitForSelector('[data-test="tile"]');
     await page.waitForTimeout(800);
     assert.equal(await route(page), '/pages/service/service');
@@ -107,14 +55,14 @@ describe('home tab', () => {
   });
 
   it('the daily sign-in adds points once', async () => {
-    const token = await signInByApi();
-    const { page, context } = await openApp('', token);
+    const token = await signIn('customer');
+    const { page, context } = await open('', { token });
     await page.locator('[data-test="tile"]', { hasText: '每日签到' }).click();
     await page.waitForSelector('[data-test="sign-popup"]');
     await page.waitForSelector('[data-test="sign-cell"]');
-    await shoot(page, 'signin');
+    await shot(page, 'signin');
     const points = async () =>
-      (await (await fetch(`${server.url}/api/base/user?include=wallet`, { headers: { authorization: `Bearer ${token}` } })).json()).data.wallet.data.point;
+      (await api<{ data: { wallet: { data: { point: number } } } }>('GET', '/api/base/user?include=wallet', undefined, token)).data.wallet.data.point;
     const before = Number(await points());
     await page.click('[data-test="sign-button"]');
     await page.locator('[data-test="sign-cell"].today', { hasText: '已领取' }).waitFor();
@@ -129,29 +77,29 @@ describe('home tab', () => {
 
 describe('browsing', () => {
   it('the category tab lists service categories and tourism trips', async () => {
-    const { page, context } = await openApp();
+    const { page, context } = await open();
     await page.tap('[data-tab="/pages/serviceClass/serviceClass"]');
     await top(page).locator('[data-test="category"]').first().waitFor();
-    await shoot(page, 'class');
+    await shot(page, 'class');
     await top(page).locator('[data-test="side-entry"]', { hasText: '中医理疗' }).click();
     await top(page).locator('[data-test="category"]', { hasText: '推拿按摩' }).waitFor();
     await top(page).locator('[data-test="side-entry"]', { hasText: '康养旅居' }).click();
     await top(page).locator('[data-test="sub-category"]').first().waitFor();
     await top(page).locator('[data-test="good-card"]').first().waitFor();
-    await shoot(page, 'class-tourism');
+    await shot(page, 'class-tourism');
     await top(page).locator('[data-test="side-entry"]', { hasText: '中医理疗' }).click();
     await top(page).locator('[data-test="category"]', { hasText: '推拿按摩' }).click();
-    await waitRoute(page, '/pagesMall/pages/reserve/goodList/goodList');
+    await onRoute(page, '/pagesMall/pages/reserve/goodList/goodList');
     await top(page).locator('[data-test="service-row"]').first().waitFor();
-    await shoot(page, 'service-list');
+    await shot(page, 'service-list');
     await context.close();
   });
 
   it('the business tab, tourism catalogue, news and service home show their content', async () => {
-    const { page, context } = await openApp();
+    const { page, context } = await open();
     await page.tap('[data-tab="/pages/business/business"]');
     await top(page).locator('[data-test="article-row"]').first().waitFor();
-    await shoot(page, 'business');
+    await shot(page, 'business');
     for (const [path, selector, name] of [
       ['/pagesMall/pages/travel/travel', '[data-test="good-card"]', 'travel'],
       ['/pagesBase/pages/news/news', '[data-test="news-row"]', 'news'],
@@ -163,22 +111,22 @@ describe('browsing', () => {
       ['/pagesMall/pages/goodList/hot/hot', '[data-test="good-card"]', 'hot'],
     ]) {
       await navigate(page, path);
-      await waitRoute(page, path);
+      await onRoute(page, path);
       await top(page).locator(selector).first().waitFor();
-      await shoot(page, name);
+      await shot(page, name);
     }
     await top(page).locator('[data-test="good-card"]').first().waitFor();
     await context.close();
   });
 
   it('an http banner opens the web view in a sandbox; anything but http(s) shows a notice', async () => {
-    const { page, context } = await openApp();
+    const { page, context } = await open();
     await page.waitForSelector('.main-banner [data-test="banner"]');
     await page.evaluate(() => {
-      const vm = (window as unknown as { __platform: { router: { getCurrentPages(): { vm: { openBanner(b: object): void } }[] } } }).__platform.router.getCurrentPages()[0].vm;
+      const vm = window.__platform.router.getCurrentPages()[0].vm;
       vm.openBanner({ click_event_type: 'http', click_event_value: 'https://example.com/a?b=1&c=中' });
     });
-    await waitRoute(page, '/pagesBase/pages/webView/webView');
+    await onRoute(page, '/pagesBase/pages/webView/webView');
     const frame = top(page).locator('[data-test="web-frame"]');
     assert.equal(await frame.getAttribute('src'), 'https://example.com/a?b=1&c=%E4%B8%AD');
     assert.equal(await frame.getAttribute('sandbox'), 'allow-scripts allow-forms allow-popups');
@@ -190,11 +138,11 @@ describe('browsing', () => {
 
 describe('prize wheel', () => {
   it('spins once per chance, shows the result, and refuses when the chances are spent', async () => {
-    const token = await signInByApi();
-    const { page, context } = await openApp('', token);
+    const token = await signIn('customer');
+    const { page, context } = await open('', { token });
     await navigate(page, '/pagesBase/pages/turntable/turntable');
     await top(page).locator('[data-test="wheel-disc"]').waitFor();
-    await shoot(page, 'turntable');
+    await shot(page, 'turntable');
     assert.equal(await top(page).locator('[data-test="chances"]').textContent(), '剩余抽奖次数：3');
     for (const left of [2, 1, 0]) {
       // A second tap while the wheel turns spends nothing.
@@ -202,15 +150,15 @@ describe('prize wheel', () => {
       await top(page).locator('[data-test="draw"]').click();
       await page.locator('[data-test="result"]').waitFor();
       assert.equal(await top(page).locator('[data-test="chances"]').textContent(), `剩余抽奖次数：${left}`);
-      if (left === 0) await shoot(page, 'turntable-result');
+      if (left === 0) await shot(page, 'turntable-result');
       await page.locator('.result-popup .card-popup__close').first().click();
       await page.locator('[data-test="result"]').waitFor({ state: 'hidden' });
     }
     await top(page).locator('[data-test="draw"]').click();
     await page.waitForTimeout(600);
     assert.equal(await page.locator('[data-test="result"]').isVisible(), false);
-    const mine = await (await fetch(`${server.url}/api/lottery/user_log`, { headers: { authorization: `Bearer ${token}` } })).json();
-    const all = await (await fetch(`${server.url}/api/lottery/prize`, { headers: { authorization: `Bearer ${token}` } })).json();
+    const mine = await api<{ data: unknown }>('GET', '/api/lottery/user_log', undefined, token);
+    const all = await api<{ meta: { chances: number } }>('GET', '/api/lottery/prize', undefined, token);
     assert.equal(all.meta.chances, 0);
     assert.ok(Array.isArray(mine.data));
     await context.close();
@@ -219,27 +167,27 @@ describe('prize wheel', () => {
 
 describe('goods list pages', () => {
   it('the flash sale lists its offers and a row opens the service detail', async () => {
-    const { page, context } = await openApp();
+    const { page, context } = await open();
     await navigate(page, '/pagesMall/pages/goodList/seckill/seckill?type=service');
     const row = top(page).locator('[data-test="seckill-row"]').first();
     await row.waitFor();
     assert.match((await row.textContent()) ?? '', /艾灸温养.*仅剩21件.*原价：¥98\.00.*¥69\.00.*抢购/s);
-    await shoot(page, 'seckill');
+    await shot(page, 'seckill');
     await row.click();
-    await waitRoute(page, '/pagesMall/pages/travel/detail/detail');
+    await onRoute(page, '/pagesMall/pages/travel/detail/detail');
     await context.close();
   });
 
   it('the points mall shows the customer\'s points and the goods priced in points', async () => {
-    const token = await signInByApi();
-    const { page, context } = await openApp('', token);
-    const wallet = await (await fetch(`${server.url}/api/package/wallet`, { headers: { authorization: `Bearer ${token}` } })).json();
+    const token = await signIn('customer');
+    const { page, context } = await open('', { token });
+    const wallet = await api<{ data: { point: number } }>('GET', '/api/package/wallet', undefined, token);
     await navigate(page, '/pagesMall/pages/goodList/point/point');
     await top(page).locator(`[data-test="my-point"]:has-text("${wallet.data.point}")`).waitFor();
     const card = top(page).locator('[data-test="good-card"]').first();
     await card.waitFor();
     assert.match((await card.textContent()) ?? '', /保温杯.*2000积分/s);
-    await shoot(page, 'point');
+    await shot(page, 'point');
     // A category tab restarts the list with that category.
     await top(page).locator('[data-test="tab"]').nth(1).click();
     await page.waitForTimeout(800);
@@ -250,10 +198,9 @@ describe('goods list pages', () => {
 
 describe('prize claims', () => {
   it('a won product is claimed through the checkout in prize mode, once', async () => {
-    const token = await signInByApi();
+    const token = await signIn('customer');
     // A won footbath, laid down beside the running server: the wheel's draw is random.
-    const db = new Database(join(server.dataDir, 'app.db'));
-    try {
+    withDatabase((db) => {
       const user = db.prepare("SELECT id FROM users WHERE phone = '13800000001'").get() as { id: number };
       const prize = db.prepare("SELECT id, product_id, image FROM lottery_prizes WHERE name = '艾草足浴包'").get() as { id: number; product_id: number; image: string };
       db.prepare("INSERT INTO lottery_logs (user_id, prize_id, name, type, image, product_id, created_at) VALUES (?, ?, '艾草足浴包', 'entity', ?, ?, '2030-01-01 10:00:00')").run(
@@ -262,29 +209,27 @@ describe('prize claims', () => {
         prize.image,
         prize.product_id,
       );
-    } finally {
-      db.close();
-    }
-    const { page, context } = await openApp('', token);
+    });
+    const { page, context } = await open('', { token });
     await navigate(page, '/pagesBase/pages/turntable/prizeList');
     const row = top(page).locator('[data-test="my-prize"]', { hasText: '艾草足浴包' }).first();
     await row.locator('[data-test="claim"]').click();
-    await waitRoute(page, '/pagesMall/pages/order/confirm/confirm');
+    await onRoute(page, '/pagesMall/pages/order/confirm/confirm');
     await top(page).getByText('艾草足浴包').first().waitFor();
     await top(page).locator('[data-testid="address"]:has-text("体育西路")').waitFor();
     assert.equal(await top(page).locator('.bar__total').textContent(), '合计：￥0');
-    await shoot(page, 'prize-confirm');
+    await shot(page, 'prize-confirm');
     await top(page).getByRole('button', { name: '提交订单' }).tap();
     await page.locator('[data-testid="pay-password"]').waitFor();
-    for (const d of '123456') await page.locator(`.van-number-keyboard:visible .van-key:text-is("${d}")`).first().tap();
-    await waitRoute(page, '/pagesMall/pages/order/status/status');
-    await shoot(page, 'prize-status');
+    await typeDigits(page, '123456');
+    await onRoute(page, '/pagesMall/pages/order/status/status');
+    await shot(page, 'prize-status');
 
-    const mine = await (await fetch(`${server.url}/api/lottery/user_log`, { headers: { authorization: `Bearer ${token}` } })).json();
-    const claimed = mine.data.find((r: { name: string; order_id: number | null }) => r.name === '艾草足浴包' && r.order_id);
+    type Prize = { name: string; order_id: number | null; is_received: number };
+    const claimed = (await api<{ data: Prize[] }>('GET', '/api/lottery/user_log', undefined, token)).data.find((r) => r.name === '艾草足浴包' && r.order_id)!;
     assert.equal(claimed.is_received, 1);
-    await page.evaluate(() => (window as unknown as { __platform: { router: { navigateBack(n: number): void } } }).__platform.router.navigateBack(1));
-    await waitRoute(page, '/pagesBase/pages/turntable/prizeList');
+    await navigateBack(page);
+    await onRoute(page, '/pagesBase/pages/turntable/prizeList');
     await top(page).locator('[data-test="my-prize"]', { hasText: '艾草足浴包' }).first().locator('.state:has-text("已领取")').waitFor();
     await context.close();
   });

@@ -2,32 +2,16 @@
 // the list, confirming and evaluating a delivered order, requesting and withdrawing a refund, and the
 // verification code of a paid service order.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { jsonApi, launchBrowser, newPhonePage, startServer, type TestServer } from './harness.ts';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { DEMO, onRoute, shot, top, typeDigits, useBackendAndBrowser } from './harness.ts';
 
-const CUSTOMER_PHONE = '13800000001';
-const PASSWORD = '123456';
-const PAY_PASSWORD = '123456';
-// SHOTS=dir keeps a screenshot of each page for a look by eye.
-const shotsDir = process.env.SHOTS;
-
-let server: TestServer;
-let browser: Browser;
+const fixture = useBackendAndBrowser();
+const { api } = fixture;
 let token: string;
-
-before(async () => {
-  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-  if (shotsDir) mkdirSync(shotsDir, { recursive: true });
-  token = String((await api('POST', '/api/base/authorizations', { phone: CUSTOMER_PHONE, password: PASSWORD })).data.access_token);
+fixture.beforeAll(async () => {
+  token = await fixture.signIn('customer');
 });
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
-const api = jsonApi(() => server);
 
 interface Placed {
   id: number;
@@ -41,27 +25,8 @@ async function place(status: string, type: string, extra: Record<string, unknown
 const order = async (type: string, id: number) =>
   (await api<{ data: Record<string, unknown> }>('GET', `/api/package/mall/${type}/user/orders/${id}?include=refundInfo`, undefined, token)).data;
 
-const top = (page: Page) => page.locator('.mh-page:visible');
-async function shot(page: Page, name: string) {
-  if (!shotsDir) return;
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `${shotsDir}/${name}.png` });
-}
-
 /** A signed-in customer's phone on the given page. */
-async function open(route: string) {
-  const phone = await newPhonePage(browser);
-  await phone.page.goto(`${server.url}/?e2e=1`);
-  await phone.page.evaluate((t) => {
-    const w = window as unknown as { __platform: { storage: { set(k: string, v: unknown): void } } };
-    w.__platform.storage.set('access_token', t);
-  }, token);
-  await phone.page.goto(`${server.url}/?e2e=1#${route}`);
-  // Only the hash changed: start the app again so that it opens the page signed in.
-  await phone.page.reload();
-  await phone.page.waitForSelector(`.mh-frame[data-route="${route.split('?')[0]}"]`);
-  return phone;
-}
+const open = (route: string) => fixture.open(route, { token });
 const confirmModal = (page: Page) => page.locator('.van-dialog__confirm').tap();
 const card = (page: Page, id: number) => top(page).locator(`[data-testid="order-card"][data-id="${id}"]`);
 
@@ -84,7 +49,7 @@ describe('goods orders', () => {
     await shot(page, 'list-pay-sheet');
     await page.getByText('余额支付').tap();
     await page.locator('[data-testid="pay-password"]').waitFor();
-    for (const digit of PAY_PASSWORD) await page.locator('.van-key', { hasText: new RegExp(`^${digit}$`) }).first().tap();
+    await typeDigits(page, DEMO.customer.payPassword);
     await page.waitForFunction(() => !location.hash.includes('order/list/list'));
     assert.equal((await order('default', payable.id)).status, 'paid');
     assert.deepEqual(errors.filter((e) => !/Failed to load resource|not registered|页面不存在/.test(e)), []);
@@ -99,19 +64,18 @@ describe('goods orders', () => {
     await shot(page, 'details-shipping');
 
     await top(page).getByRole('button', { name: '查看物流' }).tap();
-    await page.waitForSelector('.mh-frame[data-route="/pagesMall/pages/order/logistics/logistics"]');
+    await onRoute(page, '/pagesMall/pages/order/logistics/logistics');
     await top(page).getByText('承运来源：顺丰速运').waitFor();
     await shot(page, 'logistics');
     await page.evaluate(() => history.back());
-    await page.waitForSelector('.mh-frame[data-route="/pagesMall/pages/order/details/details"]');
+    await onRoute(page, '/pagesMall/pages/order/details/details');
 
     await top(page).getByRole('button', { name: '确认收货' }).tap();
     await confirmModal(page);
     await top(page).locator('.order-banner__title', { hasText: '待评价' }).waitFor();
 
     await page.evaluate(() => {
-      const w = window as unknown as { __platform: { media: { chooseImage(): Promise<unknown> } } };
-      w.__platform.media.chooseImage = async () => {
+      window.__platform.media.chooseImage = async () => {
         const canvas = document.createElement('canvas');
         canvas.width = canvas.height = 60;
         const g = canvas.getContext('2d')!;
@@ -122,13 +86,13 @@ describe('goods orders', () => {
       };
     });
     await top(page).getByRole('button', { name: '评价' }).tap();
-    await page.waitForSelector('.mh-frame[data-route="/pagesMall/pages/evaluate/form/form"]');
+    await onRoute(page, '/pagesMall/pages/evaluate/form/form');
     await top(page).locator('[data-testid="photo-add"]').tap();
     await top(page).locator('.eval-form__photo img').waitFor();
     await top(page).locator('textarea').fill('包装很好，用着舒服');
     await shot(page, 'evaluate-form');
     await top(page).getByRole('button', { name: '发表评价' }).tap();
-    await page.waitForSelector('.mh-frame[data-route="/pagesMall/pages/order/details/details"]');
+    await onRoute(page, '/pagesMall/pages/order/details/details');
     await top(page).locator('.order-banner__title', { hasText: '已评价' }).waitFor();
     assert.equal(await top(page).getByRole('button', { name: '评价' }).count(), 0);
     await shot(page, 'details-evaluated');
@@ -140,11 +104,11 @@ describe('goods orders', () => {
     const placed = await place('paid', 'default');
     const { page, context, errors } = await open('/pagesMall/pages/order/list/list?type=1');
     await card(page, placed.id).getByRole('button', { name: '申请退款' }).tap();
-    await page.waitForSelector('.mh-frame[data-route="/pagesMall/pages/order/applyRefund/applyRefund"]');
+    await onRoute(page, '/pagesMall/pages/order/applyRefund/applyRefund');
     await top(page).getByText('拍错/多拍/不想要').tap();
     await shot(page, 'apply-refund');
     await top(page).getByRole('button', { name: '提交申请' }).tap();
-    await page.waitForSelector('.mh-frame[data-route="/pagesMall/pages/order/list/list"]');
+    await onRoute(page, '/pagesMall/pages/order/list/list');
     const withdraw = card(page, placed.id).getByRole('button', { name: '取消申请' });
     await withdraw.waitFor();
     assert.equal((await order('default', placed.id)).refundInfo !== undefined, true);
@@ -175,7 +139,7 @@ describe('service orders', () => {
     await popup.waitFor({ state: 'hidden' });
 
     await card(page, placed.id).locator('.order-card__title').tap();
-    await page.waitForSelector('.mh-frame[data-route="/pagesMall/pages/travel/order/details/details"]');
+    await onRoute(page, '/pagesMall/pages/travel/order/details/details');
     await top(page).locator('[data-testid="verification-code"]', { hasText: `核销码：${placed.verification_code}` }).waitFor();
     await top(page).getByText('待核销').first().waitFor();
     await shot(page, 'travel-details');

@@ -1,58 +1,42 @@
 // Browser flows of the product pages: goods detail with variant choice and the sign-in gate,
 // cart, favourites, the tourism content tabs and the share poster.
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage, startServer, type TestServer } from './harness.ts';
+import type { Page } from 'playwright-core';
+import { newPhonePage, recordNavigations, stored, submitSignIn, top, useBackendAndBrowser } from './harness.ts';
 
-let server: TestServer;
-let browser: Browser;
+const { server, browser, api, beforeAll } = useBackendAndBrowser();
+// One phone for the file: the sign-in of the first flow carries over to the next ones.
 let page: Page;
 let errors: string[];
+let navs: () => Promise<string[]>;
+beforeAll(async () => {
+  ({ page, errors } = await newPhonePage(browser()));
+});
 
-async function api(path: string, init: RequestInit = {}) {
-  const res = await fetch(`${server.url}/api${path}`, { ...init, headers: { 'content-type': 'application/json', ...init.headers } });
-  return res.json();
-}
+type Product = { id: number; title: string };
 async function productId(title: string): Promise<number> {
-  const found = await api(`/package/mall/all/products?per_page=100`);
-  return found.data.find((p: { title: string }) => p.title === title).id;
+  const found = await api<{ data: Product[] }>('GET', '/api/package/mall/all/products?per_page=100');
+  return found.data.find((p) => p.title === title)!.id;
 }
 /** Opens a page fresh and records every address the app navigates to from then on. */
 async function open(path: string) {
   await page.goto('about:blank');
-  await page.goto(`${server.url}/?e2e=1#${path}`);
+  await page.goto(`${server().url}/?e2e=1#${path}`);
   await page.waitForSelector(`[data-route="${path.split('?')[0]}"]`);
-  await page.evaluate(() => {
-    const w = window as unknown as { __platform: { router: { navigateTo: (u: string, o?: unknown) => unknown } }; __navs: string[] };
-    const router = w.__platform.router;
-    const navigate = router.navigateTo.bind(router);
-    w.__navs = [];
-    router.navigateTo = (url, o) => (w.__navs.push(url), navigate(url, o));
-  });
+  navs = await recordNavigations(page);
 }
-const navs = () => page.evaluate(() => (window as unknown as { __navs: string[] }).__navs);
-const top = (selector: string) => page.locator(`.mh-page:visible ${selector}`);
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-  ({ page, errors } = await newPhonePage(browser));
-});
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
 
 describe('goods detail', () => {
   it('picks a variant and quantity, gates the purchase on sign-in, then opens the checkout with the query', async () => {
     const id = await productId('艾草足浴包');
-    const detail = await api(`/package/mall/default/products/${id}?include=attrs`);
-    const wanted = detail.data.attrs.data.find((s: { attrs: Record<string, string> }) => s.attrs.规格 === '加强款2.0');
-    await page.goto(`${server.url}/`);
+    type Detail = { data: { attrs: { data: { id: number; attrs: Record<string, string> }[] } } };
+    const detail = await api<Detail>('GET', `/api/package/mall/default/products/${id}?include=attrs`);
+    const wanted = detail.data.attrs.data.find((s) => s.attrs.规格 === '加强款2.0')!;
+    await page.goto(`${server().url}/`);
     await page.evaluate(() => localStorage.clear());
     await open(`/pagesMall/pages/good/good?id=${id}&type=default`);
-    await top('[data-test=buy-now]').click();
+    await top(page).locator('[data-test=buy-now]').click();
     await page.getByText('30包', { exact: true }).click();
     await page.getByText('加强款2.0', { exact: true }).click();
     await page.locator('.van-stepper__plus').click();
@@ -62,10 +46,7 @@ describe('goods detail', () => {
     assert.deepEqual(await navs(), ['/pagesBase/pages/login/login']);
 
     // Sign in on the login page, which returns to the product with the picker still open.
-    await top('input[type=tel]').fill('13800000001');
-    await top('input[type=password]').fill('123456');
-    await top('.agreement__tick').click();
-    await top('button[type=submit]').click();
+    await submitSignIn(page, 'customer');
     await page.waitForSelector('[data-route="/pagesMall/pages/good/good"]:visible');
     await page.locator('[data-test=sku-picker]').waitFor({ state: 'visible' });
     await page.locator('[data-test=sku-confirm]').click();
@@ -76,38 +57,36 @@ describe('goods detail', () => {
   it('adds to the cart, and the cart page shows the row and checks it out', async () => {
     const id = await productId('百花原蜜 500g');
     await open(`/pagesMall/pages/good/good?id=${id}&type=default`);
-    await top('[data-test=add-cart]').click();
+    await top(page).locator('[data-test=add-cart]').click();
     await page.locator('[data-test=sku-confirm]', { hasText: '加入购物车' }).click();
     await page.getByText('添加成功').waitFor();
-    await top('[data-test=header-cart]').click();
+    await top(page).locator('[data-test=header-cart]').click();
     await page.waitForSelector('[data-route="/pagesMall/pages/cartPage/cartPage"]');
-    const row = top('[data-test=cart-row]').filter({ hasText: '百花原蜜 500g' });
+    const row = top(page).locator('[data-test=cart-row]').filter({ hasText: '百花原蜜 500g' });
     await row.waitFor();
     await row.locator('[data-test=cart-select]').click();
-    await top('[data-test=cart-settle]').click();
-    const rows = await api('/package/mall/default/cart', {
-      headers: { authorization: `Bearer ${await page.evaluate(() => JSON.parse(localStorage.getItem('mh:access_token')!))}` },
-    });
-    const rowId = rows.data.find((r: { name: string }) => r.name === '百花原蜜 500g').rowId;
+    await top(page).locator('[data-test=cart-settle]').click();
+    const rows = await api<{ data: { name: string; rowId: string }[] }>('GET', '/api/package/mall/default/cart', undefined, await stored(page, 'access_token'));
+    const rowId = rows.data.find((r) => r.name === '百花原蜜 500g')!.rowId;
     assert.equal((await navs()).at(-1), `/pagesMall/pages/order/confirm/confirm?type=default&rows=${rowId}`);
   });
 
   it('keeps a favourite and lets it go', async () => {
     const id = await productId('智能颈椎按摩仪');
     await open(`/pagesMall/pages/good/good?id=${id}&type=default`);
-    const star = top('[data-test=favourite]');
+    const star = top(page).locator('[data-test=favourite]');
     await star.click();
     await page.waitForFunction(() => document.querySelector('.mh-page:not([style*="none"]) [data-test=favourite]')?.classList.contains('loved'));
     await open(`/pagesMall/pages/good/good?id=${id}&type=default`);
     await page.waitForFunction(() => document.querySelector('.mh-page:not([style*="none"]) [data-test=favourite]')?.classList.contains('loved'));
-    await top('[data-test=favourite]').click();
+    await top(page).locator('[data-test=favourite]').click();
     await page.waitForFunction(() => !document.querySelector('.mh-page:not([style*="none"]) [data-test=favourite]')?.classList.contains('loved'));
   });
 
   it('draws the share poster and saves it as a download', async () => {
     const id = await productId('长白山人参礼盒');
     await open(`/pagesMall/pages/good/good?id=${id}&type=default`);
-    await top('.chip-btn').filter({ hasText: '分享海报' }).click();
+    await top(page).locator('.chip-btn').filter({ hasText: '分享海报' }).click();
     const image = page.locator('[data-test=poster-image]');
     await image.waitFor({ state: 'visible', timeout: 10000 });
     const size = await image.evaluate((img: HTMLImageElement) => (img.complete ? [img.naturalWidth, img.naturalHeight] : []));
@@ -123,7 +102,7 @@ describe('tourism detail', () => {
   it('switches the trip content tabs', async () => {
     const id = await productId('云南大理 5 日慢旅居');
     await open(`/pagesMall/pages/travel/detail/detail?id=${id}&type=tourism`);
-    const content = top('[data-test=trip-content]');
+    const content = top(page).locator('[data-test=trip-content]');
     await content.getByText('费用说明').click();
     await content.getByText('费用包含').waitFor();
     await content.getByText('特色服务介绍').click();

@@ -2,28 +2,15 @@
 // out of the technician edition alone from its twin.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
-import { newPhonePage, shot, useBackendAndBrowser } from './harness.ts';
+import { DEMO, navigate, onRoute, shot, stored, top, useBackendAndBrowser } from './harness.ts';
 
-const { server, browser } = useBackendAndBrowser();
-
-const top = (page: Page) => page.locator('.mh-page:visible');
-const onRoute = (page: Page, route: string) => page.waitForSelector(`.mh-frame[data-route="${route}"]`);
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`mh:${k}`) ?? 'null'), key);
+const { signedInPhone } = useBackendAndBrowser();
 const SIGN_IN_KEYS = ['access_token', 'userInfo', 'access_token2', 'userInfo2'];
 
 async function signedIn() {
-  const phone = await newPhonePage(browser());
-  const { page } = phone;
-  await page.goto(`${server().url}/?e2e=1#/pagesBase/pages/login/login`);
-  await onRoute(page, '/pagesBase/pages/login/login');
   // The demo customer whose account is linked to the demo technician: one sign-in serves both.
-  await top(page).locator('input[type=tel]').fill('13800000002');
-  await top(page).locator('input[type=password]').fill('123456');
-  await top(page).locator('.agreement__tick').tap();
-  await top(page).locator('button[type=submit]').tap();
-  await onRoute(page, '/pages/service/service');
-  for (const key of SIGN_IN_KEYS) assert.ok(await stored(page, key), `${key} is stored after the sign-in`);
+  const phone = await signedInPhone('customer', DEMO.technician);
+  for (const key of SIGN_IN_KEYS) assert.ok(await stored(phone.page, key), `${key} is stored after the sign-in`);
   return phone;
 }
 
@@ -66,7 +53,7 @@ describe('settings', () => {
   it('signs the technician out alone from its twin and lands on the home tab', async () => {
     const { page, context } = await signedIn();
     const customerToken = await stored(page, 'access_token');
-    await page.evaluate(() => (window as unknown as { __platform: { router: { navigateTo(url: string): Promise<unknown> } } }).__platform.router.navigateTo('/pagesTech/pagesUser/pages/settings/setting/setting'));
+    await navigate(page, '/pagesTech/pagesUser/pages/settings/setting/setting');
     await onRoute(page, '/pagesTech/pagesUser/pages/settings/setting/setting');
     await top(page).locator('[data-testid=setting-row]', { hasText: '银行卡' }).waitFor();
     assert.equal(await top(page).locator('[data-testid=setting-row]', { hasText: '注销' }).count(), 0);

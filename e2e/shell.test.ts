@@ -1,8 +1,8 @@
 // The app's frame in a phone-sized chromium: tabs, the page stack, reload, pull-down refresh.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage, startServer, touchDrag, type TestServer } from './harness.ts';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { navigate, navigateBack, route, touchDrag, useBackendAndBrowser } from './harness.ts';
 
 const SELECTED = 'rgb(2, 206, 172)';
 const PLAIN = 'rgb(166, 166, 166)';
@@ -13,33 +13,14 @@ const TABS = [
   ['/pages/user/user', '我的'],
 ];
 
-let server: TestServer;
-let browser: Browser;
+const { open } = useBackendAndBrowser();
 
-before(async () => {
-  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-});
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
-async function openApp(hash = '') {
-  const phone = await newPhonePage(browser);
-  await phone.page.goto(`${server.url}/?e2e=1${hash}`);
-  await phone.page.waitForSelector('.mh-frame[data-route]');
-  return phone;
-}
-
-const route = (page: Page) => page.getAttribute('.mh-frame', 'data-route');
 const depth = (page: Page) => page.getAttribute('.mh-frame', 'data-depth');
-const navigate = (page: Page, url: string) =>
-  page.evaluate((u) => (window as unknown as { __platform: { router: { navigateTo(u: string): Promise<unknown> } } }).__platform.router.navigateTo(u), url);
 const visibleTitle = (page: Page) => page.locator('.mh-page:visible .mh-navbar__title').textContent();
 
 describe('the app frame', () => {
   it('opens on the entry tab with the four tabs, and each tab shows in the selected colour when tapped', async () => {
-    const { page, context, errors } = await openApp();
+    const { page, context, errors } = await open();
     assert.equal(await route(page), '/pages/service/service');
     assert.deepEqual(await page.locator('.mh-tabbar__item').allTextContents(), TABS.map(([, text]) => text));
     for (const [path] of [...TABS.slice(1), TABS[0]]) {
@@ -53,7 +34,7 @@ describe('the app frame', () => {
   });
 
   it('goes back one and two levels through a stack of three pages, by the back control, the browser and the router', async () => {
-    const { page, context } = await openApp();
+    const { page, context } = await open();
     await navigate(page, '/pagesBase/pages/news/news');
     await navigate(page, '/pagesBase/pages/search/search');
     await navigate(page, '/pagesBase/pages/article/article?id=7');
@@ -71,20 +52,18 @@ describe('the app frame', () => {
 
     await navigate(page, '/pagesBase/pages/search/search');
     await navigate(page, '/pagesBase/pages/article/article');
-    await page.evaluate(() => (window as unknown as { __platform: { router: { navigateBack(n: number): void } } }).__platform.router.navigateBack(2));
+    await navigateBack(page, 2);
     await page.waitForSelector('.mh-frame[data-route="/pagesBase/pages/news/news"][data-depth="2"]');
     await context.close();
   });
 
   it('a reload shows the top page again, with the entry tab beneath it', async () => {
-    const { page, context } = await openApp();
+    const { page, context } = await open();
     await navigate(page, '/pagesBase/pages/search/search?q=%E7%83%AD%E9%97%A8%20%26%20%E5%95%86%E5%93%81');
     await page.waitForSelector('.mh-frame[data-route="/pagesBase/pages/search/search"]');
     await page.reload();
     await page.waitForSelector('.mh-frame[data-route="/pagesBase/pages/search/search"]');
-    const query = await page.evaluate(
-      () => (window as unknown as { __platform: { router: { getCurrentPages(): { options: object }[] } } }).__platform.router.getCurrentPages().at(-1)!.options,
-    );
+    const query = await page.evaluate(() => window.__platform.router.getCurrentPages().at(-1)!.options);
     assert.deepEqual(query, { q: '热门 & 商品' });
     await page.tap('.mh-page:visible .mh-navbar__back');
     await page.waitForSelector('.mh-frame[data-route="/pages/service/service"]');
@@ -92,7 +71,7 @@ describe('the app frame', () => {
   });
 
   it('a page registered with pull-down refresh refreshes on a drag and the indicator ends', async () => {
-    const { page, context } = await openApp();
+    const { page, context } = await open();
     const body = '.mh-page[data-route="/pages/service/service"] .mh-page__body';
     await touchDrag(page, { x: 187, y: 150 }, { x: 187, y: 450 });
     await page.waitForSelector(`${body}[data-refreshing]`, { timeout: 2000 });
@@ -101,7 +80,7 @@ describe('the app frame', () => {
   });
 
   it('a registered page without its module opens nothing and says so', async () => {
-    const { page, context } = await openApp();
+    const { page, context } = await open();
     // Any registered page whose module is not written yet; pick another once this one is built.
     await navigate(page, '/pagesUser/pages/fapiao/index/index').catch(() => {});
     await page.waitForSelector('.mh-toast:has-text("功能暂未开放")');

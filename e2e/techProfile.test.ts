@@ -5,31 +5,22 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { logoPng } from '../server/seed/png.ts';
-import { jsonApi, newPhonePage, shot, signInTechnicianPage, useBackendAndBrowser } from './harness.ts';
+import { DEMO, navigate, onRoute, shot, top, useBackendAndBrowser } from './harness.ts';
 
-const NEW_TECH_PHONE = '13800000004';
-const CUSTOMER_PHONE = '13800000001';
-const PASSWORD = '123456';
-const fixture = useBackendAndBrowser();
-const api = jsonApi(fixture.server);
-
-const top = (page: Page) => page.locator('.mh-page:visible');
-const onRoute = (page: Page, route: string) => page.waitForSelector(`.mh-frame[data-route="${route}"]`);
-const open = (page: Page, url: string) =>
-  page.evaluate((u) => (window as unknown as { __platform: { router: { navigateTo(u: string): Promise<unknown> } } }).__platform.router.navigateTo(u), url);
+const NEW_TECHNICIAN = { phone: '13800000004', password: '123456' };
+const { api, signedInPhone } = useBackendAndBrowser();
 
 const PAGES = '/pagesTech/pagesUser/pages/userChild';
 const HOME = '/pagesTech/pages/index/index';
 
 let shared: { page: Page; errors: string[] } | undefined;
 
-/** One phone for the whole road, signed in as the new technician only. */
+/** One phone for the whole road, signed in to the technician edition only, as the new technician. */
 async function phone(): Promise<{ page: Page; errors: string[] }> {
   if (shared) return shared;
-  const { page, context, errors } = await newPhonePage(fixture.browser());
+  const { page, context, errors } = await signedInPhone('technician', NEW_TECHNICIAN);
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 23.125, longitude: 113.318 });
-  await signInTechnicianPage(page, fixture.server().url, NEW_TECH_PHONE, PASSWORD);
   shared = { page, errors };
   return shared;
 }
@@ -38,7 +29,7 @@ describe('a new technician fills in the service profile', () => {
   it('picks a place, checks in there and makes it permanent; the home then shows it', async () => {
     const { page } = await phone();
     await top(page).getByText('请设置常驻地址').first().waitFor();
-    await open(page, `${PAGES}/serveArea/serveArea`);
+    await navigate(page, `${PAGES}/serveArea/serveArea`);
     await onRoute(page, `${PAGES}/serveArea/serveArea`);
     await shot(page, 'service-area-empty');
 
@@ -63,7 +54,7 @@ describe('a new technician fills in the service profile', () => {
 
   it('adds a service address with the region picker, and the list shows it', async () => {
     const { page } = await phone();
-    await open(page, `${PAGES}/serveArea/serveArea`);
+    await navigate(page, `${PAGES}/serveArea/serveArea`);
     await onRoute(page, `${PAGES}/serveArea/serveArea`);
     await top(page).locator('[data-test="area-row"]').first().waitFor();
     await top(page).locator('[data-test="add"]').tap();
@@ -94,7 +85,7 @@ describe('a new technician fills in the service profile', () => {
 
   it('submits identity verification with three photos and sees it under review', async () => {
     const { page } = await phone();
-    await open(page, '/pagesTech/pagesUser/pages/settings/info/info2');
+    await navigate(page, '/pagesTech/pagesUser/pages/settings/info/info2');
     await onRoute(page, '/pagesTech/pagesUser/pages/settings/info/info2');
     const realNameRow = top(page).locator('[data-test="real-name"]');
     await realNameRow.getByText('立即认证').waitFor();
@@ -135,7 +126,7 @@ describe('a new technician fills in the service profile', () => {
 
   it('chooses services in two tabs, saves, and is offered an order for one of them', async () => {
     const { page, errors } = await phone();
-    await open(page, `${PAGES}/serveCate/serveCate`);
+    await navigate(page, `${PAGES}/serveCate/serveCate`);
     await onRoute(page, `${PAGES}/serveCate/serveCate`);
     const firstCategory = top(page).locator('[data-test="cate-row"]').first();
     await firstCategory.getByText('已添加 0').waitFor();
@@ -170,12 +161,12 @@ describe('a new technician fills in the service profile', () => {
     await firstCategory.getByText('已添加 2').waitFor();
 
     // A customer books one of them with no technician chosen, and pays.
-    const customerToken = String((await api('POST', '/api/base/authorizations', { phone: CUSTOMER_PHONE, password: PASSWORD })).data.access_token);
-    const order = (await api('POST', '/dev/test/service-order', { technician_phone: NEW_TECH_PHONE, unassigned: 1 })).data as { id: number; no: string };
+    const customerToken = String((await api('POST', '/api/base/authorizations', { phone: DEMO.customer.phone, password: DEMO.customer.password })).data.access_token);
+    const order = (await api('POST', '/dev/test/service-order', { technician_phone: NEW_TECHNICIAN.phone, unassigned: 1 })).data as { id: number; no: string };
     const orderString = String((await api('POST', '/api/package/pay/union', { order_no: [order.no], platform: 'wechat', scene: 'app' }, customerToken)).data);
     await api('POST', `/dev/pay/orders/${new URLSearchParams(orderString).get('pay_no')}/confirm`, {});
 
-    await open(page, '/pagesTech/pages/order/order');
+    await navigate(page, '/pagesTech/pages/order/order');
     await onRoute(page, '/pagesTech/pages/order/order');
     await top(page).locator('.tech-orders__tab', { hasText: '新任务' }).tap();
     await top(page).locator(`[data-test="order-row"][data-id="${order.id}"]`, { hasText: '待接单' }).waitFor();

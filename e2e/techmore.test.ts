@@ -2,25 +2,18 @@
 // the customer sign-in its rows ask for, then the order statistics and the review list.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
-import { jsonApi, newPhonePage, shot, signInTechnicianPage, useBackendAndBrowser } from './harness.ts';
+import { onRoute, shot, submitSignIn, top, useBackendAndBrowser } from './harness.ts';
 
-const TECH_PHONE = '13800000002';
-const CUSTOMER_PHONE = '13800000001';
-const PASSWORD = '123456';
-const fixture = useBackendAndBrowser();
-const api = jsonApi(fixture.server);
-
-const top = (page: Page) => page.locator('.mh-page:visible');
-const onRoute = (page: Page, route: string) => page.waitForSelector(`.mh-frame[data-route="${route}"]`);
+const { api, open } = useBackendAndBrowser();
 
 describe('the technician my centre', () => {
   it('opens from the tab bar, then the statistics by period and the reviews by tab', async () => {
     await api('POST', '/dev/test/technician-history', {});
-    const { page, context, errors } = await newPhonePage(fixture.browser());
+    const { page, context, errors } = await open('/pagesTech/pages/login/login');
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 23.125, longitude: 113.318 });
-    await signInTechnicianPage(page, fixture.server().url, TECH_PHONE, PASSWORD);
+    await submitSignIn(page, 'technician');
+    await onRoute(page, '/pagesTech/pages/index/index');
 
     await top(page).locator('.tech-tabbar__item', { hasText: '我的' }).tap();
     await onRoute(page, '/pagesTech/pages/user/user');
@@ -29,7 +22,7 @@ describe('the technician my centre', () => {
     await top(page).locator('[data-test="wait-settlement"]', { hasText: /[1-9]单/ }).waitFor();
     await top(page).locator('[data-test="figure"]', { hasText: '75%' }).waitFor();
     // The technician configuration replaced the start-up one in storage.
-    assert.ok(await page.evaluate(() => (window as unknown as { __platform: { storage: { get(k: string): unknown } } }).__platform.storage.get('configs')));
+    assert.ok(await page.evaluate(() => window.__platform.storage.get('configs')));
     await shot(page, 'my-centre');
 
     // Signed in only as a technician: a row asks for the customer sign-in first.
@@ -37,11 +30,7 @@ describe('the technician my centre', () => {
     await row('订单统计').tap();
     await page.getByText('请先登录').waitFor();
     await onRoute(page, '/pagesBase/pages/login/login');
-    const form = top(page);
-    await form.locator('input[type=tel]').fill(CUSTOMER_PHONE);
-    await form.locator('input[type=password]').fill(PASSWORD);
-    await form.locator('.agreement__tick').tap();
-    await form.locator('.entry__submit').tap();
+    await submitSignIn(page, 'customer');
     await onRoute(page, '/pagesTech/pages/user/user');
 
     await row('订单统计').tap();

@@ -2,18 +2,13 @@
 // order is counted on the technician home, opened by its scanned code, confirmed and completed.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
-import { jsonApi, newPhonePage, shot, useBackendAndBrowser } from './harness.ts';
+import { DEMO, onRoute, shot, top, useBackendAndBrowser } from './harness.ts';
 
-const TECH_PHONE = '13800000002';
-const CUSTOMER_PHONE = '13800000001';
-const PASSWORD = '123456';
-const fixture = useBackendAndBrowser();
-const api = jsonApi(fixture.server);
+const { api, signIn, open } = useBackendAndBrowser();
 
 /** The customer books a service and pays it with WeChat Pay through the simulated provider. */
 async function customerBooksAndPays(): Promise<{ id: number; no: string; code: string; customerToken: string }> {
-  const customerToken = String((await api('POST', '/api/base/authorizations', { phone: CUSTOMER_PHONE, password: PASSWORD })).data.access_token);
+  const customerToken = await signIn('customer');
   const order = (await api('POST', '/dev/test/service-order', {})).data as { id: number; no: string };
   const orderString = String((await api('POST', '/api/package/pay/union', { order_no: [order.no], platform: 'wechat', scene: 'app' }, customerToken)).data);
   const payNo = new URLSearchParams(orderString).get('pay_no');
@@ -27,27 +22,23 @@ async function testCode(orderId: number): Promise<string> {
   return res.data.verification_code;
 }
 
-const top = (page: Page) => page.locator('.mh-page:visible');
-
 describe('the technician workbench', () => {
   it('signs in, sees the new order on the home, confirms it by its scanned code and completes it', async () => {
     const order = await customerBooksAndPays();
-    const { page, context, errors } = await newPhonePage(fixture.browser());
+    const { page, context, errors } = await open('/pagesTech/pages/login/login');
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 23.125, longitude: 113.318 });
-    await page.goto(`${fixture.server().url}/?e2e=1#/pagesTech/pages/login/login`);
-    await page.waitForSelector('.mh-frame[data-route="/pagesTech/pages/login/login"]');
     const loginDepth = await page.getAttribute('.mh-frame', 'data-depth');
     await shot(page, 'login');
 
     // No tick on the agreement: nothing is sent.
-    await page.fill('input[name=phone]', TECH_PHONE);
-    await page.fill('input[name=password]', PASSWORD);
+    await page.fill('input[name=phone]', DEMO.technician.phone);
+    await page.fill('input[name=password]', DEMO.technician.password);
     await page.tap('.tech-login__btn');
     await page.getByText('请先阅读并同意协议').waitFor();
     await page.tap('.tech-login__deal .van-icon');
     await page.tap('.tech-login__btn');
-    await page.waitForSelector('.mh-frame[data-route="/pagesTech/pages/index/index"]');
+    await onRoute(page, '/pagesTech/pages/index/index');
     // The home replaced the sign-in page.
     assert.equal(await page.getAttribute('.mh-frame', 'data-depth'), loginDepth);
 
@@ -62,7 +53,7 @@ describe('the technician workbench', () => {
     await sheet.getByRole('button', { name: '输入' }).tap();
     await sheet.getByLabel('请输入码').fill(order.code);
     await sheet.getByRole('button', { name: '确定' }).tap();
-    await page.waitForSelector('.mh-frame[data-route="/pagesTech/pages/order/details/details"]');
+    await onRoute(page, '/pagesTech/pages/order/details/details');
     assert.equal(await sheet.count(), 0);
     assert.match(await page.evaluate(() => location.hash), new RegExp(`verification_code=${encodeURIComponent(order.code)}(&|$)`));
     const confirm = top(page).getByRole('button', { name: '确认接单' });
@@ -81,9 +72,9 @@ describe('the technician workbench', () => {
 
     // The tab bar relaunches the order list; "已完成" holds the order.
     await page.evaluate(() => history.back());
-    await page.waitForSelector('.mh-frame[data-route="/pagesTech/pages/index/index"]');
+    await onRoute(page, '/pagesTech/pages/index/index');
     await top(page).locator('.tech-tabbar__item', { hasText: '订单' }).tap();
-    await page.waitForSelector('.mh-frame[data-route="/pagesTech/pages/order/order"]');
+    await onRoute(page, '/pagesTech/pages/order/order');
     assert.equal(await page.getAttribute('.mh-frame', 'data-depth'), '1');
     await top(page).getByRole('tab', { name: '已完成' }).tap();
     // The tab's own answer carries the distance from the phone's position (an earlier answer may land first).

@@ -2,45 +2,16 @@
 // from the seeded wallet shows as money out; then the technician account and its ledger.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
-import { newPhonePage, shot, useBackendAndBrowser } from './harness.ts';
+import { DEMO, navigate, onRoute, shot, stored, top, useBackendAndBrowser } from './harness.ts';
 
-const { server, browser } = useBackendAndBrowser();
-
-const top = (page: Page) => page.locator('.mh-page:visible');
-const onRoute = (page: Page, route: string) => page.waitForSelector(`.mh-frame[data-route="${route}"]`);
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`mh:${k}`) ?? 'null'), key);
-
-async function post(path: string, body: unknown, token?: string) {
-  const res = await fetch(`${server().url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  const answer = await res.text();
-  assert.ok(res.ok, `${path}: ${res.status} ${answer}`);
-  return JSON.parse(answer);
-}
-
-async function signedIn(phone: string) {
-  const phonePage = await newPhonePage(browser());
-  const { page } = phonePage;
-  await page.goto(`${server().url}/?e2e=1#/pagesBase/pages/login/login`);
-  await onRoute(page, '/pagesBase/pages/login/login');
-  await top(page).locator('input[type=tel]').fill(phone);
-  await top(page).locator('input[type=password]').fill('123456');
-  await top(page).locator('.agreement__tick').tap();
-  await top(page).locator('button[type=submit]').tap();
-  await onRoute(page, '/pages/service/service');
-  return phonePage;
-}
+const { api, signedInPhone } = useBackendAndBrowser();
 
 describe('wallet', () => {
   it('shows a wallet payment in the balance ledger reached from 我的', async () => {
-    const { page, context, errors } = await signedIn('13800000001');
+    const { page, context, errors } = await signedInPhone('customer');
     const token = await stored(page, 'access_token');
-    const order = (await post('/dev/test/orders', { items: [{ product_type: 'default' }], status: 'created' })).data;
-    await post('/api/package/pay/union', { order_no: [order.no], platform: 'wallet', scene: 'app', payment_password: '123456' }, token);
+    const order = (await api<{ data: { no: string } }>('POST', '/dev/test/orders', { items: [{ product_type: 'default' }], status: 'created' })).data;
+    await api('POST', '/api/package/pay/union', { order_no: [order.no], platform: 'wallet', scene: 'app', payment_password: DEMO.customer.payPassword }, token);
 
     await page.tap('[data-tab="/pages/user/user"]');
     await onRoute(page, '/pages/user/user');
@@ -68,8 +39,9 @@ describe('wallet', () => {
   });
 
   it('shows the technician account and its ledger', async () => {
-    const { page, context, errors } = await signedIn('13800000002');
-    await page.evaluate(() => (window as unknown as { __platform: { router: { navigateTo(url: string): Promise<unknown> } } }).__platform.router.navigateTo('/pagesTech/pagesUser/pages/wallet/index/index'));
+    // The customer whose account is linked to the demo technician, through the customer sign-in.
+    const { page, context, errors } = await signedInPhone('customer', DEMO.technician);
+    await navigate(page, '/pagesTech/pagesUser/pages/wallet/index/index');
     await onRoute(page, '/pagesTech/pagesUser/pages/wallet/index/index');
     await top(page).locator('[data-test=balance]', { hasText: '688.00' }).waitFor();
     await shot(page, 'wallet-technician');
@@ -77,7 +49,7 @@ describe('wallet', () => {
     await onRoute(page, '/pagesTech/pagesUser/pages/wallet/log/log');
     await top(page).locator('[data-test=load-more]', { hasText: '没有更多数据了' }).waitFor();
 
-    await page.evaluate(() => (window as unknown as { __platform: { router: { navigateTo(url: string): Promise<unknown> } } }).__platform.router.navigateTo('/pagesUser/pages/wallet/income/income'));
+    await navigate(page, '/pagesUser/pages/wallet/income/income');
     await onRoute(page, '/pagesUser/pages/wallet/income/income');
     await top(page).locator('[data-test=balance]', { hasText: '0.00' }).waitFor();
     await shot(page, 'wallet-income');

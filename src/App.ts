@@ -1,5 +1,6 @@
 // The app object: start-up, the two sign-ins in global data, update check, profile refreshes.
 import { platform } from '@/platform';
+import { parseUrl } from '@/platform/query';
 import * as customer from '@/api/customer';
 import * as technician from '@/api/technician';
 import { BaseUrl } from '@/utils/settings';
@@ -119,9 +120,11 @@ export function makeApp(): AppObject {
       if (!link) return;
       const { inviteCode, page } = parseLaunchLink(link);
       if (inviteCode) platform.storage.set('invite_code', inviteCode);
-      if (!page || NOT_FROM_LINKS.has(page.split('?')[0])) return;
-      // The router refuses unregistered pages.
-      platform.router.navigateTo(`/${page}`).catch(() => undefined);
+      // Checked as the router will read it ("///path" is "path" to the router); it refuses unregistered pages.
+      const url = `/${page}`;
+      const { route } = parseUrl(url);
+      if (!page || NOT_FROM_LINKS.has(route)) return;
+      platform.router.navigateTo(url).catch(() => undefined);
     },
 
     checkUpdates() {

@@ -1,7 +1,7 @@
-// Test mode only: the operator's review of an identity verification, which happens outside the app.
+// Test mode only (mounted only then): the operator's review of an identity verification, which happens outside the app.
 import type { FastifyPluginAsync } from 'fastify';
 import { one } from '../db/index.ts';
-import { invalid, notFound } from '../lib/errors.ts';
+import { invalid } from '../lib/errors.ts';
 import { text } from '../lib/query.ts';
 import { bodyOf } from '../lib/validate.ts';
 import { reviewRealName } from '../records/technicianProfile.ts';
@@ -11,7 +11,6 @@ const routes: FastifyPluginAsync = async (app) => {
 
   // { phone, edition: "technician" | "customer", status: 1 passed | 2 failed }
   app.post('/test/real-name/review', async (req) => {
-    if (!app.ctx.testMode) throw notFound(`Not Found: POST ${req.url.split('?')[0]}`);
     const body = bodyOf(req);
     const status = Number(body.status);
     if (status !== 1 && status !== 2) throw invalid({ status: '审核结果有误' });

@@ -1,5 +1,5 @@
 // The phone runtime's services as the app sees them. Each has a browser implementation
-// (src/platform/browser/*) and a fake for tests (tests/fakes/platform.ts).
+// (src/platform/browser/*) and a fake for tests (tests/fakes/<service>.ts, assembled in platform.ts).
 
 export type Query = Record<string, string>;
 export type Listener = (...args: unknown[]) => void;

@@ -124,9 +124,9 @@ export function orderRowTarget(row: Rec): { url: string; query: Record<string, Q
   return { url: '/pagesTech/pages/order/details/details', query };
 }
 
-/** The bottom-bar buttons of the order details. */
+/** The bottom-bar buttons of the order details: a paid order is confirmed with the customer's code (scanned if not given). */
 export const detailButtons = (status: unknown, verificationCode: unknown): { confirm: boolean; complete: boolean } => ({
-  confirm: !!verificationCode,
+  confirm: !!verificationCode || status === 'paid',
   complete: status === 'shipped',
 });
 
@@ -163,12 +163,18 @@ export function itemViews(order: Rec): ItemView[] {
   });
 }
 
-/** Status log entries, current first, as answered. */
+/** Status log entries, current first, as answered; without any, the order's own states (paid, created). */
 export function statusLogs(order: Rec): { status_msg: string; created_at: string }[] {
   const logs = unwrap(order.technician_status_logs);
-  return (Array.isArray(logs) ? logs : [])
+  const answered = (Array.isArray(logs) ? logs : [])
     .filter(isRec)
     .map((l) => ({ status_msg: text(l.status_msg), created_at: text(l.created_at) }));
+  if (answered.length) return answered;
+  const own = [
+    { status_msg: '用户已支付', created_at: text(order.paid_at) },
+    { status_msg: '用户已下单', created_at: text(order.created_at) },
+  ];
+  return own.filter((l) => l.created_at);
 }
 
 /** The referrer as the backend takes it, prefixed by what the code's length says it is; empty stays empty. */

@@ -5,11 +5,11 @@
 //   const page = await mountPage(AddressList, { query: { type: '1' } });
 //   await page.hook('onReachBottom');
 //   expect(page.wrapper.text()).toContain('暂无地址');
-import { mount, type ComponentMountingOptions } from '@vue/test-utils';
+import { mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils';
 import type { Component, ComponentPublicInstance } from 'vue';
 import { callPageHook, installPageHooks, type PageHook } from '@/platform/pageHooks';
 import { installFilters } from '@/utils/filters';
-import { currentFake, settle } from './platform';
+import { currentFake, settle, type FakePlatform } from './platform';
 
 export interface MountPageOptions {
   /** The page's route query (values as the router hands them: decoded texts). */
@@ -25,23 +25,40 @@ export interface MountPageOptions {
 /** Plugins a page needs in tests: hook merging and the filters. */
 export const pagePlugins = [{ install: installPageHooks }, { install: installFilters }];
 
-let mounted = 0;
+/** The mounted instance of a page component: its data, computed values and methods, mixins' included. */
+export type PageVm<C> = C extends new (...args: never[]) => infer V
+  ? V extends ComponentPublicInstance
+    ? V
+    : ComponentPublicInstance
+  : ComponentPublicInstance;
 
-export async function mountPage<C extends Component>(component: C, options: MountPageOptions = {}) {
+export interface MountedPage<V extends ComponentPublicInstance> {
+  wrapper: VueWrapper<V>;
+  vm: V;
+  /** Run a page hook (mixin hooks first) and let promise chains settle. */
+  hook(name: PageHook, ...args: unknown[]): Promise<unknown[]>;
+  fake: FakePlatform;
+  settle: typeof settle;
+}
+
+let count = 0;
+
+export async function mountPage<C extends Component>(component: C, options: MountPageOptions = {}): Promise<MountedPage<PageVm<C>>> {
   const fake = currentFake();
   const { mount: mountOptions = {} } = options;
-  const wrapper = mount(component as Component, {
+  // test-utils types mount() per component shape; the page's own type comes back through PageVm.
+  const mounted = mount(component as Component, {
     ...mountOptions,
     global: { ...mountOptions.global, plugins: [...pagePlugins, ...(mountOptions.global?.plugins ?? [])] },
   });
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the page's own members are what tests read
-  const vm = wrapper.vm as ComponentPublicInstance & Record<string, any>;
+  const instance: ComponentPublicInstance = mounted.vm;
+  const wrapper = mounted as unknown as VueWrapper<PageVm<C>>;
+  const vm = wrapper.vm;
   const query = options.query ?? {};
-  fake.router.stack.push({ id: 10_000 + ++mounted, route: options.route ?? 'test/page', options: query, vm });
+  fake.router.stack.push({ id: 10_000 + ++count, route: options.route ?? 'test/page', options: query, vm: instance });
 
-  /** Run a page hook (mixin hooks first) and let promise chains settle. */
   async function hook(name: PageHook, ...args: unknown[]) {
-    const results = callPageHook(vm, name, ...args);
+    const results = callPageHook(instance, name, ...args);
     await settle();
     return results;
   }

@@ -60,7 +60,7 @@ describe('paging mixin', () => {
     expect(vm.loadStatus).toBe('more');
     expect(vm.page.page).toBe(2);
     await hook('onReachBottom');
-    expect(vm.list.map((r: { id: number }) => r.id)).toEqual(rows(17).map((r) => r.id));
+    expect(vm.list.map((r) => r.id)).toEqual(rows(17).map((r) => r.id));
     expect(vm.loadStatus).toBe('no-more');
     await hook('onReachBottom');
     expect(pages()).toEqual([1, 2]);
@@ -141,7 +141,7 @@ describe('paging mixin', () => {
       { page: 2, tab: 0 },
       { page: 1, tab: 1 },
     ]);
-    expect(vm.list.map((r: { id: number }) => r.id)).toEqual([500, 501]);
+    expect(vm.list.map((r) => r.id)).toEqual([500, 501]);
     expect(vm.loadStatus).toBe('no-more');
   });
 

@@ -100,7 +100,7 @@ describe('page mixin: going back', () => {
     fake.router.setStack(stack);
     fake.storage.set('backNum', 5);
     const vm = (await mountPage(Page, { query: query as Record<string, string>, open: false })).vm;
-    vm.query = query;
+    vm.query = query as Record<string, string>;
     vm.$goBack(arg as number);
     expect(fake.router.routes()).toEqual(routes);
     expect(fake.storage.get('backNum')).toBe(left);
