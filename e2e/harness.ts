@@ -311,4 +311,3 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${shotsDir}/${name}.png` });
 }
-
