@@ -292,7 +292,7 @@ describe('services offered', () => {
     expect(fake.storage.get('ids')).toBe('[]');
   });
 
-  it('reads the choice on show, keeps ticks across tabs, and saves them all', async () => {
+  it('reads the choice once, keeps ticks across tabs and detail visits, and saves them all', async () => {
     const fake = signedIn();
     fake.storage.set('ids', '[10]');
     fake.http.on('GET /api/package/mall/service/categories', { body: { data: [{ id: 2, title: '推拿按摩' }, { id: 3, title: '艾灸拔罐' }] } });
@@ -310,10 +310,10 @@ describe('services offered', () => {
     expect(fake.http.find('GET /api/package/mall/service/products')[0].data).toMatchObject({ 'filter[scopeInCategory]': '1', include: 'isTechnician' });
 
     vm.bindSelect({ id: 11 });
-    // Ticks not saved are lost on a visit to a detail page.
+    // Back from a detail page: the ticks not yet saved are still there.
     await hook('onShow');
-    expect(vm.ids).toEqual([10]);
-    vm.bindSelect({ id: 10 });
+    expect(vm.ids).toEqual([10, 11]);
+    vm.bindSelect({ id: 11 });
     vm.pickTab(3);
     await vi.advanceTimersByTimeAsync(500);
     await settle();
@@ -325,7 +325,7 @@ describe('services offered', () => {
     void vm.bindSave();
     void vm.bindSave();
     await settle();
-    expect(save.requests.map((r) => r.data)).toEqual([{ ids: [12], category_id: '1' }]);
+    expect(save.requests.map((r) => r.data)).toEqual([{ ids: [10, 12], category_id: '1' }]);
     save.answer({ body: { data: {} } });
     await settle();
     expect(fake.notices.titles()).toContain('设置成功！');
