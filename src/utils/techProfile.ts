@@ -68,11 +68,11 @@ export function realNameProblem(form: RealNameForm): string {
   return '';
 }
 
-/** "110101********4517": what a page shows of an ID-card number. */
+/** "1101**********4517", as the backend answers it: what a page shows of an ID-card number. */
 export function maskIdNumber(no: unknown): string {
   const s = String(no ?? '');
-  if (s.includes('*') || s.length < 8) return s;
-  return `${s.slice(0, 6)}${'*'.repeat(s.length - 10)}${s.slice(-4)}`;
+  if (s.includes('*') || s.length <= 8) return s;
+  return `${s.slice(0, 4)}${'*'.repeat(s.length - 8)}${s.slice(-4)}`;
 }
 
 // ---- services offered ------------------------------------------------------------------

@@ -188,9 +188,9 @@ describe('identity verification', () => {
   }
 
   it('shows the screen of the review state; "重新上传" brings back the form with the name but not the number', async () => {
-    const failed = await open({ status: 2, real_name: '张三', no: '110101********4517' });
+    const failed = await open({ status: 2, real_name: '张三', no: '1101**********4517' });
     expect(failed.wrapper.text()).toContain('证件审核失败、请重试');
-    expect(failed.wrapper.text()).toContain('110101********4517');
+    expect(failed.wrapper.text()).toContain('1101**********4517');
     await failed.wrapper.find('[data-test="again"]').trigger('click');
     expect(failed.vm.status).toBe(-1);
     expect(failed.vm.realName).toBe('张三');

@@ -116,7 +116,7 @@ describe('identity form checks, in order', () => {
   ])('%j: %s', (change, message) => expect(realNameProblem({ ...full, ...change })).toBe(message));
 
   it('masks a number and leaves a masked one alone', () => {
-    expect(maskIdNumber('110101199003074517')).toBe('110101********4517');
+    expect(maskIdNumber('110101199003074517')).toBe('1101**********4517');
     expect(maskIdNumber('1101**********4517')).toBe('1101**********4517');
     expect(maskIdNumber(undefined)).toBe('');
   });
