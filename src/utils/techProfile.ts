@@ -1,9 +1,7 @@
 // Rules of the technician's service-profile pages: the hub's marks, the identity form's checks,
 // the hand-over of chosen services and the service detail's banner.
-import { rel, relList } from '@/api/records';
+import { isRecord, recordOf, rel, relList, type Product, type RealName, type UserInfo, type UserInfo2 } from '@/api/records';
 import { commonReg } from './common';
-
-type Rec = Record<string, unknown>;
 
 // ---- profile hub ----------------------------------------------------------------------
 
@@ -12,28 +10,33 @@ const REVIEW_TEXT: Record<number, string> = { 0: '审核中', 1: '已通过', 2:
 /** The hub's identity mark: the review state's text, else an invitation to verify. */
 export const realNameText = (status: unknown): string => REVIEW_TEXT[Number(status)] ?? '立即认证';
 
+/** The verification record a profile carries: `realName` on the technician's, `real_name` on the customer's. */
+export function realNameOf(profile: UserInfo2 | UserInfo | undefined): RealName | undefined {
+  const p = recordOf(profile);
+  return rel<RealName>(p.realName ?? p.real_name);
+}
+
 /** The review state of a profile's verification record; undefined when it carries none. */
-export function realNameStatusOf(profile: Rec | undefined, key: 'realName' | 'real_name' = 'realName'): number | undefined {
-  const record = rel<Rec>(profile?.[key]);
-  return record && record.status !== undefined && record.status !== null ? Number(record.status) : undefined;
+export function realNameStatusOf(profile: UserInfo2 | UserInfo | undefined): number | undefined {
+  const status = realNameOf(profile)?.status;
+  return status !== undefined && status !== null ? Number(status) : undefined;
 }
 
 export const CREDENTIALS = ['work_credential', 'health_credential', 'other_credential'] as const;
 
 /** How many of the three credential photos are set: "（n/3）". */
-export const credentialCount = (profile: Rec): number => CREDENTIALS.filter((k) => String(profile[k] ?? '') !== '').length;
+export const credentialCount = (profile: UserInfo2): number => CREDENTIALS.filter((k) => String(profile[k] ?? '') !== '').length;
 
 /** A list that is there but empty is unset; a missing one is merely not known yet. */
-export const photosUnset = (profile: Rec): boolean => Array.isArray(profile.photos) && profile.photos.length === 0;
+export const photosUnset = (profile: UserInfo2): boolean => Array.isArray(profile.photos) && profile.photos.length === 0;
 
-export function firstPhoto(profile: Rec): string {
+export function firstPhoto(profile: UserInfo2): string {
   return Array.isArray(profile.photos) && typeof profile.photos[0] === 'string' ? profile.photos[0] : '';
 }
 
-export function skillsUnset(profile: Rec): boolean {
-  const skills = profile.skills;
-  if (!skills || typeof skills !== 'object') return false;
-  const data = (skills as Rec).data;
+/** Unset only when the relation came with an empty list. */
+export function skillsUnset(profile: UserInfo2): boolean {
+  const data = recordOf(profile.skills).data;
   return Array.isArray(data) && data.length === 0;
 }
 
@@ -42,9 +45,9 @@ export function skillsUnset(profile: Rec): boolean {
  * without a record keeps the mark as it was, a record without region text counts as unset.
  */
 export function areaUnsetAfter(current: boolean, answer: unknown): boolean {
-  const area = (answer as Rec | undefined)?.data;
-  if (!area || typeof area !== 'object' || Array.isArray(area)) return current;
-  return String((area as Rec).area_info ?? '') === '';
+  const area = recordOf(answer).data;
+  if (!isRecord(area)) return current;
+  return String(area.area_info ?? '') === '';
 }
 
 // ---- identity verification --------------------------------------------------------------
@@ -99,7 +102,7 @@ export const toggleId = (ids: number[], id: number): number[] => (ids.includes(i
 const MALL_TYPES = ['default', 'service', 'tourism', 'level', 'repeat', 'point', 'flash', 'offline'];
 
 /** The product a detail page may ask for: a mall type of the catalogue ("service" when absent) and a numeric id. */
-export function detailTarget(query: Rec): { type: string; id: number } | undefined {
+export function detailTarget(query: Record<string, unknown>): { type: string; id: number } | undefined {
   const type = String(query.type ?? '') || 'service';
   const id = String(query.id ?? '');
   if (!MALL_TYPES.includes(type) || !/^\d+$/.test(id) || Number(id) <= 0) return undefined;
@@ -107,8 +110,8 @@ export function detailTarget(query: Rec): { type: string; id: number } | undefin
 }
 
 /** The banner: the pictures in order, the video last. */
-export function bannerOf(details: Rec, pathUrl: (p: unknown) => string): string[] {
-  const pictures = relList<unknown>(details.imgs).map(pathUrl).filter(Boolean);
+export function bannerOf(details: Product, pathUrl: (p: unknown) => string): string[] {
+  const pictures = relList<string>(details.imgs).map(pathUrl).filter(Boolean);
   const video = String(details.video_full_url ?? '');
   return video ? [...pictures, video] : pictures;
 }
