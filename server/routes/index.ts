@@ -22,6 +22,8 @@ import payroll from './payroll.ts';
 import payrollDev from './payrollDev.ts';
 import products from './products.ts';
 import technicianChoice from './technicianChoice.ts';
+import technicianProfile from './technicianProfile.ts';
+import technicianProfileTest from './technicianProfileTest.ts';
 import technicianStats from './technicianStats.ts';
 import technicianStatsTest from './technicianStatsTest.ts';
 import technicianTest from './technicianTest.ts';
@@ -55,6 +57,7 @@ export const routeModules: RouteModule[] = [
   { plugin: orders, prefix: '/api' },
   { plugin: technicianWork, prefix: '/api' },
   { plugin: technicianStats, prefix: '/api' },
+  { plugin: technicianProfile, prefix: '/api' },
   { plugin: products, prefix: '/api' },
   { plugin: cart, prefix: '/api' },
   { plugin: follows, prefix: '/api' },
@@ -69,4 +72,5 @@ export const routeModules: RouteModule[] = [
   { plugin: ordersTest, prefix: '/dev', mode: 'test' },
   { plugin: technicianTest, prefix: '/dev', mode: 'test' },
   { plugin: technicianStatsTest, prefix: '/dev', mode: 'test' },
+  { plugin: technicianProfileTest, prefix: '/dev', mode: 'test' },
 ];
