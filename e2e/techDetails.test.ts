@@ -8,6 +8,7 @@ import { navigate, onRoute, shot, top, useBackendAndBrowser } from './harness.ts
 
 const { api, signIn, signedInPhone } = useBackendAndBrowser();
 const PAGES = '/pagesTech/pagesUser/pages';
+const HUB = `${PAGES}/settings/info/info2`;
 const pageErrors = (errors: string[]) => errors.filter((e) => !/Failed to load resource/.test(e));
 
 type Profile = { data: { avatar: string; photos: string[]; work_weeks: number[]; skills: { data: { title: string }[] } } };
@@ -47,9 +48,11 @@ async function pickDay(page: Page, [year, month, day]: string[]) {
 }
 
 describe('the technician profile details', () => {
-  it('saves two skills and the working days, and the home shows the days', async () => {
+  it('saves two skills and the working days from the profile hub, and the home shows the days', async () => {
     const { page, context, errors } = await technicianPhone();
-    await navigate(page, `${PAGES}/userChild/skills/skills`);
+    await navigate(page, HUB);
+    await onRoute(page, HUB);
+    await top(page).locator('[data-test=skills]').tap();
     await onRoute(page, `${PAGES}/userChild/skills/skills`);
     const chip = (text: string) => top(page).locator('[data-test=skill]', { hasText: text });
     await chip('推拿按摩').waitFor();
@@ -62,16 +65,20 @@ describe('the technician profile details', () => {
     assert.deepEqual(await top(page).locator('[data-test=chosen]').allTextContents().then((t) => t.map((s) => s.trim())), ['推拿按摩', '就医协助']);
     await shot(page, 'skills');
     await top(page).locator('[data-test=save]').tap();
-    await onRoute(page, '/pagesTech/pages/index/index');
+    await onRoute(page, HUB);
     assert.deepEqual((await profile()).skills.data.map((s) => s.title), ['推拿按摩', '就医协助']);
 
-    await navigate(page, `${PAGES}/userChild/serveTime/serveTime`);
+    await top(page).locator('[data-test=work-time]').tap();
     await onRoute(page, `${PAGES}/userChild/serveTime/serveTime`);
     await top(page).locator('[data-test=all]', { hasText: '全选' }).tap();
     await top(page).locator('[data-test=all]', { hasText: '全不选' }).tap();
     for (const day of ['周日', '周二', '周六']) await top(page).locator('[data-test=day]', { hasText: day }).tap();
     await shot(page, 'serve-time');
     await top(page).locator('[data-test=save]').tap();
+    await onRoute(page, HUB);
+    await top(page).locator('[data-test=work-time]', { hasText: '每周二、六、日' }).waitFor();
+    await shot(page, 'hub');
+    await page.evaluate(() => history.back());
     await onRoute(page, '/pagesTech/pages/index/index');
     await page.waitForFunction(() => {
       const chips = [...document.querySelectorAll('.mh-page .tech-home__chip')].map((c) => c.textContent?.trim());
@@ -86,18 +93,22 @@ describe('the technician profile details', () => {
   it('uploads a uniform avatar and two album photos, then deletes one', async () => {
     const { page, context, errors } = await technicianPhone();
     await cameraGivesPictures(page);
-    await navigate(page, `${PAGES}/userChild/uploadAvatar/uploadAvatar`);
+    await navigate(page, HUB);
+    await onRoute(page, HUB);
+    await top(page).locator('[data-test=avatar]').tap();
     await onRoute(page, `${PAGES}/userChild/uploadAvatar/uploadAvatar`);
     const before = (await profile()).avatar;
     await top(page).locator('[data-test=upload]').tap();
     await page.waitForFunction((old) => {
-      const img = document.querySelector<HTMLImageElement>('.mh-page [data-test=avatar]');
+      const img = document.querySelector<HTMLImageElement>('.mh-page img[data-test=avatar]');
       return !!img && img.src !== old && img.src.includes('/uploads/') && img.complete && img.naturalWidth === 300;
     }, before);
-    assert.match((await profile()).avatar, /\/uploads\/\d{8}\/\w+\.(png|jpg)$/);
+    assert.match((await profile()).avatar, /\/uploads\/\d{8}\/[\w-]+\.(png|jpg)$/);
     await shot(page, 'avatar');
 
-    await navigate(page, `${PAGES}/userChild/photos/photos`);
+    await page.evaluate(() => history.back());
+    await onRoute(page, HUB);
+    await top(page).locator('[data-test=photos]').tap();
     await onRoute(page, `${PAGES}/userChild/photos/photos`);
     const photos = top(page).locator('[data-test=photo]');
     await photos.nth(1).waitFor();

@@ -267,9 +267,9 @@ export interface Answers {
   postAreaApi: Wrapped<ServiceArea>;
   getAreaPermanentApi: Wrapped<WorkArea>;
   putAreaPermanentApi: Wrapped<ServiceArea>;
-  setWorkTimeApi: Unread;
-  getTechnicianOptionsApi: Unread;
-  setSkillApi: Unread;
+  setWorkTimeApi: Done;
+  getTechnicianOptionsApi: TechnicianOptions;
+  setSkillApi: Done;
   getProductCountApi: Wrapped<Figures>;
   getProductCategoryApi: PagedList<ServiceCategory>;
   saveProductApi: Wrapped<{ ids?: number[] }>;
