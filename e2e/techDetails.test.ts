@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { navigate, onRoute, shot, top, useBackendAndBrowser } from './harness.ts';
+import { DEMO, navigate, onRoute, shot, top, useBackendAndBrowser } from './harness.ts';
 
 const { api, signIn, signedInPhone } = useBackendAndBrowser();
 const PAGES = '/pagesTech/pagesUser/pages';
@@ -166,6 +166,13 @@ describe('the technician profile details', () => {
 
   it('shows the revenue with what it earned and withdraws from it on the technician withdrawal page', async () => {
     const { page, context, errors } = await technicianPhone();
+    // A bank card for the technician, bound with the code sent to its own phone.
+    const techToken = await signIn('technician');
+    await api('POST', '/api/base/sms', { phone: DEMO.technician.phone, type: 4 }, techToken);
+    const { code } = (await api<{ data: { code: string } }>('GET', `/dev/test/sms?phone=${DEMO.technician.phone}`)).data;
+    const banks = await api<{ data: { id: number }[] }>('GET', '/api/package/banks', undefined, techToken);
+    await api('POST', '/api/technician/user/card', { number: '6222000011112222', bank_id: banks.data[0].id, branch: '支行', code, phone: DEMO.technician.phone, is_default: true, name: '王技师' }, techToken);
+
     await navigate(page, `${PAGES}/revenue/revenue`);
     await onRoute(page, `${PAGES}/revenue/revenue`);
     await top(page).locator('[data-test=balance]', { hasText: '688.00' }).waitFor();
@@ -174,6 +181,20 @@ describe('the technician profile details', () => {
     await shot(page, 'revenue');
     await top(page).locator('[data-test=withdraw]').tap();
     await onRoute(page, `${PAGES}/wallet/cash/cash`);
+    await top(page).locator('[data-test=bank-row]').tap();
+    await page.locator('[data-test=card-choice]:visible', { hasText: '尾号 2222' }).tap();
+    await top(page).locator('[data-test=amount]').fill('20');
+    await top(page).locator('[data-test=submit]').tap();
+    await page.getByText('确认提现¥20到尾号2222的银行卡？').waitFor();
+    await page.locator('.van-dialog__confirm:visible').tap();
+    await top(page).locator('[data-test=balance]:text-is("668")').waitFor();
+
+    // Back on the revenue page the balance follows; the withdrawal is no income.
+    await page.evaluate(() => history.back());
+    await onRoute(page, `${PAGES}/revenue/revenue`);
+    await top(page).locator('[data-test=balance]', { hasText: '668.00' }).waitFor();
+    await top(page).locator('[data-test=total]', { hasText: '￥688.00' }).waitFor();
+    await shot(page, 'revenue-after');
     assert.deepEqual(pageErrors(errors), []);
     await context.close();
   });
