@@ -14,6 +14,7 @@ import entry from './entry.ts';
 import files from './files.ts';
 import home from './home.ts';
 import media from './media.ts';
+import money from './money.ts';
 import orders from './orders.ts';
 import ordersTest from './ordersTest.ts';
 import pay from './pay.ts';
@@ -48,6 +49,7 @@ export const routeModules: RouteModule[] = [
   { plugin: addresses, prefix: '/api' },
   { plugin: wallet, prefix: '/api' },
   { plugin: walletLog, prefix: '/api' },
+  { plugin: money, prefix: '/api' },
   { plugin: technicianChoice, prefix: '/api' },
   { plugin: orders, prefix: '/api' },
   { plugin: technicianWork, prefix: '/api' },
