@@ -181,6 +181,8 @@ function seed(db: Db, picture: Picture, hashes: DemoHashes): void {
   seedHome(db, picture, [root, root, root]);
   seedSearchLogs(db);
   seedProductExtras(db);
+  // The demo technician pays transfers with the same pay password as the demo customer.
+  db.prepare('UPDATE users SET pay_password_hash = ? WHERE id = ?').run(hashes.payPassword, demoTechUser);
   seedMoney(db, picture, customer);
 
   // Messages of the demo accounts.
