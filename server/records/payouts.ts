@@ -4,7 +4,7 @@ import { all, insert, now, one, run, type Db } from '../db/index.ts';
 import { invalid, notFound, refused } from '../lib/errors.ts';
 import { yuan } from '../lib/money.ts';
 import type { Resource } from '../lib/resource.ts';
-import { credit, debit, type Balance } from './wallet.ts';
+import { BALANCES, credit, debit, type Balance } from './wallet.ts';
 
 export type OwnerKind = 'user' | 'technician';
 export interface Owner {
@@ -145,8 +145,8 @@ export interface WithdrawalRow {
 }
 
 export const WITHDRAW_STATUS: Record<number, string> = { 0: '待审核', 1: '已驳回', 2: '已到账', 3: '打款中' };
-/** The balances a withdrawal may be paid from. */
-export const WITHDRAW_BALANCES: readonly Balance[] = ['money', 'shop_income'];
+/** The balances a withdrawal may be paid from (the referral commission where the wallet keeps one). */
+export const WITHDRAW_BALANCES = (['money', 'shop_income', 'commission'] as string[]).filter((b): b is Balance => (BALANCES as readonly string[]).includes(b));
 
 export const withdrawalResource: Resource<WithdrawalRow> = {
   fields: (w) => ({
@@ -200,7 +200,9 @@ export function withdraw(db: Db, w: WithdrawalRequest, rules: WithdrawRules): Wi
       request_id: w.requestId,
       created_at: now(),
     });
-    debit(db, { owner: w.owner, balance: w.balance, amount: w.cents, title: '提现', source: { type: 'withdrawal', id }, short: '金额不足!', requestId: w.requestId });
+    // The commission ledger lists its withdrawals by this source type.
+    const source = { type: w.balance === ('commission' as Balance) ? 'commission_withdraw' : 'withdrawal', id };
+    debit(db, { owner: w.owner, balance: w.balance, amount: w.cents, title: '提现', source, short: '金额不足!', requestId: w.requestId });
     return one<WithdrawalRow>(db, 'SELECT * FROM withdrawals WHERE id = ?', id)!;
   })();
 }

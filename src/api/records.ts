@@ -5,6 +5,22 @@ export interface Wrapped<T> {
   data?: T;
 }
 
+/** A relation's value, whether it comes wrapped in `data` or bare. */
+export function rel<T>(value: Wrapped<T> | T | null | undefined): T | undefined;
+export function rel<T>(value: unknown): T | undefined;
+export function rel(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null) return undefined;
+  return 'data' in value ? ((value as Wrapped<unknown>).data ?? undefined) : value;
+}
+
+/** A list relation's rows, wrapped or bare; anything else is no rows. */
+export function relList<T>(value: Wrapped<T[]> | T[] | null | undefined): T[];
+export function relList<T>(value: unknown): T[];
+export function relList(value: unknown): unknown[] {
+  const rows = Array.isArray(value) ? value : rel<unknown>(value);
+  return Array.isArray(rows) ? rows : [];
+}
+
 /** Money in yuan: a number or numeric text. */
 export type Yuan = number | string;
 
@@ -36,6 +52,7 @@ export interface Wallet {
   shopping?: Yuan;
   prepay_consume?: Yuan;
   rights_value?: Yuan;
+  commission?: Yuan;
   /** Truthy once a pay password is set. */
   pay_password?: unknown;
 }
@@ -388,4 +405,49 @@ export interface OrderCount {
   complete_no_comment?: number;
   closed?: number;
   no_comment?: number;
+}
+
+/** A payout card; `number` arrives masked, only its last four digits readable. */
+export interface BankCard {
+  id?: number;
+  bank_id?: number;
+  bank_name?: string;
+  bank_logo?: string;
+  number?: string;
+  branch?: string;
+  /** 1 for the default card. */
+  is_default?: number;
+}
+
+/** A bank a card can be bound to. */
+export interface Bank {
+  id?: number;
+  code?: string;
+  org?: string;
+}
+
+/** One withdrawal request. */
+export interface WithdrawRecord {
+  id?: number;
+  wallet_type?: string;
+  money?: Yuan;
+  fee?: Yuan;
+  status?: number;
+  status_name?: string;
+  created_at?: string;
+}
+
+/** The user found by phone for a transfer. */
+export interface QueriedUser {
+  id?: number;
+  name?: string;
+  phone?: string;
+}
+
+/** One row of the contribution ranking. */
+export interface RankEntry {
+  id?: number;
+  rank?: number;
+  rights_value?: Yuan;
+  user?: Wrapped<{ id?: number; name?: string; avatar?: string }>;
 }

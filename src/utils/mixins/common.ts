@@ -58,6 +58,8 @@ export const mixin = defineComponent({
       userInfo2: {} as ServerRecord,
       originImgUrl: `${BaseUrl}/h5/images/app`,
       menuButtonInfo: {} as ServerRecord,
+      /** True while a $locked request runs; the page's action buttons wait on it. */
+      busy: false,
     };
   },
   onLoad(options?: Query) {
@@ -159,6 +161,21 @@ export const mixin = defineComponent({
         .then((res) => ((this.userInfo2 = res.data), res), noValue);
     },
 
+    /**
+     * Sends one request at a time: does nothing while another runs, resolves undefined on failure
+     * (the request layer has already shown its notice). Every action that moves money or creates records uses it.
+     */
+    async $locked<T>(send: () => Promise<T>): Promise<T | undefined> {
+      if (this.busy) return undefined;
+      this.busy = true;
+      try {
+        return await send();
+      } catch {
+        return undefined;
+      } finally {
+        this.busy = false;
+      }
+    },
     /** A toast (no icon unless `type`); resolves once its time has passed. */
     $toast(arg: string | ToastArg): Promise<void> {
       const o = typeof arg === 'string' ? { title: arg } : arg;

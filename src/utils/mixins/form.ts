@@ -40,11 +40,14 @@ export const mixinf = defineComponent({
         () => undefined,
       );
     },
-    /** Requests an SMS code and starts the countdown; does nothing while counting or sending. */
-    $getSmsCode(phone: string, captcha: string, type: number | string): Promise<void> {
+    /**
+     * Requests an SMS code and starts the countdown; does nothing while counting or sending. A form
+     * of the technician edition passes its catalogue's `smsApi`, so the code goes under its sign-in.
+     */
+    $getSmsCode(phone: string, captcha: string, type: number | string, send: typeof smsApi = smsApi): Promise<void> {
       if (this.time !== SMS_SECONDS || this.smsSending) return Promise.resolve();
       this.smsSending = true;
-      return smsApi({ phone, type, captcha_key: this.captchaKey, captcha_code: captcha }).then(
+      return send({ phone, type, captcha_key: this.captchaKey, captcha_code: captcha }).then(
         () => {
           this.smsSending = false;
           this.tick();
