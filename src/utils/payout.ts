@@ -85,9 +85,10 @@ export const balanceAfter = (balance: unknown, amount: unknown): number => (bala
 
 // ---- transfer ----
 
+/** The payee search: eleven digits beginning with 1. */
 export function searchProblem(phone: string): string {
   if (!phone) return '请输入手机号';
-  if (!commonReg.phone.test(phone) || !/^1\d{10}$/.test(phone)) return '手机号格式错误';
+  if (!/^1\d{10}$/.test(phone)) return '手机号格式错误';
   return '';
 }
 
