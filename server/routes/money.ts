@@ -3,7 +3,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { one, type Db } from '../db/index.ts';
 import { requireAccount, requireTechnician, requireUser } from '../lib/auth.ts';
-import { invalid, notFound } from '../lib/errors.ts';
+import { invalid } from '../lib/errors.ts';
 import { toCents, yuan } from '../lib/money.ts';
 import { checkPayPassword } from '../lib/payments.ts';
 import { filterWhere, pageSql, text, type Query } from '../lib/query.ts';
@@ -200,7 +200,8 @@ const routes: FastifyPluginAsync = async (app) => {
     const phone = text((req.params as { phone: string }).phone);
     if (!PHONE.test(phone)) throw invalid({ phone: '手机号格式错误' });
     const user = one<UserRow>(db, 'SELECT * FROM users WHERE phone = ? AND deleted_at IS NULL', phone);
-    if (!user) throw notFound('该手机号未注册');
+    // A field error, so that the page can say it.
+    if (!user) throw invalid({ phone: '该手机号未注册' });
     return { data: { id: user.id, name: user.name, phone: maskPhone(user.phone), avatar: user.avatar } };
   });
 
@@ -214,7 +215,7 @@ const routes: FastifyPluginAsync = async (app) => {
     const cents = amountCents(body.total);
     if (!Number.isFinite(cents)) throw invalid({ total: '转账金额不正确!' });
     const to = one<{ id: number }>(db, 'SELECT id FROM users WHERE phone = ? AND deleted_at IS NULL', text(body.to));
-    if (!to) throw notFound('收款用户不存在');
+    if (!to) throw invalid({ to: '收款用户不存在' });
     const password = text(body.pay_password);
     if (!/^\d{6}$/.test(password)) throw invalid({ pay_password: '请输入6位数支付密码' });
     await checkPayPassword(db, userId, password);

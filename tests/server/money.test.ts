@@ -172,7 +172,7 @@ describe('transfer', () => {
   it('finds the payee by phone, masked', async () => {
     const found = (await call('GET', `/base/user_search/${demo.customerPhone}`, undefined, techToken)).json().data;
     expect(found).toMatchObject({ id: userId, phone: '138****0001' });
-    expect((await call('GET', '/base/user_search/13899999999', undefined, techToken)).statusCode).toBe(404);
+    expect((await call('GET', '/base/user_search/13899999999', undefined, techToken)).json().errors.phone).toContain('该手机号未注册');
   });
 
   it('moves withdrawable money from the technician to the customer, both lines at once, once per request id', async () => {
