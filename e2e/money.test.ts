@@ -106,6 +106,8 @@ describe('money in and out', () => {
     const customerToken = (await api<{ data: { access_token: string } }>('POST', '/api/base/authorizations', DEMO.customer)).data.access_token;
     const withdrawable = async (path: string, t: string) => (await api<Money>('GET', path, undefined, t)).data.can_withdraw;
     const [from, to] = [await withdrawable('/api/technician/wallet', techToken), await withdrawable('/api/package/wallet', customerToken)];
+    // The account behind the demo technician sets its pay password first.
+    await api('PUT', '/api/package/wallet/pay_password', { pay_password: DEMO.customer.payPassword, pay_password_confirmation: DEMO.customer.payPassword }, techToken);
 
     await navigate(page, '/pagesTech/pagesUser/pages/wallet/transfer/transfer');
     await onRoute(page, '/pagesTech/pagesUser/pages/wallet/transfer/transfer');

@@ -186,8 +186,6 @@ function seed(db: Db, picture: Picture, hashes: DemoHashes): void {
   seedAccountLists(db, customer, root);
   seedNewTechnician(db, passwordHash, picture(`avatar-tech-new`, avatarSvg(90)), root);
 
-  // The demo technician pays transfers with the same pay password as the demo customer.
-  db.prepare('UPDATE users SET pay_password_hash = ? WHERE id = ?').run(hashes.payPassword, demoTechUser);
   seedMoney(db, picture, customer);
 
   // Messages of the demo accounts.

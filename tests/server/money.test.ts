@@ -18,6 +18,9 @@ beforeAll(async () => {
   userId = (await s.app.inject({ url: '/api/base/user', headers: auth(token) })).json().data.id;
   techId = (await s.app.inject({ url: '/api/technician/user', headers: auth(techToken) })).json().data.id;
   cardId = (await s.app.inject({ url: '/api/package/user/card/default', headers: auth(token) })).json().data.id;
+  // The demo technician's account has no pay password of its own yet.
+  const set = { pay_password: demo.payPassword, pay_password_confirmation: demo.payPassword };
+  await s.app.inject({ method: 'PUT', url: '/api/package/wallet/pay_password', headers: auth(techToken), payload: set });
 });
 afterAll(() => s.app.close());
 
