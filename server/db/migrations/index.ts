@@ -14,6 +14,7 @@ import walletRequests from './0720_wallet_requests.ts';
 import follows from './0820_follows.ts';
 import technicianProfile from './0800_technician_profile.ts';
 import skillOrder from './0980_skill_order.ts';
+import money from './0900_money.ts';
 
 export interface Migration {
   /** Unique and stable: recorded in the migrations table once applied. */
@@ -21,4 +22,4 @@ export interface Migration {
   up: string | ((db: Db) => void);
 }
 
-export const migrations: Migration[] = [core, searchLogs, productTexts, checkout, orders, technicianWork, home, prizeClaims, recharges, throttle, walletRequests, follows, technicianProfile, skillOrder];
+export const migrations: Migration[] = [core, searchLogs, productTexts, checkout, orders, technicianWork, home, prizeClaims, recharges, throttle, walletRequests, follows, technicianProfile, money, skillOrder];
