@@ -165,7 +165,9 @@ describe('the technician profile details', () => {
   });
 
   it('shows the revenue with what it earned and withdraws from it on the technician withdrawal page', async () => {
-    const { page, context, errors } = await technicianPhone();
+    // The withdrawal page asks for the customer sign-in too: the linked account signs into both editions.
+    const { page, context, errors } = await signedInPhone('customer', DEMO.technician);
+    page.setDefaultTimeout(10_000);
     // A bank card for the technician, bound with the code sent to its own phone.
     const techToken = await signIn('technician');
     await api('POST', '/api/base/sms', { phone: DEMO.technician.phone, type: 4 }, techToken);
