@@ -3,7 +3,6 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { now, one, run, type Db } from '../db/index.ts';
-import { yuan } from '../lib/money.ts';
 import { fullUrl, related, type Resource } from '../lib/resource.ts';
 import { findOrder, orderResource } from './orders.ts';
 
@@ -45,22 +44,17 @@ export interface FapiaoHeaderRow {
 export const ownFapiao = (db: Db, userId: number, id: number) => one<FapiaoRow>(db, 'SELECT * FROM fapiaos WHERE id = ? AND user_id = ?', id, userId);
 export const ownHeader = (db: Db, userId: number, id: number) => one<FapiaoHeaderRow>(db, 'SELECT * FROM fapiao_headers WHERE id = ? AND user_id = ?', id, userId);
 
-const escapeXml = (s: string) => s.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
-
-export function fapiaoSvg(f: FapiaoRow, orderNo: string, amount: string): string {
-  const line = (y: number, label: string, value: string) =>
-    `<text x="40" y="${y}" font-size="22" fill="#555">${label}</text><text x="200" y="${y}" font-size="22" fill="#222">${escapeXml(value)}</text>`;
+/** The invoice drawn as shapes only (pictures carry no words): frame, seal, a table and bars for its lines. */
+export function fapiaoSvg(id: number): string {
+  const bar = (x: number, y: number, w: number, tone = '#c9c2b2') => `<rect x="${x}" y="${y}" width="${w}" height="12" rx="3" fill="${tone}"/>`;
+  const rows = [0, 1, 2, 3, 4].map((k) => bar(60, 190 + k * 46, 90, '#d9a79f') + bar(180, 190 + k * 46, 160 + ((id * 37 + k * 53) % 260)));
   return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="480" viewBox="0 0 750 480">
 <rect width="750" height="480" fill="#fffdf6"/><rect x="12" y="12" width="726" height="456" fill="none" stroke="#b23a2a" stroke-width="3"/>
-<text x="375" y="70" font-size="34" fill="#b23a2a" text-anchor="middle" font-weight="bold">${escapeXml(FAPIAO_TYPES[f.type] ?? '发票')}</text>
-<circle cx="640" cy="90" r="52" fill="none" stroke="#b23a2a" stroke-width="4"/><text x="640" y="98" font-size="20" fill="#b23a2a" text-anchor="middle">发票专用章</text>
-${line(160, '发票号码', String(100000000 + f.id))}
-${line(205, '开票日期', (f.issued_at ?? now()).slice(0, 10))}
-${line(250, '购买方', f.title)}
-${f.title_type === 1 ? line(295, '纳税人识别号', f.tax) : ''}
-${line(340, '订单编号', orderNo)}
-${line(385, '价税合计', `¥${amount}`)}
-${line(430, '销售方', '沐禾安年健康科技有限公司')}
+<rect x="235" y="52" width="280" height="22" rx="4" fill="#b23a2a"/><line x1="235" y1="88" x2="515" y2="88" stroke="#b23a2a" stroke-width="2"/>
+<circle cx="640" cy="92" r="50" fill="none" stroke="#b23a2a" stroke-width="4"/><path d="M640 62 l9 27 h28 l-23 17 9 27 -23 -17 -23 17 9 -27 -23 -17 h28z" fill="#b23a2a"/>
+<rect x="40" y="170" width="670" height="240" fill="none" stroke="#d9a79f" stroke-width="2"/><line x1="160" y1="170" x2="160" y2="410" stroke="#d9a79f" stroke-width="2"/>
+${rows.join('')}
+${bar(520, 430, 170, '#b23a2a')}
 </svg>`;
 }
 
@@ -68,11 +62,10 @@ ${line(430, '销售方', '沐禾安年健康科技有限公司')}
 export function issueFapiao(db: Db, uploadsDir: string, id: number): boolean {
   const fapiao = one<FapiaoRow>(db, 'SELECT * FROM fapiaos WHERE id = ?', id);
   if (!fapiao || fapiao.status === FAPIAO_STATUS.issued) return false;
-  const order = findOrder(db, fapiao.order_id);
   const stamp = now();
   const name = `${fapiao.id}-${randomBytes(6).toString('hex')}.svg`;
   mkdirSync(join(uploadsDir, 'fapiao'), { recursive: true });
-  writeFileSync(join(uploadsDir, 'fapiao', name), fapiaoSvg({ ...fapiao, issued_at: stamp }, order?.no ?? '', yuan(order?.pay_total_cents ?? 0)));
+  writeFileSync(join(uploadsDir, 'fapiao', name), fapiaoSvg(fapiao.id));
   return (
     run(db, 'UPDATE fapiaos SET status = ?, img = ?, issued_at = ? WHERE id = ? AND status = ?', FAPIAO_STATUS.issued, `/uploads/fapiao/${name}`, stamp, id, fapiao.status).changes === 1
   );

@@ -1,7 +1,6 @@
 // Demo data of the membership, invoice and coupon pages.
 import { insert, now, one, type Db } from '../db/index.ts';
-import { fapiaoSvg, type FapiaoRow } from '../records/fapiaos.ts';
-import { yuan } from '../lib/money.ts';
+import { fapiaoSvg } from '../records/fapiaos.ts';
 
 type Picture = (name: string, svg: string) => string;
 const days = (n: number) => now(new Date(Date.now() + n * 86400_000));
@@ -71,7 +70,7 @@ export function seedAccountPages(db: Db, picture: Picture, customer: number, goo
       };
       const id = insert(db, 'fapiaos', fapiao);
       if (invoiceStatus === 3)
-        db.prepare('UPDATE fapiaos SET img = ? WHERE id = ?').run(picture(`fapiao-${id}`, fapiaoSvg({ ...fapiao, id, img: '' } as FapiaoRow, no, yuan(cents))), id);
+        db.prepare('UPDATE fapiaos SET img = ? WHERE id = ?').run(picture(`fapiao-${id}`, fapiaoSvg(id)), id);
     });
   }
 

@@ -196,7 +196,7 @@ describe('invoices', () => {
     const issued = (await call('GET', `/api/user/user_fapiaos/${id}`)).json().data;
     expect(issued).toMatchObject({ status: 3, status_msg: '开票成功' });
     const image = await s.app.inject({ url: new URL(issued.ext.img).pathname });
-    expect([image.statusCode, image.body.includes(company.title)]).toEqual([200, true]);
+    expect([image.statusCode, image.body.startsWith('<svg')]).toEqual([200, true]);
   });
 
   it('refuses an order that is not paid', async () => {
