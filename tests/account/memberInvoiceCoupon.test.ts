@@ -1,0 +1,117 @@
+import { describe, expect, it } from 'vitest';
+import { COUPON_TABS, couponAreaLabel, couponAreaText, couponExpiryText, couponTabOf, couponValidityText, couponValueText, heldExpiryText } from '@/utils/coupon';
+import { benefitsFor, benefitsTitle, buyLabel, holdsVip, memberHeadline, NOT_MEMBER } from '@/utils/vip';
+import { canSave, dateOf, initStatus, isOwnPicture, lineOptions, taxShown, titleKind } from '@/utils/fapiao';
+
+describe('coupon texts', () => {
+  it.each([
+    [{ discount_type: 1, discount_value: 10 }, '¥10'],
+    [{ discount_type: 1, discount_value: '20.00' }, '¥20.00'],
+    [{ discount_type: 2, discount_value: 0.85 }, '8.5折'],
+    [{ discount_type: 2, discount_value: 0.57 }, '5.7折'],
+    [{ discount_type: 2, discount_value: '0.8' }, '8折'],
+    [{ discount_type: 2, discount_value: 0.29 }, '2.9折'],
+    [undefined, ''],
+  ])('discount of %j reads %s', (coupon, text) => {
+    expect(couponValueText(coupon)).toBe(text);
+  });
+
+  it.each([
+    ['default', '在线商城', '在线商城'],
+    ['level', '立减专区', '立减专区'],
+    ['member', 'PLUS专区', 'PLUS专区'],
+    ['all', '全场可用', ''],
+    [undefined, '全场可用', ''],
+    ['constructor', '全场可用', ''],
+  ])('area %s reads %s on the coupon page and %j in the checkout', (type, page, checkout) => {
+    expect([couponAreaLabel(type), couponAreaText(type)]).toEqual([page, checkout]);
+  });
+
+  const fixed = { day_type: 1, start: '2024-01-01 00:00:00', end: '2024-12-31 23:59:59' };
+  it.each([
+    [fixed, undefined, '2024.01.01至2024.12.31有效'],
+    [fixed, { expire_at: '2024-12-31 23:59:59' }, '2024.01.01至2024.12.31有效'],
+    [{ day_type: 2, days: 7 }, undefined, '领取后7天有效'],
+    [{ day_type: 2, days: 7 }, { expire_at: '2024-05-01 23:59:59' }, '2024.05.01 23:59:59前有效'],
+    [{ day_type: 3, days: 15 }, undefined, '领取后,第二天起15天有效'],
+    [{ day_type: 3, days: 15 }, { expire_at: '2024-05-16 23:59:59' }, '2024.05.16 23:59:59前有效'],
+    [{ day_type: 4, days: 15 }, undefined, ''],
+  ])('validity of %j (held %j) reads %s', (coupon, held, text) => {
+    expect(couponValidityText(coupon, held)).toBe(text);
+  });
+
+  it('expiry: dashes kept on the coupon page, dots and " 到期" in the checkout', () => {
+    expect(heldExpiryText({ expire_at: '2024-05-01 23:59:59' })).toBe('有效期至 2024-05-01');
+    expect(heldExpiryText({})).toBe('');
+    expect(couponExpiryText('2024-05-01 23:59:59')).toBe('2024.05.01 到期');
+  });
+
+  it.each([
+    [undefined, 1],
+    ['', 1],
+    ['0', 0],
+    [0, 0],
+    ['3', 3],
+    ['4', 1],
+    ['x', 1],
+    ['1.5', 1],
+  ])('the address status %j opens tab %i', (status, tab) => {
+    expect(couponTabOf(status)).toBe(tab);
+  });
+
+  it('tab 0 lists coupons to claim, the others held ones', () => {
+    expect(COUPON_TABS.map((t) => [t.filter, t.held])).toEqual([
+      ['scopeCanPick', false],
+      ['scopeAvailable', true],
+      ['scopeUsed', true],
+      ['scopeExpired', true],
+    ]);
+  });
+});
+
+describe('member page states', () => {
+  it.each([
+    [{ level: 0, vip: 0 }, NOT_MEMBER, 3, 'VIP会员专享权益', '立即开通', false],
+    [{ vip: 0 }, NOT_MEMBER, 3, 'VIP会员专享权益', '立即开通', false],
+    [{ level: 1, level_title: '健康会员', vip: 0 }, '健康会员', 3, '我的权益', '立即续费', false],
+    [{ level: 2, level_title: '区域经销商', vip: 1 }, '区域经销商', 4, '我的权益', '立即续费', true],
+    [{ level: 3, level_title: '合伙人', vip: 2 }, '合伙人', 3, '我的权益', '立即续费', true],
+  ])('%j: headline %s, %i benefits, %s, %s, holder %s', (profile, headline, benefits, title, button, holder) => {
+    expect(memberHeadline(profile)).toBe(headline);
+    expect(benefitsFor(profile.level)).toHaveLength(benefits);
+    expect(benefitsTitle(profile)).toBe(title);
+    expect(buyLabel(profile)).toBe(button);
+    expect(holdsVip(profile)).toBe(holder);
+  });
+});
+
+describe('invoice rows', () => {
+  it.each([
+    [{ title_type: 1, tax: '91440101MA5C' }, '公司', true],
+    [{ title_type: 0, tax: '91440101MA5C' }, '个人', false],
+    [{ title_type: 1, tax: '' }, '公司', false],
+  ])('%j is a %s header; tax shown %s', (f, kind, tax) => {
+    expect([titleKind(f.title_type), taxShown(f)]).toEqual([kind, tax]);
+  });
+
+  it.each([
+    [{ status: 3, ext: { img: 'http://a/x.svg' } }, '开票成功', true],
+    [{ status: 3, ext: {} }, '开票成功', false],
+    [{ status: 1, ext: { img: 'http://a/x.svg' } }, '申请中', false],
+    [{ status: 2 }, '开票中', false],
+  ])('%j reads %s and can be saved: %s', (f, label, save) => {
+    expect([initStatus(f.status), canSave(f)]).toEqual([label, save]);
+  });
+
+  it('lines, dates and the pictures that may be saved', () => {
+    expect(lineOptions({ options: { 规格: '500g', 口味: '原味' } })).toBe('500g 原味');
+    expect(lineOptions({ options: {} })).toBe('');
+    expect(lineOptions(undefined)).toBe('');
+    expect(dateOf('2024-05-01 10:00:00')).toBe('2024-05-01');
+    expect(dateOf(undefined)).toBe('');
+    expect(isOwnPicture('http://127.0.0.1:3000/uploads/fapiao/1.svg', 'http://127.0.0.1:3000')).toBe(true);
+    expect(isOwnPicture('/uploads/fapiao/1.svg', 'http://127.0.0.1:3000')).toBe(true);
+    expect(isOwnPicture('https://evil.example/x.png', 'http://127.0.0.1:3000')).toBe(false);
+    expect(isOwnPicture('http://127.0.0.1:3001/x.png', 'http://127.0.0.1:3000')).toBe(false);
+  });
+});
