@@ -1,7 +1,7 @@
 // What each operation answers, one line per operation of the table. A page that starts reading an
 // operation not typed yet gives it its record type here (and the record to records.ts).
 import type {
-  Address, AreaNode, Article, BannerGroups, Captcha, CartRow, Category, Choice, CreatedOrder, Comment, Configs, Done, Draw, Figures, LogRow, LotteryLog, PrizeList, MemberInfo, Notification, NotificationStats, Order, OrderCount, OrderPreview, OrderItem, PagedList, PayAnswer, PayOrder, Product, Promotion, RefundInfo, SearchLog, SignInfo, Technician, Token, TripPerson, UserCoupon, UserInfo, UserInfo2, Wallet, WorkArea, Wrapped,
+  Address, AreaNode, Coupon, Fapiao, FapiaoHeader, GiftClaim, HeldCoupon, MemberLevel, Store, VipCenter, Article, BannerGroups, Captcha, CartRow, Category, Choice, CreatedOrder, Comment, Configs, Done, Draw, Figures, LogRow, LotteryLog, PrizeList, MemberInfo, Notification, NotificationStats, Order, OrderCount, OrderPreview, OrderItem, PagedList, PayAnswer, PayOrder, Product, Promotion, RefundInfo, SearchLog, SignInfo, Technician, Token, TripPerson, UserCoupon, UserInfo, UserInfo2, Wallet, WorkArea, Wrapped,
 } from './records';
 
 /** Not read by any page yet: the request layer shows its notice, nothing reads the body. */
@@ -188,16 +188,16 @@ export interface Answers {
   getMyShopDataApi: Unread;
   getConsumeLogsApi: Unread;
   getSettlementsApi: Unread;
-  getFapiaoTypesApi: Unread;
-  getFapiaoHeadersApi: Unread;
-  getDefFapiaoHeadersApi: Unread;
-  addFapiaoHeadersApi: Unread;
-  updateFapiaoHeadersApi: Unread;
-  deleteFapiaoHeadersApi: Unread;
-  awaitFapiaoListApi: Unread;
-  applyFapiaoApi: Unread;
-  getFapiaoListApi: Unread;
-  getFapiaoDetailsApi: Unread;
+  getFapiaoTypesApi: Wrapped<string[]>;
+  getFapiaoHeadersApi: PagedList<FapiaoHeader>;
+  getDefFapiaoHeadersApi: Wrapped<FapiaoHeader | null>;
+  addFapiaoHeadersApi: Wrapped<FapiaoHeader>;
+  updateFapiaoHeadersApi: Wrapped<FapiaoHeader>;
+  deleteFapiaoHeadersApi: Done;
+  awaitFapiaoListApi: PagedList<Order>;
+  applyFapiaoApi: Wrapped<Fapiao>;
+  getFapiaoListApi: PagedList<Fapiao>;
+  getFapiaoDetailsApi: Wrapped<Fapiao>;
   getQrCodeApi: Unread;
   getInviteDataApi: Unread;
   getTgDataApi: Unread;
@@ -218,7 +218,7 @@ export interface Answers {
   getRankValueApi: Unread;
   getOperatorCenterApi: Unread;
   getOperatorCenter2Api: Unread;
-  getLevelDataApi: Unread;
+  getLevelDataApi: Wrapped<MemberLevel[]>;
   getIndustListApi: Unread;
   getindustDataApi: Unread;
   sellersApi: Unread;
@@ -229,21 +229,21 @@ export interface Answers {
   getSellersOrderApi: Unread;
   getSellersOrderDetailsApi: Unread;
   shipmentApi: Unread;
-  getStoreListApi: Unread;
+  getStoreListApi: Wrapped<Store[]>;
   getStoreDetailApi: Unread;
   getNearbyStoreApi: Unread;
   applyAgentApi: Unread;
   getAgentApi: Unread;
   applyServiceApi: Unread;
-  getVipCenterApi: Unread;
-  payVipApi: Unread;
-  receiveProductApi: Unread;
-  getReceiveProductDetailApi: Unread;
-  createVipOrderApi: Unread;
+  getVipCenterApi: Wrapped<VipCenter>;
+  payVipApi: Wrapped<PayOrder>;
+  receiveProductApi: Wrapped<GiftClaim>;
+  getReceiveProductDetailApi: Wrapped<GiftClaim | null>;
+  createVipOrderApi: Wrapped<PayOrder>;
   payLevelOrder: Unread;
-  getCouponsListApi: Unread;
-  getCouponApi: Unread;
-  getMyCouponsApi: Unread;
+  getCouponsListApi: PagedList<Coupon>;
+  getCouponApi: Wrapped<HeldCoupon>;
+  getMyCouponsApi: PagedList<HeldCoupon>;
   getSignDataApi: Wrapped<SignInfo>;
   signApi: Done;
   getTaskApi: Unread;

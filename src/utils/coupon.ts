@@ -1,10 +1,13 @@
 // How coupons read: discount, area, validity and expiry, on the coupon page and in the checkout.
-import type { Coupon, UserCoupon } from '@/api/records';
+import type { Coupon, HeldCoupon } from '@/api/records';
+
+/** The coupon fields the texts read; numbers may arrive as text. */
+type CouponFields = Omit<Coupon, 'discount_type' | 'discount_value' | 'day_type' | 'days'> & { discount_type?: unknown; discount_value?: unknown; day_type?: unknown; days?: unknown };
 
 /** Type 1 "¥" and the amount; type 2 ten times the rate, counted in whole hundredths so 0.57 reads 5.7折. */
-export function couponValueText(coupon: Coupon | undefined): string {
+export function couponValueText(coupon: CouponFields | undefined): string {
   if (!coupon) return '';
-  if (Number(coupon.discount_type) !== 2) return `¥${coupon.discount_value ?? ''}`;
+  if (Number(coupon.discount_type) !== 2) return `¥${String(coupon.discount_value ?? '')}`;
   const hundredths = Math.round(Number(coupon.discount_value) * 100);
   return Number.isFinite(hundredths) ? `${hundredths / 10}折` : '';
 }
@@ -19,17 +22,17 @@ const datePart = (at: string | undefined) => (at ?? '').split(' ')[0];
 const dotted = (text: string) => text.replace(/-/g, '.');
 
 /** How long a coupon is valid; once claimed, day types 2 and 3 read the held coupon's end. */
-export function couponValidityText(coupon: Coupon | undefined, held?: UserCoupon): string {
+export function couponValidityText(coupon: CouponFields | undefined, held?: HeldCoupon): string {
   if (!coupon) return '';
   const dayType = Number(coupon.day_type);
   if (dayType === 1) return `${dotted(datePart(coupon.start))}至${dotted(datePart(coupon.end))}有效`;
   if (dayType !== 2 && dayType !== 3) return '';
   if (held) return `${dotted(held.expire_at ?? '')}前有效`;
-  return dayType === 2 ? `领取后${coupon.days ?? ''}天有效` : `领取后,第二天起${coupon.days ?? ''}天有效`;
+  return dayType === 2 ? `领取后${String(coupon.days ?? '')}天有效` : `领取后,第二天起${String(coupon.days ?? '')}天有效`;
 }
 
 /** The expiry line of a held coupon on the coupon page. */
-export const heldExpiryText = (held: UserCoupon): string => (held.expire_at ? `有效期至 ${datePart(held.expire_at)}` : '');
+export const heldExpiryText = (held: HeldCoupon): string => (held.expire_at ? `有效期至 ${datePart(held.expire_at)}` : '');
 
 /** The expiry line of the checkout's coupon list. */
 export function couponExpiryText(expireAt: string | undefined): string {

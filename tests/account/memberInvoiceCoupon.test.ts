@@ -70,7 +70,7 @@ describe('coupon texts', () => {
 });
 
 describe('member page states', () => {
-  it.each([
+  it.each<[{ level?: number; level_title?: string; vip?: number }, string, number, string, string, boolean]>([
     [{ level: 0, vip: 0 }, NOT_MEMBER, 3, 'VIP会员专享权益', '立即开通', false],
     [{ vip: 0 }, NOT_MEMBER, 3, 'VIP会员专享权益', '立即开通', false],
     [{ level: 1, level_title: '健康会员', vip: 0 }, '健康会员', 3, '我的权益', '立即续费', false],
