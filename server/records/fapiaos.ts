@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { now, one, run, type Db } from '../db/index.ts';
+import { now, one, parseJson, run, type Db } from '../db/index.ts';
 import { fullUrl, related, type Resource } from '../lib/resource.ts';
 import { findOrder, orderResource } from './orders.ts';
 
@@ -71,6 +71,15 @@ export function issueFapiao(db: Db, uploadsDir: string, id: number): boolean {
   );
 }
 
+/** Who "联系商家" calls: the shop's phone, or the platform's service line for its own goods; '' for none. */
+export function contactPhone(db: Db, orderId: number): string {
+  const shopId = findOrder(db, orderId)?.shop_id ?? 0;
+  if (shopId) return one<{ phone: string }>(db, 'SELECT phone FROM sellers WHERE id = ?', shopId)?.phone ?? '';
+  const line = one<{ value: string }>(db, "SELECT value FROM configs WHERE edition = 'customer' AND key = 'service_phone'");
+  const phone = parseJson<unknown>(line?.value, '');
+  return typeof phone === 'string' ? phone : '';
+}
+
 // ---- presenters ----
 
 export const fapiaoResource: Resource<FapiaoRow> = {
@@ -87,6 +96,7 @@ export const fapiaoResource: Resource<FapiaoRow> = {
     ext: f.img ? { img: fullUrl(c, f.img) } : {},
     created_at: f.created_at,
     issued_at: f.issued_at ?? '',
+    contact_phone: contactPhone(c.db, f.order_id),
   }),
   relations: {
     order: (f, c) => related(orderResource, findOrder(c.db, f.order_id)),

@@ -519,6 +519,8 @@ export interface Fapiao {
   tax?: string;
   ext?: { img?: string };
   created_at?: string;
+  /** The shop's number for "联系商家"; empty when there is none. */
+  contact_phone?: string;
   order?: Wrapped<Order>;
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { COUPON_TABS, couponAreaLabel, couponAreaText, couponExpiryText, couponTabOf, couponValidityText, couponValueText, heldExpiryText } from '@/utils/coupon';
 import { benefitsFor, benefitsTitle, buyLabel, holdsVip, memberHeadline, NOT_MEMBER } from '@/utils/vip';
-import { canSave, dateOf, initStatus, isOwnPicture, lineOptions, taxShown, titleKind } from '@/utils/fapiao';
+import { awaitingRow, canSave, dateOf, initStatus, invoiceRow, isOwnPicture, lineOptions, taxShown, titleKind } from '@/utils/fapiao';
 
 describe('coupon texts', () => {
   it.each([
@@ -113,5 +113,26 @@ describe('invoice rows', () => {
     expect(isOwnPicture('/uploads/fapiao/1.svg', 'http://127.0.0.1:3000')).toBe(true);
     expect(isOwnPicture('https://evil.example/x.png', 'http://127.0.0.1:3000')).toBe(false);
     expect(isOwnPicture('http://127.0.0.1:3001/x.png', 'http://127.0.0.1:3000')).toBe(false);
+  });
+});
+
+describe('invoice list rows', () => {
+  const order = {
+    id: 7,
+    no: 'F1',
+    total: '136.00',
+    items: { data: [{ id: 1, title: '百花原蜜', price: '68.00', product_id: 3, options: {}, product: { data: { cover: '/c.svg', type: 'default' } } }, { id: 2, title: '无图', price: '1.00' }] },
+  };
+  it('an issued company invoice: label, lines with and without cover, header, picture to save', () => {
+    const row = invoiceRow({ id: 4, status: 3, title_type: 1, title: '某公司', type: 0, ext: { img: 'http://h/x.svg' }, order: { data: order } });
+    expect(row).toMatchObject({ key: 'f4', id: 4, label: '开票成功', header: '公司抬头：某公司', saveUrl: 'http://h/x.svg' });
+    expect(row.lines.map((l) => [l.cover, l.title, l.options, l.productType])).toEqual([
+      ['/c.svg', '百花原蜜', '', 'default'],
+      ['', '无图', '', undefined],
+    ]);
+  });
+  it('a personal invoice without picture, and a waiting order keyed apart from invoices', () => {
+    expect(invoiceRow({ id: 7, status: 1, title_type: 0, title: '张三' })).toMatchObject({ key: 'f7', label: '申请中', header: '个人抬头：张三', saveUrl: undefined, lines: [] });
+    expect(awaitingRow(order)).toMatchObject({ key: 'o7', id: 7, label: '待申请', total: '136.00', order });
   });
 });

@@ -194,7 +194,7 @@ describe('invoices', () => {
     expect((await s.app.inject({ method: 'POST', url: `/dev/test/fapiaos/${id}/issue` })).statusCode).toBe(200);
     expect((await s.app.inject({ method: 'POST', url: `/dev/test/fapiaos/${id}/issue` })).statusCode).toBe(404);
     const issued = (await call('GET', `/api/user/user_fapiaos/${id}`)).json().data;
-    expect(issued).toMatchObject({ status: 3, status_msg: '开票成功' });
+    expect(issued).toMatchObject({ status: 3, status_msg: '开票成功', contact_phone: expect.stringMatching(/\d/) });
     const image = await s.app.inject({ url: new URL(issued.ext.img).pathname });
     expect([image.statusCode, image.body.startsWith('<svg')]).toEqual([200, true]);
   });
