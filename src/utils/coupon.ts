@@ -1,5 +1,5 @@
 // How coupons read: discount, area, validity and expiry, on the coupon page and in the checkout.
-import type { Coupon, HeldCoupon } from '@/api/records';
+import { rel, type Coupon, type HeldCoupon } from '@/api/records';
 
 /** The coupon fields the texts read; numbers may arrive as text. */
 type CouponFields = Omit<Coupon, 'discount_type' | 'discount_value' | 'day_type' | 'days'> & { discount_type?: unknown; discount_value?: unknown; day_type?: unknown; days?: unknown };
@@ -52,4 +52,47 @@ export const COUPON_TABS = [
 export function couponTabOf(status: unknown): number {
   const n = Number(status);
   return status !== undefined && status !== '' && Number.isInteger(n) && n >= 0 && n < COUPON_TABS.length ? n : 1;
+}
+
+/** A card of the coupon page, from a coupon to claim (tab 0) or a held one (tabs 1 to 3). */
+export interface CouponCard {
+  key: string;
+  /** The coupon's id: claiming sends it. */
+  couponId: number;
+  name: string;
+  value: string;
+  area: string;
+  validity: string;
+  expiry: string;
+  rules: string[];
+}
+
+const rulesOf = (coupon: Coupon | undefined) => (coupon?.description ? coupon.description.split(/\n+/).filter(Boolean) : []);
+
+export function claimCard(coupon: Coupon): CouponCard {
+  const held = rel<HeldCoupon>(coupon.userCoupon);
+  return {
+    key: `c${coupon.id}`,
+    couponId: coupon.id ?? 0,
+    name: coupon.name ?? '',
+    value: couponValueText(coupon),
+    area: couponAreaLabel(coupon.type),
+    validity: couponValidityText(coupon, held),
+    expiry: '',
+    rules: rulesOf(coupon),
+  };
+}
+
+export function heldCard(held: HeldCoupon): CouponCard {
+  const coupon = rel<Coupon>(held.coupon);
+  return {
+    key: `h${held.id}`,
+    couponId: coupon?.id ?? 0,
+    name: coupon?.name ?? '',
+    value: couponValueText(coupon),
+    area: couponAreaLabel(held.type),
+    validity: couponValidityText(coupon, held),
+    expiry: heldExpiryText(held),
+    rules: rulesOf(coupon),
+  };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { COUPON_TABS, couponAreaLabel, couponAreaText, couponExpiryText, couponTabOf, couponValidityText, couponValueText, heldExpiryText } from '@/utils/coupon';
+import { COUPON_TABS, claimCard, heldCard, couponAreaLabel, couponAreaText, couponExpiryText, couponTabOf, couponValidityText, couponValueText, heldExpiryText } from '@/utils/coupon';
 import { benefitsFor, benefitsTitle, buyLabel, holdsVip, memberHeadline, NOT_MEMBER } from '@/utils/vip';
 import { awaitingRow, canSave, dateOf, initStatus, invoiceRow, isOwnPicture, lineOptions, taxShown, titleKind } from '@/utils/fapiao';
 
@@ -134,5 +134,26 @@ describe('invoice list rows', () => {
   it('a personal invoice without picture, and a waiting order keyed apart from invoices', () => {
     expect(invoiceRow({ id: 7, status: 1, title_type: 0, title: '张三' })).toMatchObject({ key: 'f7', label: '申请中', header: '个人抬头：张三', saveUrl: undefined, lines: [] });
     expect(awaitingRow(order)).toMatchObject({ key: 'o7', id: 7, label: '待申请', total: '136.00', order });
+  });
+});
+
+describe('coupon cards', () => {
+  const coupon = { id: 5, name: '满50减10', discount_type: 1, discount_value: '10.00', day_type: 2, days: 7, type: 'default', description: '满50元可用\n不与其他优惠同享' };
+  it('a coupon to claim reads its validity from claiming and has no expiry line', () => {
+    expect(claimCard(coupon)).toEqual({
+      key: 'c5',
+      couponId: 5,
+      name: '满50减10',
+      value: '¥10.00',
+      area: '在线商城',
+      validity: '领取后7天有效',
+      expiry: '',
+      rules: ['满50元可用', '不与其他优惠同享'],
+    });
+  });
+  it('a held coupon reads the area it was claimed for, its end and its expiry line', () => {
+    const card = heldCard({ id: 9, type: 'all', expire_at: '2024-05-01 23:59:59', coupon: { data: coupon } });
+    expect(card).toMatchObject({ key: 'h9', couponId: 5, area: '全场可用', validity: '2024.05.01 23:59:59前有效', expiry: '有效期至 2024-05-01' });
+    expect(heldCard({ id: 10 })).toMatchObject({ name: '', value: '', rules: [] });
   });
 });
