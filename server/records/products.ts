@@ -253,6 +253,11 @@ export const productResource: Resource<ProductRow> = {
   },
 };
 
+/** A favourite row: the product without a chosen variant. */
+export const favouriteResource: Resource<ProductRow> = {
+  fields: (p) => ({ id: p.id, type: p.type, cover: p.cover, title: p.title, price: yuan(p.price_cents), score: p.score, options: {} }),
+};
+
 export function isFavorited(db: Db, userId: number | undefined, productId: number): boolean {
   if (!userId) return false;
   return !!one(db, 'SELECT 1 FROM favorites WHERE user_id = ? AND object_type = ? AND object_id = ?', userId, PRODUCT_MODEL, productId);

@@ -15,12 +15,15 @@ import entry from './entry.ts';
 import fapiaos from './fapiaos.ts';
 import fapiaosTest from './fapiaosTest.ts';
 import files from './files.ts';
+import follows from './follows.ts';
 import home from './home.ts';
 import media from './media.ts';
 import membership from './membership.ts';
 import orders from './orders.ts';
 import ordersTest from './ordersTest.ts';
 import pay from './pay.ts';
+import payroll from './payroll.ts';
+import payrollDev from './payrollDev.ts';
 import products from './products.ts';
 import technicianChoice from './technicianChoice.ts';
 import technicianStats from './technicianStats.ts';
@@ -61,11 +64,14 @@ export const routeModules: RouteModule[] = [
   { plugin: membership, prefix: '/api' },
   { plugin: fapiaos, prefix: '/api' },
   { plugin: coupons, prefix: '/api' },
+  { plugin: follows, prefix: '/api' },
+  { plugin: payroll, prefix: '/api' },
   // Paths of their own: /h5/images, /seller/:id/logo and the invitation QR below /api.
   { plugin: media, prefix: '' },
   // The my tab and search: API paths plus the my tab's pictures under /h5/images.
   { plugin: entry, prefix: '' },
   { plugin: dev, prefix: '/dev', mode: 'demo' },
+  { plugin: payrollDev, prefix: '/dev', mode: 'demo' },
   { plugin: devTest, prefix: '/dev', mode: 'test' },
   { plugin: ordersTest, prefix: '/dev', mode: 'test' },
   { plugin: technicianTest, prefix: '/dev', mode: 'test' },

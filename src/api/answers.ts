@@ -1,7 +1,7 @@
 // What each operation answers, one line per operation of the table. A page that starts reading an
 // operation not typed yet gives it its record type here (and the record to records.ts).
 import type {
-  Address, AreaNode, Coupon, Fapiao, FapiaoHeader, GiftClaim, HeldCoupon, MemberLevel, Store, VipCenter, Article, BannerGroups, Captcha, CartRow, Category, Choice, CreatedOrder, Comment, Configs, Done, Draw, Figures, LogRow, LotteryLog, PrizeList, MemberInfo, Notification, NotificationStats, Order, OrderCount, OrderPreview, OrderItem, PagedList, PayAnswer, PayOrder, Product, Promotion, RefundInfo, SearchLog, SignInfo, Technician, Token, TripPerson, UserCoupon, UserInfo, UserInfo2, Wallet, WorkArea, Wrapped,
+  Address, AreaNode, Article, BannerGroups, Captcha, CartRow, Category, Choice, Comment, Configs, Coupon, CreatedOrder, Done, Draw, Fapiao, FapiaoHeader, Favourite, Figures, FollowedHost, FollowedShop, GiftClaim, HeldCoupon, LogRow, LotteryLog, MemberInfo, MemberLevel, Notification, NotificationStats, OperatorCenter, Order, OrderCount, OrderItem, OrderPreview, PagedList, PayAnswer, PayOrder, PrizeList, Product, Promotion, RefundInfo, SearchLog, SignInfo, SigningPage, Store, Technician, Token, TripPerson, UserCoupon, UserInfo, UserInfo2, VipCenter, Wallet, WorkArea, Wrapped,
 } from './records';
 
 /** Not read by any page yet: the request layer shows its notice, nothing reads the body. */
@@ -47,7 +47,7 @@ export interface Answers {
   addNotificationsApi: Unread;
   getMsgApi: Wrapped<Notification>;
   getFeedbackTypesApi: Unread;
-  feedbackApi: Unread;
+  feedbackApi: Done;
   areaApi: Wrapped<AreaNode[]>;
   getHostAreaApi: Wrapped<AreaNode[]>;
   getLocationApi: Unread;
@@ -76,12 +76,12 @@ export interface Answers {
   commentsApi: Done;
   addFavoritesApi: Done;
   deleteFavoritesApi: Done;
-  getFavoritesListApi: Unread;
+  getFavoritesListApi: PagedList<Favourite>;
   addFollowingsApi: Unread;
   deleteFollowingsApi: Unread;
-  getFollowingsListApi: Unread;
+  getFollowingsListApi: PagedList<FollowedHost>;
   getFollowStatusApi: Unread;
-  getFollowingShopsApi: Unread;
+  getFollowingShopsApi: PagedList<FollowedShop>;
   getFootprintsApi: Unread;
   deleteFootprintsApi: Unread;
   getLikesApi: Unread;
@@ -178,7 +178,7 @@ export interface Answers {
   setAlipay: Unread;
   getAlipay: Unread;
   getLatestAlipayAccountApi: Unread;
-  getSignH5Api: Unread;
+  getSignH5Api: Wrapped<SigningPage>;
   getVisaApi: Unread;
   creatVisaApi: Unread;
   getVisaDetailsApi: Unread;
@@ -217,7 +217,7 @@ export interface Answers {
   changeRewardApi: Unread;
   getRankValueApi: Unread;
   getOperatorCenterApi: Unread;
-  getOperatorCenter2Api: Unread;
+  getOperatorCenter2Api: Wrapped<OperatorCenter>;
   getLevelDataApi: Wrapped<MemberLevel[]>;
   getIndustListApi: Unread;
   getindustDataApi: Unread;

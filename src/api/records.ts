@@ -228,6 +228,61 @@ export interface Comment {
   images?: string[];
   created_at?: string;
   user?: Wrapped<{ avatar?: string; name?: string }>;
+  /** The reviewed product. */
+  commented?: Wrapped<{ id?: number; cover?: string; type?: string }>;
+  /** The order line reviewed. */
+  orderItem?: Wrapped<OrderItem>;
+}
+
+/** A shop the customer follows. */
+export interface FollowedShop {
+  id?: number;
+  logo?: string;
+  shop_name?: string;
+  followers_count?: number;
+  new_goods_count?: number;
+}
+
+/** A live host the customer follows (its count is spelled so). */
+export interface FollowedHost {
+  id?: number;
+  avatar?: string;
+  name?: string;
+  phone?: string;
+  followersCount?: number;
+}
+
+/** A favourite product; `checked` is the page's tick for deleting it. */
+export interface Favourite {
+  id?: number;
+  /** "point" for goods of the points mall. */
+  type?: string;
+  cover?: string;
+  title?: string;
+  options?: Record<string, string>;
+  price?: Yuan;
+  score?: number;
+  checked?: boolean;
+}
+
+/** The operator centre: the regions run and the figures, in yuan. */
+export interface OperatorCenter {
+  area_list?: string[];
+  tobeSettleOrderTotal?: Yuan;
+  tobeSettleCommission?: Yuan;
+  areaOrderRewardTotal?: Yuan;
+  recommendAreaOrderRewardTotal?: Yuan;
+  cityOrderRewardTotal?: Yuan;
+  recommendCityOrderRewardTotal?: Yuan;
+  provinceOrderRewardTotal?: Yuan;
+  recommendProvinceOrderRewardTotal?: Yuan;
+  recommendTechnicianOrderRewardTotal?: Yuan;
+  recommendUserOrderRewardTotal?: Yuan;
+}
+
+/** The payroll service's signing page. */
+export interface SigningPage {
+  url?: string;
 }
 
 export interface Sku {
