@@ -26,6 +26,8 @@ import payroll from './payroll.ts';
 import payrollDev from './payrollDev.ts';
 import products from './products.ts';
 import technicianChoice from './technicianChoice.ts';
+import technicianProfile from './technicianProfile.ts';
+import technicianProfileTest from './technicianProfileTest.ts';
 import technicianStats from './technicianStats.ts';
 import technicianStatsTest from './technicianStatsTest.ts';
 import technicianTest from './technicianTest.ts';
@@ -59,6 +61,7 @@ export const routeModules: RouteModule[] = [
   { plugin: orders, prefix: '/api' },
   { plugin: technicianWork, prefix: '/api' },
   { plugin: technicianStats, prefix: '/api' },
+  { plugin: technicianProfile, prefix: '/api' },
   { plugin: products, prefix: '/api' },
   { plugin: cart, prefix: '/api' },
   { plugin: membership, prefix: '/api' },
@@ -76,5 +79,6 @@ export const routeModules: RouteModule[] = [
   { plugin: ordersTest, prefix: '/dev', mode: 'test' },
   { plugin: technicianTest, prefix: '/dev', mode: 'test' },
   { plugin: technicianStatsTest, prefix: '/dev', mode: 'test' },
+  { plugin: technicianProfileTest, prefix: '/dev', mode: 'test' },
   { plugin: fapiaosTest, prefix: '/dev', mode: 'test' },
 ];

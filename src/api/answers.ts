@@ -1,7 +1,7 @@
 // What each operation answers, one line per operation of the table. A page that starts reading an
 // operation not typed yet gives it its record type here (and the record to records.ts).
 import type {
-  Address, AreaNode, Article, BannerGroups, Captcha, CartRow, Category, Choice, Comment, Configs, Coupon, CreatedOrder, Done, Draw, Fapiao, FapiaoHeader, Favourite, Figures, FollowedHost, FollowedShop, GiftClaim, HeldCoupon, LogRow, LotteryLog, MemberInfo, MemberLevel, Notification, NotificationStats, OperatorCenter, Order, OrderCount, OrderItem, OrderPreview, PagedList, PayAnswer, PayOrder, PrizeList, Product, Promotion, RefundInfo, SearchLog, SignInfo, SigningPage, Store, Technician, Token, TripPerson, UserCoupon, UserInfo, UserInfo2, VipCenter, Wallet, WorkArea, Wrapped,
+  Address, AreaNode, Article, BannerGroups, Captcha, CartRow, Category, Choice, Comment, Configs, Coupon, CreatedOrder, Done, Draw, Fapiao, FapiaoHeader, Favourite, Figures, FollowedHost, FollowedShop, GiftClaim, HeldCoupon, LogRow, LotteryLog, MemberInfo, MemberLevel, Notification, NotificationStats, OperatorCenter, Order, OrderCount, OrderItem, OrderPreview, PagedList, PayAnswer, PayOrder, PrizeList, Product, Promotion, RealName, RefundInfo, SearchLog, ServiceArea, ServiceCategory, SignInfo, SigningPage, Store, Technician, Token, TripPerson, UserCoupon, UserInfo, UserInfo2, VipCenter, Wallet, WorkArea, Wrapped,
 } from './records';
 
 /** Not read by any page yet: the request layer shows its notice, nothing reads the body. */
@@ -27,7 +27,7 @@ export interface Answers {
   getUserStatisticsApi: Unread;
   updateUserInfoApi: Done;
   setAuthApi: Unread;
-  verifyRealNameApi: Unread;
+  verifyRealNameApi: Wrapped<RealName>;
   savePositionApi: Done;
   baseUserApi: Unread;
   getWeiXinApi: Unread;
@@ -52,7 +52,8 @@ export interface Answers {
   getHostAreaApi: Wrapped<AreaNode[]>;
   getLocationApi: Unread;
   getLocationInfoApi: Unread;
-  getIdByLocationApi: Unread;
+  /** The district's id. */
+  getIdByLocationApi: Wrapped<number>;
   getHuiLvApi: Unread;
   getProductsCateApi: Wrapped<Category[]>;
   getProductsCateAllApi: Wrapped<Category[]>;
@@ -262,16 +263,16 @@ export interface Answers {
   onLotteryApi: Unread;
   getIndexDataApi: Wrapped<Figures>;
   getSignApi: Done;
-  getAreaListApi: Unread;
-  postAreaApi: Unread;
+  getAreaListApi: PagedList<ServiceArea>;
+  postAreaApi: Wrapped<ServiceArea>;
   getAreaPermanentApi: Wrapped<WorkArea>;
-  putAreaPermanentApi: Unread;
+  putAreaPermanentApi: Wrapped<ServiceArea>;
   setWorkTimeApi: Unread;
   getTechnicianOptionsApi: Unread;
   setSkillApi: Unread;
   getProductCountApi: Wrapped<Figures>;
-  getProductCategoryApi: Unread;
-  saveProductApi: Unread;
+  getProductCategoryApi: PagedList<ServiceCategory>;
+  saveProductApi: Wrapped<{ ids?: number[] }>;
   getOrderStatisticsApi: Wrapped<Figures>;
   getOrderStatisticsCompletedApi: Wrapped<Figures[]>;
   getOrderIncomeApi: Unread;

@@ -353,6 +353,9 @@ export interface Product {
   comment_count?: number;
   comment_average_score?: string;
   isFavorited?: boolean;
+  /** Asked for with include "isTechnician": whether the signed-in technician offers it. */
+  isTechnician?: boolean;
+  video_full_url?: string;
   attrs?: Wrapped<Sku[]>;
   promotion?: Wrapped<Promotion>;
 }
@@ -683,6 +686,28 @@ export interface MemberInfo {
 }
 
 /** The technician's work area. */
+/** A service address of the technician; one of them is the permanent one. */
+export interface ServiceArea {
+  id?: number;
+  area_id?: number | '';
+  /** The region of `area_id` as text; shown followed directly by `address`. */
+  area_info?: string;
+  address?: string;
+  lat?: number | '';
+  lng?: number | '';
+  is_permanent?: number;
+}
+
+/** A top service category with how many of its services the technician offers, and which. */
+export interface ServiceCategory {
+  id?: number;
+  title?: string;
+  icon?: string;
+  technician_product_count?: number;
+  total_product_count?: number;
+  technician_product_ids?: number[];
+}
+
 export interface WorkArea {
   work_weeks?: number[];
   [key: string]: unknown;

@@ -12,6 +12,7 @@ import recharges from './0650_recharges.ts';
 import throttle from './0700_throttle.ts';
 import walletRequests from './0720_wallet_requests.ts';
 import follows from './0820_follows.ts';
+import technicianProfile from './0800_technician_profile.ts';
 import membership from './0920_membership.ts';
 import invoices from './0921_invoices.ts';
 import couponValidity from './0922_coupon_validity.ts';
@@ -22,4 +23,4 @@ export interface Migration {
   up: string | ((db: Db) => void);
 }
 
-export const migrations: Migration[] = [core, searchLogs, productTexts, checkout, orders, technicianWork, home, prizeClaims, recharges, throttle, walletRequests, follows, membership, invoices, couponValidity];
+export const migrations: Migration[] = [core, searchLogs, productTexts, checkout, orders, technicianWork, home, prizeClaims, recharges, throttle, walletRequests, follows, technicianProfile, membership, invoices, couponValidity];
