@@ -9,6 +9,7 @@ import checkout from './0301_checkout.ts';
 import productTexts from './0201_product_texts.ts';
 import prizeClaims from './0602_prize_claims.ts';
 import recharges from './0650_recharges.ts';
+import listIndexes from './1010_list_indexes.ts';
 
 export interface Migration {
   /** Unique and stable: recorded in the migrations table once applied. */
@@ -16,4 +17,4 @@ export interface Migration {
   up: string | ((db: Db) => void);
 }
 
-export const migrations: Migration[] = [core, searchLogs, productTexts, checkout, orders, technicianWork, home, prizeClaims, recharges];
+export const migrations: Migration[] = [core, searchLogs, productTexts, checkout, orders, technicianWork, home, prizeClaims, recharges, listIndexes];
