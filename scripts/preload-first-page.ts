@@ -1,8 +1,11 @@
-// Build plugin for the entry page, the page every launch shows first:
-// - everything it imports that the app's entry does not goes into the page's own chunk, so the
-//   page arrives as one script and one stylesheet instead of a chain of small chunks;
-// - that script and stylesheet load beside the app's entry instead of after it, which saves the
-//   phone the round trips before the first page paints.
+// Build plugin for the first page a launch shows:
+// - everything the entry page (the home) imports that the app's entry does not goes into the
+//   page's own chunk, so the page arrives as one script and one stylesheet instead of a chain of
+//   small chunks;
+// - a small script in the document reads the page the address names (the entry page when it names
+//   none) and starts its scripts and stylesheets beside the app's entry instead of after it, which
+//   saves the phone the round trips before the first page paints. A page opened by its address so
+//   never waits behind the home's code.
 import type { Plugin } from 'vite';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 
@@ -26,7 +29,11 @@ function closure(graph: Graph, start: readonly string[]): Set<string> {
   return seen;
 }
 
-/** The modules only the page needs: its static imports minus what the app's entries already load. */
+/**
+ * The modules the page needs beyond the app's entries. Those it shares with other pages come along
+ * into its chunk too: split out, the home would wait on a dozen small files over the phone's few
+ * connections, while a page opened by its address merely fetches a little of the home's code.
+ */
 export function pageOnlyModules(graph: Graph, ids: readonly string[], page: string): Set<string> {
   const shell = closure(
     graph,
@@ -60,12 +67,28 @@ export function entryPageAssets(bundle: OutputBundle, page: OutputChunk): { js: 
 
 const normal = (id: string) => id.replaceAll('\\', '/');
 
-export function preloadEntryPage(source: string): Plugin {
+/**
+ * The document's script: `files` are the assets below `dir`, `pages` each route's asset numbers. The
+ * route is the address's hash up to its query; stylesheets are marked so the app can wait for them.
+ */
+export function firstPageScript(dir: string, files: string[], pages: Record<string, number[]>, entry: string): string {
+  const args = [dir, files, pages, entry].map((v) => JSON.stringify(v)).join(',');
+  return `(function(d,f,p,e){var h=location.hash.replace(/^#\\/?/,'').split('?')[0];(p[h||e]||[]).forEach(function(i){var l=document.createElement('link'),s=/\\.css$/.test(f[i]);l.rel=s?'stylesheet':'modulepreload';if(s)l.setAttribute('data-first-page','');l.crossOrigin='';l.href=d+f[i];document.head.appendChild(l)})})(${args})`;
+}
+
+export interface FirstPageOptions {
+  /** The entry page's source, e.g. src/pages/service/service.vue. */
+  entry: string;
+  /** Matches a page module's id; its first group is the page's route. */
+  pages: RegExp;
+}
+
+export function preloadFirstPage({ entry: source, pages: pagePattern }: FirstPageOptions): Plugin {
   let base = '/';
   let pageModules = new Set<string>();
   let pageName = '';
   return {
-    name: 'preload-entry-page',
+    name: 'preload-first-page',
     apply: 'build',
     config() {
       return {
@@ -103,15 +126,24 @@ export function preloadEntryPage(source: string): Plugin {
       handler(_html, ctx) {
         const bundle = ctx.bundle as OutputBundle | undefined;
         if (!bundle) return;
-        const page = Object.values(bundle).find(
-          (c): c is OutputChunk => c.type === 'chunk' && (c.moduleIds ?? []).some((id) => normal(id).endsWith(source)),
-        );
-        if (!page) return;
-        const { js, css } = entryPageAssets(bundle, page);
-        return [
-          ...js.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
-          ...css.map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
-        ];
+        const files: string[] = [];
+        const number = (file: string) => (files.includes(file) ? files.indexOf(file) : files.push(file) - 1);
+        const pages: Record<string, number[]> = {};
+        let entryRoute = '';
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue;
+          // The entry page's chunk is the group above, which has no facade module.
+          const id = normal(chunk.facadeModuleId ?? chunk.moduleIds.find((m) => normal(m).endsWith(source)) ?? '');
+          const route = pagePattern.exec(id)?.[1];
+          if (!route) continue;
+          const { js, css } = entryPageAssets(bundle, chunk);
+          pages[route] = [...js, ...css].map(number);
+          if (id.endsWith(source)) entryRoute = route;
+        }
+        // Every asset sits in the build's one assets folder: the script names it once.
+        const dir = files.length && files.every((f) => f.startsWith(files[0].replace(/[^/]*$/, ''))) ? files[0].replace(/[^/]*$/, '') : '';
+        const short = files.map((f) => f.slice(dir.length));
+        return [{ tag: 'script', children: firstPageScript(base + dir, short, pages, entryRoute), injectTo: 'head' as const }];
       },
     },
   };
