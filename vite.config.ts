@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { preloadFirstPage } from './scripts/preload-first-page.ts';
 import { componentImports } from './scripts/component-imports.ts';
+import { iconFontFile } from './scripts/icon-font-file.ts';
 
 const backend = `http://127.0.0.1:${process.env.API_PORT ?? 8080}`;
 
@@ -11,6 +12,7 @@ export default defineConfig({
   plugins: [
     vue(),
     componentImports('vant'),
+    iconFontFile(),
     preloadFirstPage({ entry: 'src/pages/service/service.vue', pages: /\/src\/((?:pages|pagesBase|pagesUser|pagesMall|pagesTech)\/.+)\.vue$/ }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
