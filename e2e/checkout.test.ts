@@ -56,7 +56,7 @@ describe('checkout and payment', () => {
     await page.waitForSelector('.mh-frame[data-route="/pagesMall/pages/order/status/status"]');
     await top(page).locator('[data-testid="pay-result"]:has-text("支付成功")').waitFor();
     await shot(page, 'status-success');
-    assert.equal((Number(before) * 100 - Number(await balance(token)) * 100).toFixed(0), '19900');
+    assert.equal((Number(before) * 100 - Number(await balance(token)) * 100).toFixed(0), '15900');
     assert.deepEqual(errors.filter((e) => !e.includes('403')), []);
     await context.close();
   });
@@ -130,6 +130,44 @@ describe('checkout and payment', () => {
     await submit(page);
     await page.locator('[data-testid="pay-provider-sheet"]').getByRole('button', { name: '确认支付' }).tap();
     await top(page).locator('[data-testid="pay-result"]:has-text("支付成功")').waitFor();
+    await context.close();
+  });
+
+  it('a payment retried after a cancelled WeChat Pay makes new orders with the new choices; the cancelled one waits unpaid', async () => {
+    const token = await signIn('customer');
+    await api('POST', '/api/package/user/addresses', { name: '李四', mobile: '13700000002', area: '广东省深圳市南山区', detail: '科技园南路 8 号', is_default: 0 }, token);
+    const honey = product('百花原蜜 500g');
+    const { page, context } = await openSignedIn(token, `/pagesMall/pages/order/confirm/confirm?qty=1&type=default&product_id=${honey.id}&goodType=`);
+    await top(page).locator('[data-testid="address"]:has-text("体育西路")').waitFor();
+    await top(page).locator('[data-testid="pay-wxpay"]').tap();
+    await submit(page);
+    const sheet = page.locator('[data-testid="pay-provider-sheet"]');
+    await sheet.getByRole('button', { name: '取消' }).tap();
+    await page.locator('.mh-toast:has-text("支付失败")').waitFor();
+    // Back to filling in: another address, then the balance.
+    await top(page).locator('[data-testid="address"]').tap();
+    await page.waitForSelector('.mh-frame[data-route="/pagesUser/pages/address/list/list"]');
+    await top(page).locator('[data-testid="address-row"]:has-text("科技园南路")').tap();
+    await page.waitForSelector('.mh-frame[data-route="/pagesMall/pages/order/confirm/confirm"]');
+    await top(page).locator('[data-testid="address"]:has-text("科技园南路")').waitFor();
+    await top(page).locator('[data-testid="pay-money"]').tap();
+    await submit(page);
+    await page.locator('[data-testid="pay-password"]').waitFor();
+    await typeDigits(page, CUSTOMER.payPassword);
+    await top(page).locator('[data-testid="pay-result"]:has-text("支付成功")').waitFor();
+    const orders = withDatabase((db) => db
+      .prepare(
+        `SELECT o.status, a.detail FROM orders o JOIN order_items i ON i.order_id = o.id LEFT JOIN addresses a ON a.id = o.address_id
+         WHERE i.product_id = ? ORDER BY o.id`,
+      )
+      .all(honey.id) as { status: string; detail: string }[]);
+    assert.deepEqual(
+      orders.map((o) => [o.status, o.detail.split(' ')[0]]),
+      [
+        ['created', '体育西路'],
+        ['paid', '科技园南路'],
+      ],
+    );
     await context.close();
   });
 

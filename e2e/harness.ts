@@ -62,7 +62,8 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
   const dataDir = mkdtempSync(join(tmpdir(), 'mh-e2e-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, TEST_MODE: '1', ...options.env },
+    // The browser tests' build (npm run build:e2e) carries their door into the platform layer.
+    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, DIST_DIR: resolve(root, 'dist-e2e'), TEST_MODE: '1', ...options.env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let log = '';

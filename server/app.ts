@@ -20,8 +20,10 @@ export interface ServerOptions {
   dataDir?: string;
   /** An open database (tests pass openDatabase(':memory:')). */
   db?: Db;
-  /** Turns on the /dev/test helpers. */
+  /** Turns on the /dev/test helpers (and the demo's simulated services, which the tests use). */
   testMode?: boolean;
+  /** Serves the simulated map and payment provider under /dev; default: as test mode. */
+  demoMode?: boolean;
   /** Seed demo data into an empty database (default true). */
   seed?: boolean;
   payNotifySecret?: string;
@@ -48,16 +50,18 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   mkdirSync(uploadsDir, { recursive: true });
   const db = options.db ?? openDatabase(join(dataDir, 'app.db'));
 
+  const testMode = options.testMode ?? false;
+  const modes = { test: testMode, demo: options.demoMode ?? testMode };
   const ctx: ServerContext = {
     db,
     uploadsDir,
-    testMode: options.testMode ?? false,
+    testMode,
     payNotifySecret: options.payNotifySecret ?? process.env.PAY_NOTIFY_SECRET ?? randomToken(),
     log: options.log ?? ((line) => console.log(line)),
     testOutbox: { sms: new Map(), captcha: '' },
   };
   app.decorate('ctx', ctx);
-  if (options.seed ?? true) seedIfEmpty(db, uploadsDir);
+  if (options.seed ?? true) await seedIfEmpty(db, uploadsDir);
   app.addHook('onClose', () => {
     if (!options.db) db.close();
   });
@@ -88,7 +92,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     reply.code(404).send(errorBody(404, `Not Found: ${req.method} ${req.url.split('?')[0]}`));
   });
 
-  for (const { plugin, prefix } of routeModules) await app.register(plugin, { prefix });
+  for (const { plugin, prefix, mode } of routeModules) if (!mode || modes[mode]) await app.register(plugin, { prefix });
 
   await app.register(fastifyStatic, {
     root: uploadsDir,

@@ -1,10 +1,14 @@
+import './lib/threadPool.ts';
 import { buildServer } from './app.ts';
 import { demo } from './seed/demo.ts';
 
 const port = Number(process.env.PORT ?? 8080);
 const app = await buildServer({
   dataDir: process.env.DATA_DIR,
+  distDir: process.env.DIST_DIR,
   testMode: process.env.TEST_MODE === '1',
+  // The simulated map and payment provider serve the demo; a production start has the real ones.
+  demoMode: process.env.NODE_ENV !== 'production',
 });
 await app.listen({ host: '127.0.0.1', port });
 const address = `http://127.0.0.1:${port}/`;

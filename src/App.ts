@@ -1,12 +1,14 @@
 // The app object: start-up, the two sign-ins in global data, update check, profile refreshes.
 import { platform } from '@/platform';
+import { parseUrl } from '@/platform/query';
 import * as customer from '@/api/customer';
 import * as technician from '@/api/technician';
 import { BaseUrl } from '@/utils/settings';
 import { getPathUrl } from '@/utils/common';
+import type { Configs } from '@/api/records';
 
 export interface GlobalData {
-  configs: Record<string, unknown>;
+  configs: Configs;
   access_token: string;
   userInfo: Record<string, unknown>;
   access_token2: string;
@@ -119,9 +121,11 @@ export function makeApp(): AppObject {
       if (!link) return;
       const { inviteCode, page } = parseLaunchLink(link);
       if (inviteCode) platform.storage.set('invite_code', inviteCode);
-      if (!page || NOT_FROM_LINKS.has(page.split('?')[0])) return;
-      // The router refuses unregistered pages.
-      platform.router.navigateTo(`/${page}`).catch(() => undefined);
+      // Checked as the router will read it ("///path" is "path" to the router); it refuses unregistered pages.
+      const url = `/${page}`;
+      const { route } = parseUrl(url);
+      if (!page || NOT_FROM_LINKS.has(route)) return;
+      platform.router.navigateTo(url).catch(() => undefined);
     },
 
     checkUpdates() {
@@ -172,7 +176,7 @@ export function makeApp(): AppObject {
   };
 
   async function refresh(
-    load: () => Promise<ProfileAnswer>,
+    load: () => Promise<{ data?: unknown }>,
     nameKey: 'name' | 'nickname',
     key: 'userInfo' | 'userInfo2',
     writeBack?: (profile: Record<string, unknown>) => void,

@@ -20,8 +20,9 @@ installFilters(app);
 setApp(App);
 app.mount('#app');
 
-// Browser tests drive the router and hand in launch links through this door; it exists only when asked for.
-if (new URLSearchParams(location.search).has('e2e')) {
+// Browser tests drive the router and hand in launch links through this door. Only the browser tests'
+// build (mode "e2e") has it; the shipped build drops this block whole.
+if (import.meta.env.MODE === 'e2e' && new URLSearchParams(location.search).has('e2e')) {
   Object.assign(window, { __platform: browserPlatform });
 }
 

@@ -1,38 +1,17 @@
 // What a checkout buys: the lines named by the request (a product, a variant or cart rows),
 // priced from the database, with the checks that keep a bad request from becoming an order.
-import { all, one, type Db } from '../db/index.ts';
+import { all, type Db } from '../db/index.ts';
 import { parseJson } from '../db/index.ts';
 import { invalid, notFound, refused } from '../lib/errors.ts';
 import { int, text } from '../lib/query.ts';
 import type { Body } from '../lib/validate.ts';
+import { shopNameOf } from '../records/accounts.ts';
+import { findProduct, findSku, newUserBought, runningPromotion, type ProductRow, type SkuRow } from '../records/products.ts';
 import type { HeldCoupon, PriceLine } from './pricing.ts';
 
 export const ORDER_TYPES = ['default', 'service', 'tourism', 'level', 'repeat', 'point', 'flash'] as const;
 export const PLATFORM_SHOP = '平台自营';
 const MAX_QTY = 999;
-
-interface ProductRow {
-  id: number;
-  type: string;
-  shop_id: number;
-  title: string;
-  cover: string;
-  price_cents: number;
-  stock: number;
-  on_sale: number;
-  flag1: number;
-  flag1_price_cents: number;
-  flag1_limit: number;
-  freight_cents: number;
-  ext: string;
-}
-interface SkuRow {
-  id: number;
-  product_id: number;
-  price_cents: number;
-  stock: number;
-  attrs: string;
-}
 
 export interface Wanted {
   product: ProductRow;
@@ -51,7 +30,7 @@ function qtyOf(value: unknown): number {
 }
 
 function productOf(db: Db, id: number): ProductRow {
-  const product = one<ProductRow>(db, 'SELECT * FROM products WHERE id = ?', id);
+  const product = findProduct(db, id);
   if (!product) throw notFound('商品不存在');
   return product;
 }
@@ -70,13 +49,13 @@ export function wantedLines(db: Db, userId: number, body: Body, type: string): W
     if (cart.length !== new Set(rows).size) throw notFound('购物车商品不存在');
     wanted = cart.map((c) => ({
       product: productOf(db, c.product_id),
-      sku: c.sku_id ? one<SkuRow>(db, 'SELECT * FROM skus WHERE id = ?', c.sku_id) : undefined,
+      sku: c.sku_id ? findSku(db, c.sku_id) : undefined,
       qty: qtyOf(c.qty),
       rowId: String(c.id),
       cartRowId: c.id,
     }));
   } else if (int(body.stock_id, 0) > 0) {
-    const sku = one<SkuRow>(db, 'SELECT * FROM skus WHERE id = ?', int(body.stock_id, 0));
+    const sku = findSku(db, int(body.stock_id, 0));
     if (!sku) throw notFound('商品规格不存在');
     wanted = [{ product: productOf(db, sku.product_id), sku, qty: qtyOf(body.qty), rowId: `s${sku.id}` }];
   } else if (int(body.product_id, 0) > 0) {
@@ -96,37 +75,48 @@ export function wantedLines(db: Db, userId: number, body: Body, type: string): W
 /** New-user terms: a product marked for new customers, bought once, at its new-user price. */
 function newUserPrice(db: Db, userId: number, w: Wanted): number {
   if (!w.product.flag1) throw refused('该商品不参与新人专享');
-  const bought = one<{ n: number }>(
-    db,
-    "SELECT COUNT(*) AS n FROM order_items i JOIN orders o ON o.id = i.order_id WHERE o.user_id = ? AND i.product_id = ? AND o.status <> 'cancelled'",
-    userId,
-    w.product.id,
-  )!.n;
-  if (bought > 0) throw refused('新人专享仅限首次购买');
+  if (newUserBought(db, userId, w.product.id) > 0) throw refused('新人专享仅限首次购买');
   if (w.qty > Math.max(1, w.product.flag1_limit)) throw refused(`新人专享限购${Math.max(1, w.product.flag1_limit)}件`);
   return w.product.flag1_price_cents;
 }
 
+/** The running flash sale of the line's variant (or of a product without variants), as the detail shows it. */
+function flashSale(db: Db, w: Wanted): { id: number; priceCents: number } | undefined {
+  const promotion = runningPromotion(db, w.product.id);
+  if (!promotion || promotion.promotion_type !== 1) return undefined;
+  if (promotion.sku_id ? promotion.sku_id !== w.sku?.id : w.sku !== undefined) return undefined;
+  if (w.qty > promotion.qty - promotion.buy_num) throw refused(`${w.product.title}秒杀库存不足`);
+  return { id: promotion.id, priceCents: promotion.price_cents };
+}
+
 function shopName(db: Db, shopId: number): string {
   if (!shopId) return PLATFORM_SHOP;
-  return one<{ shop_name: string }>(db, 'SELECT shop_name FROM sellers WHERE id = ?', shopId)?.shop_name ?? '';
+  return shopNameOf(db, shopId) ?? '';
 }
+
+/** A variant's own points price, else the product's. */
+const pointsPrice = (w: Wanted) => (w.sku && w.sku.score > 0 ? w.sku.score : w.product.score);
 
 export function priceLines(db: Db, userId: number, wanted: Wanted[], body: Body): PriceLine[] {
   const newUser = flag(body.new_user_buy);
-  return wanted.map((w) => ({
-    rowId: w.rowId,
-    shopId: w.product.shop_id,
-    shopName: shopName(db, w.product.shop_id),
-    productId: w.product.id,
-    skuId: w.sku?.id ?? null,
-    name: w.product.title,
-    cover: w.product.cover,
-    options: w.sku ? parseJson<Record<string, string>>(w.sku.attrs, {}) : {},
-    unitCents: newUser ? newUserPrice(db, userId, w) : (w.sku?.price_cents ?? w.product.price_cents),
-    qty: w.qty,
-    freightCents: w.product.type === 'default' ? w.product.freight_cents : 0,
-  }));
+  return wanted.map((w) => {
+    const flash = newUser ? undefined : flashSale(db, w);
+    return {
+      rowId: w.rowId,
+      shopId: w.product.shop_id,
+      shopName: shopName(db, w.product.shop_id),
+      productId: w.product.id,
+      skuId: w.sku?.id ?? null,
+      name: w.product.title,
+      cover: w.product.cover,
+      options: w.sku ? parseJson<Record<string, string>>(w.sku.attrs, {}) : {},
+      unitCents: newUser ? newUserPrice(db, userId, w) : (flash?.priceCents ?? w.sku?.price_cents ?? w.product.price_cents),
+      qty: w.qty,
+      freightCents: w.product.type === 'default' ? w.product.freight_cents : 0,
+      promotionId: flash?.id,
+      unitPoints: w.product.type === 'point' ? pointsPrice(w) : 0,
+    };
+  });
 }
 
 /** An escort service carries patient and escort details instead of an address and a time. */

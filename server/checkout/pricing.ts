@@ -11,9 +11,13 @@ export interface PriceLine {
   cover: string;
   options: Record<string, string>;
   unitCents: number;
+  /** Points per unit, on top of the money price: points-mall goods only. */
+  unitPoints: number;
   qty: number;
   /** Freight of the product; 0 ships free. */
   freightCents: number;
+  /** The flash sale the unit price comes from. */
+  promotionId?: number;
 }
 
 export interface HeldCoupon {

@@ -33,7 +33,7 @@ export function prizeClaimOf(db: Db, userId: number, body: Body): PrizeClaim | u
 export const claimBody = (body: Body, claim: PrizeClaim): Body => ({ ...body, product_id: claim.productId, stock_id: undefined, rows: undefined, qty: 1, new_user_buy: undefined, user_coupon_id: {}, use_coupon: undefined, use_point: undefined });
 
 /** A prize costs nothing and ships free. */
-export const prizeLines = (lines: PriceLine[]): PriceLine[] => lines.map((l) => ({ ...l, unitCents: 0, freightCents: 0 }));
+export const prizeLines = (lines: PriceLine[]): PriceLine[] => lines.map((l) => ({ ...l, unitCents: 0, freightCents: 0, unitPoints: 0, promotionId: undefined }));
 
 /** Marks the prize claimed by its order; a second claim of the same prize fails the whole checkout. */
 export function markClaimed(db: Db, userId: number, claim: PrizeClaim, orderId: number, at: string): void {

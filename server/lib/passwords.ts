@@ -1,20 +1,33 @@
 // Passwords and pay passwords at rest: scrypt with a random salt, compared in constant time.
-import { randomBytes, scryptSync, timingSafeEqual, createHash, randomInt } from 'node:crypto';
+// Hashing runs on the thread pool: a synchronous scrypt would stall every other request meanwhile.
+import { randomBytes, scrypt, timingSafeEqual, createHash, randomInt } from 'node:crypto';
+import { promisify } from 'node:util';
 
 const KEY_LENGTH = 32;
+const scryptAsync = promisify(scrypt) as (secret: string, salt: Buffer, length: number) => Promise<Buffer>;
 
-export function hashSecret(secret: string): string {
+export async function hashSecret(secret: string): Promise<string> {
   const salt = randomBytes(16);
-  const key = scryptSync(secret, salt, KEY_LENGTH);
+  const key = await scryptAsync(secret, salt, KEY_LENGTH);
   return `scrypt$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
-export function verifySecret(secret: string, stored: string | null | undefined): boolean {
-  if (!stored) return false;
-  const [scheme, saltText, keyText] = stored.split('$');
-  if (scheme !== 'scrypt' || !saltText || !keyText) return false;
+let dummy: Promise<string> | undefined;
+
+/**
+ * Checks a secret against its stored hash. Without a stored hash (an unknown phone) it still runs
+ * one scrypt against a dummy, so that the answer takes as long as for a real account.
+ */
+export async function verifySecret(secret: string, stored: string | null | undefined): Promise<boolean> {
+  const [scheme, saltText, keyText] = (stored ?? '').split('$');
+  const usable = scheme === 'scrypt' && !!saltText && !!keyText;
+  if (!usable) {
+    dummy ??= hashSecret(randomToken());
+    await verifySecret(secret, await dummy);
+    return false;
+  }
   const expected = Buffer.from(keyText, 'base64');
-  const actual = scryptSync(secret, Buffer.from(saltText, 'base64'), expected.length);
+  const actual = await scryptAsync(secret, Buffer.from(saltText, 'base64'), expected.length);
   return timingSafeEqual(actual, expected);
 }
 

@@ -3,7 +3,8 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { all, insert, now, one, run, type Db } from '../db/index.ts';
-import { walletOf } from '../records/accounts.ts';
+import { markPaid } from '../records/orderStates.ts';
+import { credit, debit } from '../records/wallet.ts';
 import type { ServerContext } from './context.ts';
 import { invalid, notFound, refused } from './errors.ts';
 import { yuan } from './money.ts';
@@ -57,35 +58,6 @@ export function payableOrders(db: Db, userId: number, orderNos: string[]): Payab
   return orders;
 }
 
-/** Moves paid orders on, once: only orders still "created" change. Service and tourism orders get their code. */
-function markOrdersPaid(db: Db, paymentId: number, platform: string): void {
-  const orders = all<PayableOrder>(
-    db,
-    "SELECT o.id, o.no, o.type, o.status, o.pay_total_cents FROM orders o JOIN payment_orders p ON p.order_id = o.id WHERE p.payment_id = ? AND o.status = 'created'",
-    paymentId,
-  );
-  const stamp = now();
-  for (const order of orders) {
-    const code = order.type === 'service' || order.type === 'tourism' ? uniqueVerificationCode(db) : null;
-    run(
-      db,
-      "UPDATE orders SET status = 'paid', paid_at = ?, pay_platform = ?, verification_code = COALESCE(verification_code, ?) WHERE id = ? AND status = 'created'",
-      stamp,
-      platform,
-      code,
-      order.id,
-    );
-    insert(db, 'order_status_logs', { order_id: order.id, actor: 'payment', status: 'paid', note: platform, created_at: stamp });
-  }
-}
-
-function uniqueVerificationCode(db: Db): string {
-  for (;;) {
-    const code = randomDigits(12);
-    if (!one(db, 'SELECT 1 FROM orders WHERE verification_code = ?', code)) return code;
-  }
-}
-
 function createPayment(db: Db, userId: number, platform: string, scene: string, orders: PayableOrder[], status: 'pending' | 'paid') {
   // A new attempt replaces any pending one for the same orders, so only one can ever settle.
   for (const order of orders)
@@ -113,53 +85,58 @@ function createPayment(db: Db, userId: number, platform: string, scene: string, 
 /** Orders created with nothing left to pay (fully deducted or free) are paid at once. */
 export function settleWithoutPayment(db: Db, userId: number, orderNos: string[]): void {
   const payment = createPayment(db, userId, 'free', 'checkout', payableOrders(db, userId, orderNos), 'paid');
-  markOrdersPaid(db, payment.id, 'free');
+  markPaid(db, payment.id, 'free');
 }
 
 // ---- wallet ----
 
-/** Checks the six-digit pay password; five wrong tries lock it for a while. */
-export function checkPayPassword(db: Db, userId: number, password: string): void {
-  const user = one<{ pay_password_hash: string | null; pay_password_fails: number; pay_password_locked_until: string | null }>(
-    db,
-    'SELECT pay_password_hash, pay_password_fails, pay_password_locked_until FROM users WHERE id = ?',
-    userId,
-  )!;
-  if (!user.pay_password_hash) throw refused('请先设置支付密码');
-  if (user.pay_password_locked_until && user.pay_password_locked_until > now())
-    throw refused(`支付密码错误次数过多，请${PAY_PASSWORD_LOCK_MINUTES}分钟后再试`);
-  if (verifySecret(password, user.pay_password_hash)) {
-    run(db, 'UPDATE users SET pay_password_fails = 0, pay_password_locked_until = NULL WHERE id = ?', userId);
-    return;
-  }
-  const fails = user.pay_password_fails + 1;
-  const locked = fails >= PAY_PASSWORD_TRIES ? now(new Date(Date.now() + PAY_PASSWORD_LOCK_MINUTES * 60_000)) : null;
-  run(db, 'UPDATE users SET pay_password_fails = ?, pay_password_locked_until = ? WHERE id = ?', locked ? 0 : fails, locked, userId);
-  throw refused(locked ? `支付密码错误次数过多，请${PAY_PASSWORD_LOCK_MINUTES}分钟后再试` : `支付密码错误，还可尝试${PAY_PASSWORD_TRIES - fails}次`);
+// One pay-password check at a time per account: each sees the failures counted by the one before,
+// so parallel tries cannot slip past the lock-out while their (slow) checks run.
+const checksInFlight = new WeakMap<Db, Map<number, Promise<void>>>();
+
+function oneAtATime(db: Db, userId: number, check: () => Promise<void>): Promise<void> {
+  const queue = checksInFlight.get(db) ?? new Map<number, Promise<void>>();
+  checksInFlight.set(db, queue);
+  const result = (queue.get(userId) ?? Promise.resolve()).then(check);
+  const settled = result.catch(() => undefined);
+  queue.set(userId, settled);
+  void settled.then(() => queue.get(userId) === settled && queue.delete(userId));
+  return result;
 }
 
-export function payFromWallet(db: Db, userId: number, orderNos: string[], password: string, scene: string): PaymentRow {
+/** Checks the six-digit pay password; five wrong tries lock it for a while. */
+export function checkPayPassword(db: Db, userId: number, password: string): Promise<void> {
+  return oneAtATime(db, userId, async () => {
+    const user = one<{ pay_password_hash: string | null; pay_password_fails: number; pay_password_locked_until: string | null }>(
+      db,
+      'SELECT pay_password_hash, pay_password_fails, pay_password_locked_until FROM users WHERE id = ?',
+      userId,
+    )!;
+    if (!user.pay_password_hash) throw refused('请先设置支付密码');
+    if (user.pay_password_locked_until && user.pay_password_locked_until > now())
+      throw refused(`支付密码错误次数过多，请${PAY_PASSWORD_LOCK_MINUTES}分钟后再试`);
+    if (await verifySecret(password, user.pay_password_hash)) {
+      run(db, 'UPDATE users SET pay_password_fails = 0, pay_password_locked_until = NULL WHERE id = ?', userId);
+      return;
+    }
+    const fails = user.pay_password_fails + 1;
+    const locked = fails >= PAY_PASSWORD_TRIES ? now(new Date(Date.now() + PAY_PASSWORD_LOCK_MINUTES * 60_000)) : null;
+    run(db, 'UPDATE users SET pay_password_fails = ?, pay_password_locked_until = ? WHERE id = ?', locked ? 0 : fails, locked, userId);
+    throw refused(locked ? `支付密码错误次数过多，请${PAY_PASSWORD_LOCK_MINUTES}分钟后再试` : `支付密码错误，还可尝试${PAY_PASSWORD_TRIES - fails}次`);
+  });
+}
+
+export async function payFromWallet(db: Db, userId: number, orderNos: string[], password: string, scene: string): Promise<PaymentRow> {
   if (payableRecharge(db, userId, orderNos)) throw refused('充值请使用微信或支付宝支付');
   // The password check commits its counter even when the payment is refused.
-  checkPayPassword(db, userId, password);
+  await checkPayPassword(db, userId, password);
   return db.transaction(() => {
     const orders = payableOrders(db, userId, orderNos);
-    const wallet = walletOf(db, 'user', userId);
     const amount = orders.reduce((sum, o) => sum + o.pay_total_cents, 0);
-    if (wallet.money_cents < amount) throw refused('余额不足');
     const payment = createPayment(db, userId, 'wallet', scene, orders, 'paid');
-    run(db, 'UPDATE wallets SET money_cents = money_cents - ? WHERE id = ?', amount, wallet.id);
-    insert(db, 'wallet_logs', {
-      wallet_id: wallet.id,
-      balance: 'money',
-      amount: -amount,
-      balance_after: wallet.money_cents - amount,
-      title: '订单支付',
-      source_type: 'payment',
-      source_id: payment.id,
-      created_at: now(),
-    });
-    markOrdersPaid(db, payment.id, 'wallet');
+    if (amount > 0)
+      debit(db, { owner: { kind: 'user', id: userId }, balance: 'money', amount, title: '订单支付', source: { type: 'payment', id: payment.id } });
+    markPaid(db, payment.id, 'wallet');
     return payment;
   })();
 }
@@ -170,12 +147,6 @@ export type RechargeBalance = 'money' | 'prepay_consume';
 export const RECHARGE_BALANCES: readonly RechargeBalance[] = ['money', 'prepay_consume'];
 /** The largest single recharge, in cents. */
 export const RECHARGE_MAX_CENTS = 1_000_000;
-
-// Trusted column names: the balance comes from RECHARGE_BALANCES only.
-const BALANCE_COLUMN: Record<RechargeBalance, 'money_cents' | 'prepay_consume_cents'> = {
-  money: 'money_cents',
-  prepay_consume: 'prepay_consume_cents',
-};
 
 const RECHARGE_SUBJECT: Record<RechargeBalance, string> = { money: '余额充值', prepay_consume: '预付消费金充值' };
 
@@ -226,18 +197,12 @@ function creditRecharge(db: Db, payment: PaymentRow): void {
   const stamp = now();
   if (run(db, "UPDATE recharges SET status = 'paid', paid_at = ? WHERE id = ? AND status = 'created'", stamp, payment.recharge_id).changes !== 1) return;
   const recharge = one<RechargeRow>(db, 'SELECT * FROM recharges WHERE id = ?', payment.recharge_id)!;
-  const column = BALANCE_COLUMN[recharge.balance];
-  const wallet = walletOf(db, 'user', recharge.user_id);
-  run(db, `UPDATE wallets SET ${column} = ${column} + ? WHERE id = ?`, recharge.amount_cents, wallet.id);
-  insert(db, 'wallet_logs', {
-    wallet_id: wallet.id,
+  credit(db, {
+    owner: { kind: 'user', id: recharge.user_id },
     balance: recharge.balance,
     amount: recharge.amount_cents,
-    balance_after: wallet[column] + recharge.amount_cents,
     title: '充值',
-    source_type: 'recharge',
-    source_id: recharge.id,
-    created_at: stamp,
+    source: { type: 'recharge', id: recharge.id },
   });
 }
 
@@ -279,7 +244,7 @@ export function settleNotification(db: Db, platform: string, n: Notification): '
     if (!payment || payment.platform !== platform || yuan(payment.amount_cents) !== n.amount) throw refused('支付通知与支付单不符');
     if (payment.status !== 'pending') return 'ignored';
     run(db, "UPDATE payments SET status = 'paid', paid_at = ?, trade_no = ? WHERE id = ? AND status = 'pending'", now(), n.trade_no, payment.id);
-    markOrdersPaid(db, payment.id, platform);
+    markPaid(db, payment.id, platform);
     creditRecharge(db, payment);
     return 'paid';
   })();

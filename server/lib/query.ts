@@ -13,6 +13,19 @@ export function int(value: unknown, fallback: number): number {
   return Number.isFinite(n) ? n : fallback;
 }
 
+/** A latitude (limit 90) or longitude (limit 180) from outside; undefined when missing or out of range. */
+export function coordinate(value: unknown, limit: number): number | undefined {
+  const s = text(value).trim();
+  if (s === '') return undefined;
+  const n = Number(s);
+  return Number.isFinite(n) && Math.abs(n) <= limit ? n : undefined;
+}
+
+/** The path's mall segment narrows a query unless it is "all". */
+export function mallScope(mallType: string, column: string): { sql: string; params: Param[] } {
+  return mallType === 'all' ? { sql: '1 = 1', params: [] } : { sql: `${column} = ?`, params: [mallType] };
+}
+
 // ---- include --------------------------------------------------------------------
 
 /** "items.product,shop" -> { items: { product: {} }, shop: {} } */
@@ -20,11 +33,12 @@ export interface IncludeTree {
   [relation: string]: IncludeTree;
 }
 
+// Null-prototype nodes: a name such as "__proto__" is a plain key, never a way into Object.prototype.
 export function parseInclude(value: unknown): IncludeTree {
-  const tree: IncludeTree = {};
+  const tree: IncludeTree = Object.create(null);
   for (const path of text(value).split(',')) {
     let node = tree;
-    for (const name of path.trim().split('.').filter(Boolean)) node = node[name] ??= {};
+    for (const name of path.trim().split('.').filter(Boolean)) node = node[name] ??= Object.create(null);
   }
   return tree;
 }

@@ -10,6 +10,8 @@ export interface PresentContext {
   query: Query;
   /** The signed-in customer, when there is one (isFavorited and the like). */
   userId?: number;
+  /** Where the request came in, for absolute picture addresses. */
+  origin?: string;
 }
 
 export interface Related {
@@ -21,6 +23,16 @@ export interface Resource<Row> {
   /** Missing to-one relations answer undefined and are left out; to-many answer a (maybe empty) list. */
   relations?: Record<string, (row: Row, c: PresentContext) => Related | undefined>;
   extras?: Record<string, (row: Row, c: PresentContext) => Record<string, unknown>>;
+}
+
+/** A name from the query looked up in one of our tables: never "constructor", "__proto__" and the like. */
+function ownEntry<T>(table: Record<string, T> | undefined, name: string): T | undefined {
+  return table && Object.hasOwn(table, name) ? table[name] : undefined;
+}
+
+/** A presenter of a record kept as JSON or read from a few columns: the named fields and no others. */
+export function picked<Row extends object>(names: readonly string[]): Resource<Row> {
+  return { fields: (row) => Object.fromEntries(names.filter((n) => Object.hasOwn(row, n)).map((n) => [n, (row as Record<string, unknown>)[n]])) };
 }
 
 /** A relation's value, presented with the resource it belongs to. */
@@ -40,9 +52,9 @@ export function present<Row>(
   extras: Set<string> = new Set(),
 ): Record<string, unknown> {
   const out = resource.fields(row, c);
-  for (const name of extras) Object.assign(out, resource.extras?.[name]?.(row, c));
+  for (const name of extras) Object.assign(out, ownEntry(resource.extras, name)?.(row, c));
   for (const [name, nested] of Object.entries(include)) {
-    const relation = resource.relations?.[name];
+    const relation = ownEntry(resource.relations, name);
     if (!relation) continue;
     const value = relation(row, c);
     if (value) out[name] = { data: value.render(nested, c) };
@@ -56,8 +68,16 @@ export interface AnswerOptions {
   userId?: number;
 }
 
+export const originOf = (req: FastifyRequest) => `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
+
+/** A stored picture path as an absolute address. */
+export function fullUrl(c: PresentContext, path: string): string {
+  if (!path || /^https?:/.test(path)) return path;
+  return `${c.origin ?? ''}${path.startsWith('/') ? path : `/uploads/${path}`}`;
+}
+
 function contextOf(req: FastifyRequest, options: AnswerOptions): PresentContext {
-  return { db: req.server.ctx.db, query: req.query as Query, userId: options.userId ?? optionalUser(req) };
+  return { db: req.server.ctx.db, query: req.query as Query, userId: options.userId ?? optionalUser(req), origin: originOf(req) };
 }
 
 function includeOf(req: FastifyRequest, options: AnswerOptions) {

@@ -3,6 +3,7 @@ import { randomInt } from 'node:crypto';
 import { all, insert, now, one, parseJson, type Db } from '../db/index.ts';
 import { yuan } from '../lib/money.ts';
 import { related, type Resource } from '../lib/resource.ts';
+import type { CategoryRow } from './products.ts';
 
 export interface UserRow {
   id: number;
@@ -94,15 +95,11 @@ interface SellerRow {
   created_at: string;
 }
 
-interface CategoryRow {
-  id: number;
-  title: string;
-  icon: string;
-  mall_type: string;
-}
-
 export const findUser = (db: Db, id: number | null | undefined) =>
   id ? one<UserRow>(db, 'SELECT * FROM users WHERE id = ? AND deleted_at IS NULL', id) : undefined;
+/** A shop's name; undefined for no shop or an unknown one. */
+export const shopNameOf = (db: Db, shopId: number) =>
+  shopId ? one<{ shop_name: string }>(db, 'SELECT shop_name FROM sellers WHERE id = ?', shopId)?.shop_name : undefined;
 export const findTechnician = (db: Db, id: number) => one<TechnicianRow>(db, 'SELECT * FROM technicians WHERE id = ?', id);
 export const technicianOfUser = (db: Db, userId: number) =>
   one<TechnicianRow>(db, 'SELECT * FROM technicians WHERE user_id = ?', userId);

@@ -16,6 +16,7 @@ export interface CommentRow {
   comment: string;
   score: number;
   images: string;
+  rates: string;
   created_at: string;
 }
 

@@ -4,8 +4,12 @@ import QRCode from 'qrcode';
 import { all, one, parseJson, type Db } from '../db/index.ts';
 import { notFound } from '../lib/errors.ts';
 import { yuan } from '../lib/money.ts';
-import { related, type PresentContext, type Resource } from '../lib/resource.ts';
-import { parseList } from '../lib/query.ts';
+import { fullUrl, picked, related, type PresentContext, type Resource } from '../lib/resource.ts';
+import { coordinate, parseList, text } from '../lib/query.ts';
+import { distance } from './regions.ts';
+import { findTechnician, shopNameOf, type TechnicianRow } from './accounts.ts';
+import type { CommentRow } from './comments.ts';
+import { findProduct, type ProductRow } from './products.ts';
 
 export const SERVICE_TYPES = ['service', 'tourism'];
 export const GOODS_TYPES = ['default', 'level', 'repeat', 'point', 'flash', 'offline'];
@@ -143,33 +147,16 @@ export function qrDataUrl(text: string): string {
 
 // ---- the related records ------------------------------------------------------
 
-interface ProductRow {
-  id: number;
-  type: string;
-  title: string;
-  cover: string;
-  flag1: number;
-  trip_content: string;
-  buy_note_content: string;
-}
 const productResource: Resource<ProductRow> = {
-  fields: (p) => ({ id: p.id, type: p.type, title: p.title, cover: p.cover, cover_full_url: p.cover, flag1: p.flag1 }),
+  fields: (p, c) => ({ id: p.id, type: p.type, title: p.title, cover: p.cover, cover_full_url: fullUrl(c, p.cover), flag1: p.flag1 }),
 };
 
-interface CommentRow {
-  id: number;
-  comment: string;
-  score: number;
-  images: string;
-  rates: string;
-  created_at: string;
-}
 const commentResource: Resource<CommentRow> = {
   fields: (c) => ({ id: c.id, comment: c.comment, score: c.score, images: parseJson(c.images, []), rates: parseJson(c.rates, {}), created_at: c.created_at }),
 };
 
-const findProduct = (db: Db, id: number) => one<ProductRow>(db, 'SELECT * FROM products WHERE id = ?', id);
-const findOrder = (db: Db, id: number) => one<OrderRow>(db, 'SELECT * FROM orders WHERE id = ?', id);
+export const findOrder = (db: Db, id: number) => one<OrderRow>(db, 'SELECT * FROM orders WHERE id = ?', id);
+export const findItem = (db: Db, id: number) => one<ItemRow>(db, 'SELECT * FROM order_items WHERE id = ?', id);
 const itemsOf = (db: Db, orderId: number) => all<ItemRow>(db, 'SELECT * FROM order_items WHERE order_id = ? ORDER BY id', orderId);
 const liveRefund = (db: Db, where: string, id: number) =>
   one<RefundRow>(db, `SELECT * FROM refunds WHERE ${where} = ? AND status <> ${REFUND.withdrawn} ORDER BY id DESC LIMIT 1`, id);
@@ -223,15 +210,6 @@ const tripPersonResource: Resource<TripPersonRow> = {
   fields: (p, c) => ({ id: p.id, name: p.name, identity_no: c.query.masked ? maskIdentity(p.identity_no) : p.identity_no, mobile: p.mobile, self: p.self }),
 };
 
-interface TechnicianRow {
-  id: number;
-  nickname: string;
-  avatar: string;
-  labels: string;
-  work_time_desc: string;
-  work_time_start: string;
-  work_time_end: string;
-}
 const technicianResource: Resource<TechnicianRow> = {
   fields: (t) => ({
     id: t.id,
@@ -242,7 +220,10 @@ const technicianResource: Resource<TechnicianRow> = {
   }),
 };
 
-const plain = <T extends object>(): Resource<T> => ({ fields: (row) => ({ ...row }) as Record<string, unknown> });
+const addressFields = picked<Record<string, unknown>>(['id', 'name', 'mobile', 'area', 'detail', 'lat', 'lng']);
+const adjustmentFields = picked<Record<string, unknown>>(['label', 'amount']);
+const appointmentFields = picked<{ appointment_time: string }>(['appointment_time']);
+const verificationFields = picked<{ verification_time: string }>(['verification_time']);
 const addressOf = (o: OrderRow) => parseJson<Record<string, unknown> | null>(o.address, null);
 
 export const refundResource: Resource<RefundRow> = {
@@ -268,7 +249,7 @@ export const refundResource: Resource<RefundRow> = {
   }),
   relations: {
     order: (r, c) => related(orderResource, findOrder(c.db, r.order_id)),
-    item: (r, c) => related(itemResource, r.order_item_id ? one<ItemRow>(c.db, 'SELECT * FROM order_items WHERE id = ?', r.order_item_id) : undefined),
+    item: (r, c) => related(itemResource, r.order_item_id ? findItem(c.db, r.order_item_id) : undefined),
     product: (r, c) => {
       const item = r.order_item_id ? one<ItemRow>(c.db, 'SELECT product_id FROM order_items WHERE id = ?', r.order_item_id) : undefined;
       return related(productResource, item ? findProduct(c.db, item.product_id) : undefined);
@@ -278,9 +259,11 @@ export const refundResource: Resource<RefundRow> = {
 
 function shopOf(db: Db, shopId: number) {
   if (!shopId) return { id: 0, shop_name: '自营' };
-  const shop = one<{ id: number; shop_name: string }>(db, 'SELECT id, shop_name FROM sellers WHERE id = ?', shopId);
-  return shop ?? { id: shopId, shop_name: '' };
+  return { id: shopId, shop_name: shopNameOf(db, shopId) ?? '' };
 }
+
+/** What every view of an order begins with. */
+const orderHead = (o: OrderRow) => ({ id: o.id, no: o.no, type: o.type, status: o.status, status_msg: statusMsg(o) });
 
 export const orderResource: Resource<OrderRow> = {
   fields: (o, c: PresentContext) => {
@@ -290,11 +273,7 @@ export const orderResource: Resource<OrderRow> = {
     const product = first ? findProduct(c.db, first.product_id) : undefined;
     const str = (key: string) => (typeof ext[key] === 'string' ? (ext[key] as string) : '');
     return {
-      id: o.id,
-      no: o.no,
-      type: o.type,
-      status: o.status,
-      status_msg: statusMsg(o),
+      ...orderHead(o),
       shop_id: o.shop_id,
       // A plain record, not wrapped: the pages read it so.
       shop: shopOf(c.db, o.shop_id),
@@ -346,17 +325,103 @@ export const orderResource: Resource<OrderRow> = {
     shipments: (o, c) => related(shipmentResource, all<ShipmentRow>(c.db, 'SELECT * FROM shipments WHERE order_id = ? ORDER BY id', o.id)),
     refundInfo: (o, c) =>
       related(refundResource, one<RefundRow>(c.db, `SELECT * FROM refunds WHERE order_id = ? AND is_cancel = 1 AND status <> ${REFUND.withdrawn} ORDER BY id DESC LIMIT 1`, o.id)),
-    address: (o) => related(plain<Record<string, unknown>>(), addressOf(o)),
-    adjustments: (o) => related(plain<Record<string, unknown>>(), parseJson<Record<string, unknown>[]>(parseJson<{ adjustments?: string }>(o.ext, {}).adjustments, [])),
+    address: (o) => related(addressFields, addressOf(o)),
+    adjustments: (o) => related(adjustmentFields, parseJson<Record<string, unknown>[]>(parseJson<{ adjustments?: string }>(o.ext, {}).adjustments, [])),
     trip_peoples: (o, c) => related(tripPersonResource, all<TripPersonRow>(c.db, 'SELECT * FROM order_trip_peoples WHERE order_id = ? ORDER BY id', o.id)),
     technician: (o, c) =>
-      related(technicianResource, o.technician_id ? one<TechnicianRow>(c.db, 'SELECT * FROM technicians WHERE id = ?', o.technician_id) : undefined),
+      related(technicianResource, o.technician_id ? findTechnician(c.db, o.technician_id) : undefined),
     appointments: (o, c) => {
       const rows = all<{ appointment_time: string }>(c.db, 'SELECT appointment_time FROM order_appointments WHERE order_id = ? ORDER BY id', o.id);
-      return related(plain<{ appointment_time: string }>(), rows.length || !o.appointment_time ? rows : [{ appointment_time: o.appointment_time }]);
+      return related(appointmentFields, rows.length || !o.appointment_time ? rows : [{ appointment_time: o.appointment_time }]);
     },
     verifications: (o, c) =>
-      related(plain<{ verification_time: string }>(), all<{ verification_time: string }>(c.db, 'SELECT verification_time FROM order_verifications WHERE order_id = ? ORDER BY id', o.id)),
+      related(verificationFields, all<{ verification_time: string }>(c.db, 'SELECT verification_time FROM order_verifications WHERE order_id = ? ORDER BY id', o.id)),
+  },
+};
+
+// ---- the technician's view ----------------------------------------------------
+
+const TECHNICIAN_LABELS: Record<string, string> = { paid: '待接单', shipped: '已接单', completed: '已服务' };
+const TECHNICIAN_LOG_LABELS: Record<string, string> = { paid: '用户已支付', shipped: '已确认接单，服务中', completed: '服务已完成' };
+
+interface ServiceAddress {
+  name: string;
+  mobile: string;
+  area: string;
+  detail: string;
+  lat: number | null;
+  lng: number | null;
+}
+
+/** Where the service takes place: the order's copy of the address over the saved one. */
+function serviceAddress(db: Db, o: OrderRow): ServiceAddress | undefined {
+  const snapshot = addressOf(o);
+  const saved = o.address_id !== null ? one<Partial<ServiceAddress>>(db, 'SELECT name, mobile, area, detail, lat, lng FROM addresses WHERE id = ?', o.address_id) : undefined;
+  const a: Record<string, unknown> | undefined = snapshot && typeof snapshot === 'object' ? { ...saved, ...snapshot } : saved;
+  if (!a) return undefined;
+  const at = (v: unknown) => (typeof v === 'number' ? v : null);
+  return { name: text(a.name), mobile: text(a.mobile), area: text(a.area), detail: text(a.detail), lat: at(a.lat), lng: at(a.lng) };
+}
+
+/** The caller's position from the query (`lat`, `lng`), when both are given and sound. */
+function positionOf(c: PresentContext): { lat: number; lng: number } | undefined {
+  const lat = coordinate(c.query.lat, 90);
+  const lng = coordinate(c.query.lng, 180);
+  return lat !== undefined && lng !== undefined ? { lat, lng } : undefined;
+}
+
+const statusLogResource: Resource<{ status: string; created_at: string }> = {
+  fields: (l) => ({ status: l.status, status_msg: TECHNICIAN_LOG_LABELS[l.status], created_at: l.created_at }),
+};
+const serviceAddressResource: Resource<ServiceAddress> = {
+  fields: (a) => ({ name: a.name, mobile: a.mobile, area: a.area, detail: a.detail, lat: a.lat, lng: a.lng }),
+};
+
+/**
+ * An order as the technician who serves it sees it: what the service needs (time, place and its
+ * distance from the caller, contact, lines), never the customer's verification code.
+ */
+export const technicianOrderResource: Resource<OrderRow> = {
+  fields: (o, c) => {
+    const address = serviceAddress(c.db, o);
+    const here = positionOf(c);
+    const lat = address?.lat ?? null;
+    const lng = address?.lng ?? null;
+    const room = parseJson<Record<string, unknown>>(o.ext, {}).room;
+    return {
+      ...orderHead(o),
+      technician_status_msg: TECHNICIAN_LABELS[o.status] ?? '',
+      total: yuan(o.total_cents),
+      pay_total: yuan(o.pay_total_cents),
+      comment: o.comment,
+      is_comment: o.is_comment,
+      appointment_time: o.appointment_time ?? '',
+      contacts_name: o.contacts_name || address?.name || '',
+      selle_name: shopOf(c.db, o.shop_id).shop_name || '自营',
+      service_address: address ? `${address.area}${address.detail}` : '',
+      service_address_lat: lat ?? '',
+      service_address_lng: lng ?? '',
+      service_address_distance: here && lat !== null && lng !== null ? distance(here.lat, here.lng, lat, lng) : 0,
+      is_cancel: 0,
+      created_at: o.created_at,
+      paid_at: o.paid_at ?? '',
+      ...(typeof room === 'string' && room ? { order: { data: { extra: { data: { name: room } } } } } : {}),
+    };
+  },
+  relations: {
+    items: orderResource.relations!.items,
+    shipments: orderResource.relations!.shipments,
+    adjustments: orderResource.relations!.adjustments,
+    address: (o, c) => related(serviceAddressResource, serviceAddress(c.db, o)),
+    technician_status_logs: (o, c) =>
+      related(
+        statusLogResource,
+        all<{ status: string; created_at: string }>(
+          c.db,
+          "SELECT status, created_at FROM order_status_logs WHERE order_id = ? AND status IN ('paid', 'shipped', 'completed') ORDER BY id DESC",
+          o.id,
+        ),
+      ),
   },
 };
 

@@ -37,6 +37,7 @@ export interface ProductRow {
   is_recommend: number;
   is_new: number;
   freight_cents: number;
+  service_count: number;
   trip_content: string;
   buy_note_content: string;
   featured_content: string;
@@ -45,6 +46,16 @@ export interface ProductRow {
   comment_average_score: number;
   ext: string;
   created_at: string;
+}
+
+export interface CategoryRow {
+  id: number;
+  mall_type: string;
+  parent_id: number;
+  title: string;
+  icon: string;
+  is_recommend: number;
+  sort: number;
 }
 
 export interface SkuRow {
@@ -91,14 +102,17 @@ export function runningPromotion(db: Db, productId: number): PromotionRow | unde
   );
 }
 
-/** Units of a new-user product the customer has bought (orders that were paid). */
+/**
+ * Units of a new-user product the customer holds in orders that are not cancelled, paid or not:
+ * an unpaid order keeps the offer until it is paid or cancelled.
+ */
 export function newUserBought(db: Db, userId: number | undefined, productId: number): number {
   if (!userId) return 0;
   return (
     one<{ n: number }>(
       db,
       `SELECT COALESCE(SUM(i.qty), 0) AS n FROM order_items i JOIN orders o ON o.id = i.order_id
-       WHERE o.user_id = ? AND i.product_id = ? AND o.paid_at IS NOT NULL`,
+       WHERE o.user_id = ? AND i.product_id = ? AND o.status <> 'cancelled'`,
       userId,
       productId,
     )?.n ?? 0
@@ -137,6 +151,8 @@ export const promotionResource: Resource<PromotionRow> = {
       sku_id: p.sku_id,
       qty: p.qty,
       buy_num: p.buy_num,
+      threshold: yuan(p.threshold_cents),
+      discount: yuan(p.discount_cents),
       start: p.start,
       end: p.end,
       product_id: p.product_id,
@@ -145,6 +161,17 @@ export const promotionResource: Resource<PromotionRow> = {
   },
   relations: {
     product: (p, c) => related(productResource, p.product_id ? findProduct(c.db, p.product_id) : undefined),
+    // The goods of a full reduction.
+    products: (p, c) =>
+      related(
+        productResource,
+        all<ProductRow>(
+          c.db,
+          `SELECT p.* FROM promotion_products pp JOIN products p ON p.id = pp.product_id
+           WHERE pp.promotion_id = ? AND p.on_sale = 1 ORDER BY p.sort, p.id`,
+          p.id,
+        ),
+      ),
   },
 };
 

@@ -2,23 +2,13 @@
 // and the customer's saved travellers.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { all, insert, now, one, run, update, type Db } from '../db/index.ts';
-import { requireUser, tokenSubject } from '../lib/auth.ts';
-import { notFound, unauthorized } from '../lib/errors.ts';
+import { requireUser } from '../lib/auth.ts';
+import { notFound } from '../lib/errors.ts';
 import { int, text } from '../lib/query.ts';
 import { bodyOf, Checks, PHONE, type Body } from '../lib/validate.ts';
 
 const ADDRESS_COLUMNS = 'id, name, mobile, area_id, area, detail, lat, lng, is_default, created_at';
 const PERSON_COLUMNS = 'id, name, identity_no, mobile, self';
-
-/** The customer account of either sign-in. */
-export function accountOf(req: FastifyRequest): number {
-  const db = req.server.ctx.db;
-  if (tokenSubject(db, req, 'user') !== undefined) return requireUser(req);
-  const technicianId = tokenSubject(db, req, 'technician');
-  const row = technicianId === undefined ? undefined : one<{ user_id: number }>(db, 'SELECT user_id FROM technicians WHERE id = ?', technicianId);
-  if (!row) throw unauthorized();
-  return row.user_id;
-}
 
 const idOf = (req: FastifyRequest) => int((req.params as { id: string }).id, 0);
 
@@ -59,7 +49,7 @@ function personRecord(body: Body) {
 const routes: FastifyPluginAsync = async (app) => {
   const { db } = app.ctx;
   const ownAddress = (req: FastifyRequest) => {
-    const row = one<Record<string, unknown>>(db, `SELECT ${ADDRESS_COLUMNS} FROM addresses WHERE id = ? AND user_id = ?`, idOf(req), accountOf(req));
+    const row = one<Record<string, unknown>>(db, `SELECT ${ADDRESS_COLUMNS} FROM addresses WHERE id = ? AND user_id = ?`, idOf(req), requireUser(req));
     if (!row) throw notFound('地址不存在');
     return row;
   };
@@ -69,16 +59,16 @@ const routes: FastifyPluginAsync = async (app) => {
   };
 
   app.get('/package/user/address', async (req) => {
-    const userId = accountOf(req);
+    const userId = requireUser(req);
     const row = one(db, `SELECT ${ADDRESS_COLUMNS} FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id DESC LIMIT 1`, userId);
     return { data: row ?? null };
   });
   app.get('/package/user/addresses', async (req) => ({
-    data: all(db, `SELECT ${ADDRESS_COLUMNS} FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id DESC`, accountOf(req)),
+    data: all(db, `SELECT ${ADDRESS_COLUMNS} FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id DESC`, requireUser(req)),
   }));
   app.get('/package/user/addresses/:id', async (req) => ({ data: ownAddress(req) }));
   app.post('/package/user/addresses', async (req) => {
-    const userId = accountOf(req);
+    const userId = requireUser(req);
     const record = addressRecord(db, bodyOf(req));
     const first = !one(db, 'SELECT 1 FROM addresses WHERE user_id = ?', userId);
     const id = db.transaction(() => {
@@ -93,7 +83,7 @@ const routes: FastifyPluginAsync = async (app) => {
     const record = addressRecord(db, bodyOf(req));
     db.transaction(() => {
       update(db, 'addresses', Number(row.id), record);
-      keepOneDefault(accountOf(req), Number(row.id), record.is_default);
+      keepOneDefault(requireUser(req), Number(row.id), record.is_default);
     })();
     return { data: ownAddress(req) };
   });
@@ -113,7 +103,8 @@ const routes: FastifyPluginAsync = async (app) => {
     data: all(db, `SELECT ${PERSON_COLUMNS} FROM trip_peoples WHERE user_id = ? ORDER BY self DESC, id`, requireUser(req)),
   }));
   app.post('/user/trip_peoples', async (req) => {
-    const id = insert(db, 'trip_peoples', { ...personRecord(bodyOf(req)), user_id: requireUser(req), created_at: now() });
+    const userId = requireUser(req);
+    const id = insert(db, 'trip_peoples', { ...personRecord(bodyOf(req)), user_id: userId, created_at: now() });
     return { data: one(db, `SELECT ${PERSON_COLUMNS} FROM trip_peoples WHERE id = ?`, id) };
   });
   app.put('/user/trip_peoples/:id', async (req) => {

@@ -6,6 +6,7 @@ import { invalid } from '../lib/errors.ts';
 import { hashSecret, verifySecret } from '../lib/passwords.ts';
 import { text } from '../lib/query.ts';
 import { answerOne, related, type Resource } from '../lib/resource.ts';
+import { throttled } from '../lib/throttle.ts';
 import { bodyOf, Checks, PHONE } from '../lib/validate.ts';
 import { issueCaptcha, sendSms, SMS_KIND, smsWait, useCaptcha, useSmsCode } from '../lib/verification.ts';
 import {
@@ -21,6 +22,7 @@ import {
 } from '../records/accounts.ts';
 
 const WRONG_LOGIN = '手机号或密码错误';
+const WRONG_SMS_CODE = '短信验证码错误或已过期';
 
 interface SignIn {
   token: IssuedToken;
@@ -50,20 +52,29 @@ const signInResource: Resource<SignIn> = {
 const routes: FastifyPluginAsync = async (app) => {
   const { db } = app.ctx;
 
-  /** The account behind phone and password, or a 422 that does not tell which of the two was wrong. */
-  function checkCredentials(body: Record<string, unknown>): UserRow {
+  /**
+   * The account behind phone and password, or a 422 that does not tell which of the two was wrong:
+   * an unknown phone takes as long as a wrong password, and both count towards the throttle.
+   */
+  async function checkCredentials(req: FastifyRequest): Promise<UserRow> {
+    const body = bodyOf(req);
     const phone = text(body.phone).trim();
     const password = text(body.password);
     new Checks().required('phone', phone, '请输入手机号').required('password', password, '请输入密码').done();
     const user = one<UserRow & { password_hash: string }>(db, 'SELECT * FROM users WHERE phone = ? AND deleted_at IS NULL', phone);
-    if (!verifySecret(password, user?.password_hash)) throw invalid({ password: WRONG_LOGIN });
+    if (!(await throttled(req, 'password', phone, () => verifySecret(password, user?.password_hash)))) throw invalid({ password: WRONG_LOGIN });
     return user!;
+  }
+
+  /** Spends the phone's SMS code; one answer for a wrong code whether or not the phone is registered. */
+  async function checkSmsCode(req: FastifyRequest, phone: string, kind: number, code: string): Promise<void> {
+    if (!(await throttled(req, 'sms_code', phone, () => useSmsCode(app.ctx, phone, kind, code)))) throw invalid({ code: WRONG_SMS_CODE });
   }
 
   // Customer sign-in; a customer linked to a technician gets the technician's sign-in too.
   app.post('/base/authorizations', async (req, reply) => {
     const body = bodyOf(req);
-    const user = checkCredentials(body);
+    const user = await checkCredentials(req);
     const technician = technicianOfUser(db, user.id);
     const signIn: SignIn = {
       token: issueToken(db, 'user', user.id),
@@ -77,7 +88,7 @@ const routes: FastifyPluginAsync = async (app) => {
 
   app.post('/technician/login', async (req, reply) => {
     const body = bodyOf(req);
-    const user = checkCredentials(body);
+    const user = await checkCredentials(req);
     const technician = technicianOfUser(db, user.id);
     if (!technician) throw invalid({ phone: '该账号还不是技师' });
     reply.code(201);
@@ -120,11 +131,13 @@ const routes: FastifyPluginAsync = async (app) => {
       .that('password', password.length >= 6, '密码长度不能低于6位数')
       .required('invite_code', invite, '请输入推荐码')
       .done();
-    if (one(db, 'SELECT 1 FROM users WHERE phone = ? AND deleted_at IS NULL', phone)) throw invalid({ phone: '该手机号已注册' });
     const referrer = findReferrer(db, invite);
     if (!referrer) throw invalid({ invite_code: '推荐人不存在' });
-    if (!useSmsCode(app.ctx, phone, SMS_KIND.register, code)) throw invalid({ code: '短信验证码错误或已过期' });
-    const id = createUser(db, { phone, passwordHash: hashSecret(password), name: text(body.name), parentId: referrer.id });
+    // Whether the phone is registered is told only to whoever holds its SMS code.
+    await checkSmsCode(req, phone, SMS_KIND.register, code);
+    if (one(db, 'SELECT 1 FROM users WHERE phone = ? AND deleted_at IS NULL', phone)) throw invalid({ phone: '该手机号已注册' });
+    const passwordHash = await hashSecret(password);
+    const id = createUser(db, { phone, passwordHash, name: text(body.name), parentId: referrer.id });
     reply.code(201);
     return answerOne(req, userResource, one<UserRow>(db, 'SELECT * FROM users WHERE id = ?', id)!, { userId: id });
   });
@@ -140,11 +153,12 @@ const routes: FastifyPluginAsync = async (app) => {
       .required('code', code, '请输入短信验证码')
       .that('password', password.length >= 6, '密码长度不能低于6位数')
       .done();
+    await checkSmsCode(req, phone, SMS_KIND.password, code);
     const user = one<UserRow>(db, 'SELECT * FROM users WHERE phone = ? AND deleted_at IS NULL', phone);
     if (!user) throw invalid({ phone: '该手机号未注册' });
-    if (!useSmsCode(app.ctx, phone, SMS_KIND.password, code)) throw invalid({ code: '短信验证码错误或已过期' });
+    const passwordHash = await hashSecret(password);
     db.transaction(() => {
-      update(db, 'users', user.id, { password_hash: hashSecret(password) });
+      update(db, 'users', user.id, { password_hash: passwordHash });
       revokeTokens(db, 'user', user.id);
       const technician = technicianOfUser(db, user.id);
       if (technician) revokeTokens(db, 'technician', technician.id);

@@ -6,6 +6,7 @@ import { invalid, notFound } from '../lib/errors.ts';
 import { yuan } from '../lib/money.ts';
 import { int, text } from '../lib/query.ts';
 import { bodyOf } from '../lib/validate.ts';
+import { shopNameOf } from '../records/accounts.ts';
 import { findProduct, findSku, skusOfProduct, type ProductRow, type SkuRow } from '../records/products.ts';
 
 interface CartRowRow {
@@ -28,13 +29,12 @@ const stockOf = (product: ProductRow, sku: SkuRow | undefined) => (sku ? sku.sto
 function presentRow(db: Db, row: CartRowRow) {
   const product = findProduct(db, row.product_id)!;
   const sku = row.sku_id ? findSku(db, row.sku_id) : undefined;
-  const shop = product.shop_id ? one<{ shop_name: string }>(db, 'SELECT shop_name FROM sellers WHERE id = ?', product.shop_id) : undefined;
   return {
     rowId: row.id,
     id: row.id,
     type: row.type,
     shop_id: product.shop_id,
-    shop_name: shop?.shop_name ?? '',
+    shop_name: shopNameOf(db, product.shop_id) ?? '',
     product_id: product.id,
     stock_id: row.sku_id,
     cover: sku?.image || product.cover,

@@ -9,6 +9,8 @@ import { randomDigits } from '../lib/passwords.ts';
 import { int, text } from '../lib/query.ts';
 import { bodyOf, Checks, PHONE, type Body } from '../lib/validate.ts';
 import { walletOf } from '../records/accounts.ts';
+import { logStatus } from '../records/orderStates.ts';
+import { debit } from '../records/wallet.ts';
 import { asHeld, chosenCoupons, heldCoupons, isEscort, ORDER_TYPES, priceLines, wantedLines, type Wanted } from '../checkout/lines.ts';
 import { claimBody, markClaimed, prizeClaimOf, prizeLines, type PrizeClaim } from '../checkout/prize.ts';
 import { couponDiscount, pointsFor, priceOrder, splitProportional, type PricedOrder } from '../checkout/pricing.ts';
@@ -69,6 +71,7 @@ function previewAnswer(type: string, { wanted, priced }: Priced) {
         name: l.name,
         options: l.options,
         price: yuan(l.unitCents),
+        ...(l.unitPoints ? { score: l.unitPoints } : {}),
         qty: l.qty,
       })),
     })),
@@ -183,20 +186,14 @@ function newOrderNo(db: Db): string {
   }
 }
 
-function takeFromWallet(db: Db, userId: number, balance: 'coupon' | 'point', amount: number, orderId: number) {
-  const wallet = walletOf(db, 'user', userId);
-  const left = (balance === 'coupon' ? wallet.coupon_cents : wallet.point) - amount;
-  if (left < 0) throw refused(balance === 'coupon' ? '优惠券余额不足' : '积分不足');
-  run(db, balance === 'coupon' ? 'UPDATE wallets SET coupon_cents = ? WHERE id = ?' : 'UPDATE wallets SET point = ? WHERE id = ?', left, wallet.id);
-  insert(db, 'wallet_logs', {
-    wallet_id: wallet.id,
+function takeFromWallet(db: Db, userId: number, balance: 'coupon' | 'point', amount: number, orderId: number, title = balance === 'coupon' ? '优惠券抵扣' : '积分抵扣') {
+  debit(db, {
+    owner: { kind: 'user', id: userId },
     balance,
-    amount: -amount,
-    balance_after: left,
-    title: balance === 'coupon' ? '优惠券抵扣' : '积分抵扣',
-    source_type: 'order',
-    source_id: orderId,
-    created_at: now(),
+    amount,
+    title,
+    source: { type: 'order', id: orderId },
+    short: balance === 'coupon' ? '优惠券余额不足' : '积分不足',
   });
 }
 
@@ -213,6 +210,7 @@ function placeOrders(db: Db, userId: number, type: string, { wanted, priced, req
   priced.shops.forEach((shop, i) => {
     const no = newOrderNo(db);
     const payTotal = shop.totalCents - deductions[i];
+    const points = shop.lines.reduce((s, l) => s + l.unitPoints * l.qty, 0);
     const id = insert(db, 'orders', {
       no,
       user_id: userId,
@@ -225,6 +223,7 @@ function placeOrders(db: Db, userId: number, type: string, { wanted, priced, req
       use_point_cents: usePoint ? deductions[i] : 0,
       total_cents: shop.totalCents,
       pay_total_cents: payTotal,
+      score: points,
       count: shop.lines.reduce((s, l) => s + l.qty, 0),
       comment: text(comments[String(shop.shopId)]).slice(0, 20),
       address_id: booking.addressId,
@@ -246,13 +245,16 @@ function placeOrders(db: Db, userId: number, type: string, { wanted, priced, req
         title: line.name,
         cover: line.cover,
         price_cents: line.unitCents,
+        score: line.unitPoints,
         qty: line.qty,
         options: JSON.stringify(line.options),
       });
     }
     for (const p of booking.travellers) insert(db, 'order_trip_peoples', { order_id: id, ...p });
+    // Points-mall goods are paid with points, taken with the order.
+    if (points > 0) takeFromWallet(db, userId, 'point', points, id, '积分兑换');
     if (deductions[i] > 0) takeFromWallet(db, userId, useCoupon ? 'coupon' : 'point', useCoupon ? deductions[i] : pointsFor(deductions[i], POINTS_PER_YUAN), id);
-    insert(db, 'order_status_logs', { order_id: id, actor: 'user', status: 'created', note: '', created_at: stamp });
+    logStatus(db, id, 'user', 'created');
     created.push({ id, no, payTotal });
   });
 
@@ -260,6 +262,11 @@ function placeOrders(db: Db, userId: number, type: string, { wanted, priced, req
   for (const [shop, couponId] of Object.entries(priced.applied)) {
     const index = shop === '0' ? 0 : priced.shops.findIndex((s) => String(s.shopId) === shop);
     run(db, 'UPDATE user_coupons SET used_at = ?, order_id = ? WHERE id = ? AND user_id = ? AND used_at IS NULL', stamp, created[index].id, couponId, userId);
+  }
+  for (const line of priced.shops.flatMap((s) => s.lines)) {
+    if (!line.promotionId) continue;
+    const sold = run(db, 'UPDATE promotions SET buy_num = buy_num + ? WHERE id = ? AND buy_num + ? <= qty', line.qty, line.promotionId, line.qty);
+    if (!sold.changes) throw refused(`${line.name}秒杀库存不足`);
   }
   for (const w of wanted) {
     const taken = w.sku
@@ -320,11 +327,12 @@ const routes: FastifyPluginAsync = async (app) => {
     const userId = requireUser(req);
     const type = mallTypeOf(req);
     const body = bodyOf(req);
-    if (body.pay_password !== undefined || flag(body.use_coupon) || flag(body.use_point)) {
+    // Points spent (a deduction or a points product) need the pay password like the balance.
+    if (type === 'point' || body.pay_password !== undefined || flag(body.use_coupon) || flag(body.use_point)) {
       const password = text(body.pay_password);
       if (!/^\d{6}$/.test(password)) throw invalid({ pay_password: '请输入6位数支付密码' });
       // Checked, and counted towards the lock-out, before anything is created.
-      checkPayPassword(db, userId, password);
+      await checkPayPassword(db, userId, password);
     }
     return db.transaction(() => {
       const priced = price(db, userId, type, body);

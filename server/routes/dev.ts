@@ -1,4 +1,4 @@
-// Simulated platform services: the map (reverse geocoding, places nearby), the payment provider, test helpers.
+// Simulated platform services of the demo: the map (reverse geocoding, places nearby) and the payment provider.
 import type { FastifyPluginAsync } from 'fastify';
 import { all, type Db } from '../db/index.ts';
 import { invalid, notFound } from '../lib/errors.ts';
@@ -79,19 +79,6 @@ const routes: FastifyPluginAsync = async (app) => {
   });
   app.post('/pay/orders/:payNo/cancel', async (req) => {
     return { data: providerCancel(db, (req.params as { payNo: string }).payNo) };
-  });
-
-  // ---- test helpers: only when the server runs in test mode ----
-  app.get('/test/sms', async (req) => {
-    if (!app.ctx.testMode) throw notFound(`Not Found: GET ${req.url.split('?')[0]}`);
-    const phone = text((req.query as Record<string, unknown>).phone);
-    const code = app.ctx.testOutbox.sms.get(phone);
-    if (!code) throw notFound('没有发给该手机号的验证码');
-    return { data: { phone, code } };
-  });
-  app.get('/test/captcha', async (req) => {
-    if (!app.ctx.testMode) throw notFound(`Not Found: GET ${req.url.split('?')[0]}`);
-    return { data: { answer: app.ctx.testOutbox.captcha } };
   });
 };
 

@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { all, now, run, type Db } from '../db/index.ts';
 import { requireUser } from '../lib/auth.ts';
 import { pageSql, text, type Query } from '../lib/query.ts';
-import { productSvg, type Motif } from '../seed/pictures.ts';
+import { iconSvg, type Glyph } from '../seed/pictures.ts';
 
 const COUNTED = ['created', 'paid', 'shipped', 'completed', 'closed'] as const;
 const MALL_TYPES = new Set(['default', 'service', 'tourism', 'level', 'repeat', 'point', 'flash', 'offline']);
@@ -41,12 +41,8 @@ export function recordSearch(db: Db, keyword: string): void {
 
 const likePattern = (s: string) => `%${s.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
-const PICTURES: [string, number, Motif][] = [
-  ['幸运转盘', 12, 'gift'],
-  ['限时秒杀', 350, 'care'],
-  ['邀请有礼', 168, 'leaf'],
-  ['意见反馈', 200, 'bowl'],
-];
+// Icons of the my tab's entries, addressed as img_w01.png...
+const PICTURES: Glyph[] = ['wheel', 'bolt', 'gift', 'chat'];
 
 const routes: FastifyPluginAsync = async (app) => {
   const { db } = app.ctx;
@@ -72,8 +68,8 @@ const routes: FastifyPluginAsync = async (app) => {
     return { data: page.rows, meta: { pagination: page.pagination } };
   });
 
-  PICTURES.forEach(([title, hue, motif], i) => {
-    const svg = productSvg(title, hue, motif);
+  PICTURES.forEach((glyph, i) => {
+    const svg = iconSvg(glyph, i);
     app.get(`/h5/images/img_w0${i + 1}.png`, async (_req, reply) =>
       reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg),
     );

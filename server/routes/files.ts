@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { insert, now } from '../db/index.ts';
 import { requireTechnician, requireUser, type SignInKind } from '../lib/auth.ts';
-import { invalid } from '../lib/errors.ts';
+import { ApiError, invalid } from '../lib/errors.ts';
 import { randomToken } from '../lib/passwords.ts';
 
 /** Kinds we store, recognised by their first bytes, never by the name or type the client claims. */
@@ -20,6 +20,9 @@ async function store(req: FastifyRequest, ownerKind: SignInKind, ownerId: number
   const part = await req.file();
   if (!part || part.fieldname !== 'file') throw invalid({ file: '请选择要上传的文件' });
   const buffer = await part.toBuffer();
+  // The reader notices a cut-off file only on a later chunk: a file cut exactly at a chunk's end
+  // comes back whole-looking, so ask the stream itself.
+  if (part.file.truncated) throw new ApiError(413, '文件过大');
   const kind = SIGNATURES.find((s) => s.test(buffer));
   if (!kind) throw invalid({ file: '只能上传图片或视频文件' });
   const typeField = part.fields.type;

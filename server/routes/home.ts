@@ -7,7 +7,7 @@ import { notFound, refused } from '../lib/errors.ts';
 import { int, pageSql, type Query } from '../lib/query.ts';
 import { answerPage, type Resource } from '../lib/resource.ts';
 import { bodyOf } from '../lib/validate.ts';
-import { walletOf } from '../records/accounts.ts';
+import { credit } from '../records/wallet.ts';
 
 /** Points of each day of the seven-day cycle. */
 export const SIGN_POINTS = [5, 10, 15, 20, 25, 30, 50];
@@ -29,18 +29,7 @@ function signState(db: Db, userId: number) {
 }
 
 function addPoints(db: Db, userId: number, points: number, title: string, source: string, sourceId: number) {
-  const wallet = walletOf(db, 'user', userId);
-  run(db, 'UPDATE wallets SET point = point + ? WHERE id = ?', points, wallet.id);
-  insert(db, 'wallet_logs', {
-    wallet_id: wallet.id,
-    balance: 'point',
-    amount: points,
-    balance_after: wallet.point + points,
-    title,
-    source_type: source,
-    source_id: sourceId,
-    created_at: now(),
-  });
+  credit(db, { owner: { kind: 'user', id: userId }, balance: 'point', amount: points, title, source: { type: source, id: sourceId } });
 }
 
 interface PrizeRow {

@@ -9,6 +9,7 @@ import checkout from './checkout.ts';
 import configs from './configs.ts';
 import content from './content.ts';
 import dev from './dev.ts';
+import devTest from './devTest.ts';
 import entry from './entry.ts';
 import files from './files.ts';
 import home from './home.ts';
@@ -29,6 +30,8 @@ import walletLog from './walletLog.ts';
 export interface RouteModule {
   plugin: FastifyPluginAsync;
   prefix: string;
+  /** Mounted only when the server runs in this mode: the simulated services or the test helpers. */
+  mode?: 'demo' | 'test';
 }
 
 export const routeModules: RouteModule[] = [
@@ -55,8 +58,9 @@ export const routeModules: RouteModule[] = [
   { plugin: media, prefix: '' },
   // The my tab and search: API paths plus the my tab's pictures under /h5/images.
   { plugin: entry, prefix: '' },
-  { plugin: dev, prefix: '/dev' },
-  { plugin: ordersTest, prefix: '/dev' },
-  { plugin: technicianTest, prefix: '/dev' },
-  { plugin: technicianStatsTest, prefix: '/dev' },
+  { plugin: dev, prefix: '/dev', mode: 'demo' },
+  { plugin: devTest, prefix: '/dev', mode: 'test' },
+  { plugin: ordersTest, prefix: '/dev', mode: 'test' },
+  { plugin: technicianTest, prefix: '/dev', mode: 'test' },
+  { plugin: technicianStatsTest, prefix: '/dev', mode: 'test' },
 ];

@@ -36,13 +36,13 @@ const routes: FastifyPluginAsync = async (app) => {
   app.get('/seller/:id/logo', async (req, reply) => {
     const id = int((req.params as { id: string }).id, -1);
     if (id === 0) return reply.type('image/png').send(logoPng(200));
-    const seller = one<{ logo: string; shop_name: string }>(db, 'SELECT logo, shop_name FROM sellers WHERE id = ?', id);
+    const seller = one<{ id: number; logo: string }>(db, 'SELECT id, logo FROM sellers WHERE id = ?', id);
     if (!seller) throw notFound('店铺不存在');
     const stored = seller.logo.startsWith('/uploads/') ? normalize(join(uploadsDir, seller.logo.slice('/uploads/'.length))) : '';
     if (stored.startsWith(uploadsDir) && existsSync(stored)) {
       return reply.type(stored.endsWith('.svg') ? 'image/svg+xml' : 'image/png').send(readFileSync(stored));
     }
-    return sendSvg(reply, iconSvg(seller.shop_name.slice(0, 1), 165));
+    return sendSvg(reply, iconSvg('store', seller.id));
   });
 
   // The invitation QR picture: a link to the H5 site carrying the user's invitation code.

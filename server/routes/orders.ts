@@ -2,28 +2,30 @@
 // (cancel, remind, confirm receipt, delete, refunds, after-sale with return shipment, evaluation,
 // verification of tourism codes).
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { insert, now, one, run, type Db, type Param } from '../db/index.ts';
+import { insert, now, one, run, type Db } from '../db/index.ts';
 import { requireUser } from '../lib/auth.ts';
 import { invalid, notFound, refused } from '../lib/errors.ts';
 import { toCents } from '../lib/money.ts';
-import { filterWhere, inColumn, int, pageSql, parseInclude, parseList, text, type Query } from '../lib/query.ts';
+import { filterWhere, inColumn, int, mallScope, pageSql, parseInclude, parseList, text, type Query } from '../lib/query.ts';
 import { answerOne, answerPage, present } from '../lib/resource.ts';
 import { bodyOf, Checks } from '../lib/validate.ts';
-import { walletOf } from '../records/accounts.ts';
 import {
   GOODS_TYPES,
   LIVE_REFUND,
   REFUND,
   SERVICE_TYPES,
+  findItem,
+  findOrder,
   itemResource,
   orderResource,
   ownOrder,
   ownRefund,
   refundResource,
-  type ItemRow,
   type OrderRow,
   type RefundRow,
 } from '../records/orders.ts';
+import { findByCode, move, useTrip } from '../records/orderStates.ts';
+import { credit } from '../records/wallet.ts';
 
 type Params = Record<string, string>;
 const params = (req: FastifyRequest) => req.params as Params;
@@ -41,49 +43,26 @@ const REASONS = ['拍错/多拍/不想要', '未按约定时间发货', '商品�
 const reasonList = () => ({ data: REASONS.map((name, i) => ({ id: i + 1, name })) });
 
 const placeholders = (n: number) => Array.from({ length: n }, () => '?').join(', ');
-/** The path's mall segment narrows a list unless it is "all". */
-function mallScope(type: string, column: string): { sql: string; params: Param[] } {
-  return type === 'all' ? { sql: '1 = 1', params: [] } : { sql: `${column} = ?`, params: [type] };
-}
-
-function log(db: Db, orderId: number, status: string, note = ''): void {
-  insert(db, 'order_status_logs', { order_id: orderId, actor: 'user', status, note, created_at: now() });
-}
-
-/** Moves the order from one of `from` to `to`; refused when it has moved on meanwhile. */
-function move(db: Db, order: OrderRow, from: string[], to: string, extra: Record<string, Param> = {}): void {
-  if (!from.includes(order.status)) throw refused('订单状态已变更，请刷新后重试');
-  const sets = Object.keys(extra).map((k) => `, ${k} = ?`).join('');
-  const done = run(db, `UPDATE orders SET status = ?${sets} WHERE id = ? AND status = ?`, to, ...Object.values(extra), order.id, order.status);
-  if (!done.changes) throw refused('订单状态已变更，请刷新后重试');
-  log(db, order.id, to);
-}
-
 /** Money back to the wallet for a wallet payment; app payments are refunded by their provider. */
 function refundToWallet(db: Db, order: OrderRow, cents: number): void {
   if (order.pay_platform !== 'wallet' || cents <= 0) return;
-  const wallet = walletOf(db, 'user', order.user_id);
-  run(db, 'UPDATE wallets SET money_cents = money_cents + ? WHERE id = ?', cents, wallet.id);
-  insert(db, 'wallet_logs', {
-    wallet_id: wallet.id,
-    balance: 'money',
-    amount: cents,
-    balance_after: wallet.money_cents + cents,
-    title: '订单退款',
-    source_type: 'order',
-    source_id: order.id,
-    created_at: now(),
-  });
+  credit(db, { owner: { kind: 'user', id: order.user_id }, balance: 'money', amount: cents, title: '订单退款', source: { type: 'order', id: order.id } });
 }
 
 export function settleRefund(db: Db, refund: RefundRow): void {
-  const order = one<OrderRow>(db, 'SELECT * FROM orders WHERE id = ?', refund.order_id)!;
+  const order = findOrder(db, refund.order_id)!;
   run(db, 'UPDATE refunds SET status = ?, updated_at = ? WHERE id = ?', REFUND.refunded, now(), refund.id);
   refundToWallet(db, order, refund.refund_cents);
   if (refund.is_cancel) {
-    run(db, "UPDATE orders SET status = 'closed' WHERE id = ?", order.id);
-    insert(db, 'order_status_logs', { order_id: order.id, actor: 'system', status: 'closed', note: 'refund', created_at: now() });
+    returnPoints(db, order);
+    move(db, order, { from: [order.status], to: 'closed', actor: 'system', note: 'refund' });
   }
+}
+
+/** Points-mall goods are paid with points when ordered: a cancelled or refunded order gives them back. */
+function returnPoints(db: Db, order: OrderRow): void {
+  if (order.score > 0)
+    credit(db, { owner: { kind: 'user', id: order.user_id }, balance: 'point', amount: order.score, title: '积分退回', source: { type: 'order', id: order.id } });
 }
 
 function images(value: unknown): string {
@@ -175,7 +154,10 @@ const routes: FastifyPluginAsync = async (app) => {
       return { data: result ?? {} };
     });
 
-  action('cancel', (order) => move(db, order, ['created'], 'cancelled', { cancelled_at: now() }));
+  action('cancel', (order) => {
+    move(db, order, { from: ['created'], to: 'cancelled', actor: 'user', set: { cancelled_at: now() } });
+    returnPoints(db, order);
+  });
   action('delete', (order) => {
     if (order.status !== 'cancelled' && order.status !== 'closed') throw refused('只能删除已取消或已关闭的订单');
     run(db, 'UPDATE orders SET user_deleted_at = ? WHERE id = ?', now(), order.id);
@@ -184,7 +166,7 @@ const routes: FastifyPluginAsync = async (app) => {
     if (order.status !== 'paid' && order.status !== 'group_successed') throw refused('订单状态已变更，请刷新后重试');
     run(db, 'UPDATE orders SET hurried_at = ? WHERE id = ?', now(), order.id);
   });
-  action('confirm', (order) => move(db, order, ['shipping'], 'shipped', { completed_at: now() }));
+  action('confirm', (order) => move(db, order, { from: ['shipping'], to: 'shipped', actor: 'user', set: { completed_at: now() } }));
 
   app.post('/package/mall/:type/user/orders/:id/refund', async (req) => {
     const userId = requireUser(req);
@@ -222,7 +204,7 @@ const routes: FastifyPluginAsync = async (app) => {
     db.transaction(() => {
       const order = ownOrder(db, userId, params(req).id);
       if (!SERVICE_TYPES.includes(order.type)) throw refused('该订单不能直接取消退款');
-      move(db, order, ['paid'], 'cancelled', { cancelled_at: now() });
+      move(db, order, { from: ['paid'], to: 'cancelled', actor: 'user', set: { cancelled_at: now() } });
       const stamp = now();
       insert(db, 'refunds', {
         user_id: userId,
@@ -244,7 +226,7 @@ const routes: FastifyPluginAsync = async (app) => {
     const userId = requireUser(req);
     const body = bodyOf(req);
     const code = text(body.qr_code).trim();
-    const order = code ? one<OrderRow>(db, "SELECT * FROM orders WHERE verification_code = ? AND type IN ('service', 'tourism')", code) : undefined;
+    const order = findByCode(db, code);
     if (!order) throw invalid({ qr_code: '核销码无效' });
     // Whoever scans sees the order, but never the travellers' identity numbers in full.
     const c = { db, query: { ...query(req), extra_include: body.extra_include, masked: '1' } as Query, userId };
@@ -258,13 +240,17 @@ const routes: FastifyPluginAsync = async (app) => {
     // Service orders are confirmed by their technician; the customer edition confirms trips.
     if (params(req).mall_type !== 'tourism') throw refused('该订单需由服务人员核销');
     db.transaction(() => {
-      const order = one<OrderRow>(db, "SELECT * FROM orders WHERE verification_code = ? AND type = 'tourism'", code);
+      // Only a trip the customer holds: their own order, or one they travel on (by their phone).
+      const order = one<OrderRow>(
+        db,
+        `SELECT o.* FROM orders o WHERE o.verification_code = ? AND o.type = 'tourism' AND (o.user_id = ? OR EXISTS (
+           SELECT 1 FROM order_trip_peoples p JOIN users u ON u.id = ? WHERE p.order_id = o.id AND p.mobile = u.phone))`,
+        code,
+        userId,
+        userId,
+      );
       if (!order) throw notFound('未找到该核销码对应的订单');
-      if (order.status !== 'paid') throw refused('该订单已核销或不可使用');
-      const stamp = now();
-      run(db, "UPDATE orders SET status = 'completed', completed_at = ?, service_used_count = service_used_count + 1 WHERE id = ? AND status = 'paid'", stamp, order.id);
-      insert(db, 'order_verifications', { order_id: order.id, actor: 'user', actor_id: userId, verification_time: stamp });
-      insert(db, 'order_status_logs', { order_id: order.id, actor: 'user', status: 'completed', note: 'verification', created_at: stamp });
+      useTrip(db, userId, order);
     })();
     return { data: {} };
   });
@@ -279,7 +265,7 @@ const routes: FastifyPluginAsync = async (app) => {
     const rateOf = (key: string) => star((rates as Record<string, unknown>)[key]);
     new Checks().required('comment', content, '请输入评论').that('comment', content.length <= 500, '评论最多500字').done();
     db.transaction(() => {
-      const item = one<ItemRow>(db, 'SELECT * FROM order_items WHERE id = ?', int(body.order_item_id, 0));
+      const item = findItem(db, int(body.order_item_id, 0));
       const order = item ? ownOrder(db, userId, item.order_id) : undefined;
       if (!item || !order) throw notFound('订单不存在');
       const evaluable = order.type === 'service' ? ['completed'] : ['shipped', 'completed'];
@@ -310,7 +296,7 @@ const routes: FastifyPluginAsync = async (app) => {
   app.get('/package/mall/:mall_type/refund_reasons', async () => reasonList());
 
   const ownItem = (userId: number, id: unknown) => {
-    const item = one<ItemRow>(db, 'SELECT * FROM order_items WHERE id = ?', Number(id) || 0);
+    const item = findItem(db, Number(id) || 0);
     if (!item) throw notFound('订单不存在');
     return { item, order: ownOrder(db, userId, item.order_id) };
   };

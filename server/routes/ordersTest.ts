@@ -1,33 +1,17 @@
 // Test mode only: place an order for a customer and move it on as the seller, the carrier or a
 // technician would, so that browser flows can reach every state.
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { insert, now, one, run, type Db } from '../db/index.ts';
 import { invalid, notFound } from '../lib/errors.ts';
 import { int, text } from '../lib/query.ts';
 import { bodyOf } from '../lib/validate.ts';
 import { randomDigits } from '../lib/passwords.ts';
-import { REFUND, SERVICE_TYPES, type OrderRow, type RefundRow } from '../records/orders.ts';
+import { findOrder, REFUND, SERVICE_TYPES, type RefundRow } from '../records/orders.ts';
+import { logStatus, uniqueVerificationCode } from '../records/orderStates.ts';
+import { findProduct, type ProductRow } from '../records/products.ts';
 import { EXPRESS_COMPANIES, settleRefund } from './orders.ts';
 
-interface ProductRow {
-  id: number;
-  type: string;
-  shop_id: number;
-  title: string;
-  cover: string;
-  price_cents: number;
-  score: number;
-  service_count: number;
-}
-
 const STATUSES = ['created', 'paid', 'shipping', 'shipped', 'completed', 'cancelled', 'closed'];
-
-function uniqueCode(db: Db): string {
-  for (;;) {
-    const code = randomDigits(12);
-    if (!one(db, 'SELECT 1 FROM orders WHERE verification_code = ?', code)) return code;
-  }
-}
 
 function ship(db: Db, orderId: number): void {
   const carrier = EXPRESS_COMPANIES[0];
@@ -50,13 +34,9 @@ function ship(db: Db, orderId: number): void {
 
 const routes: FastifyPluginAsync = async (app) => {
   const { db } = app.ctx;
-  const guard = (req: FastifyRequest) => {
-    if (!app.ctx.testMode) throw notFound(`Not Found: ${req.method} ${req.url.split('?')[0]}`);
-  };
 
   // { phone, items: [{ product_id | product_type, qty }], status, technician?, trip_peoples? } → { id, no, type }
   app.post('/test/orders', async (req) => {
-    guard(req);
     const body = bodyOf(req);
     const user = one<{ id: number }>(db, 'SELECT id FROM users WHERE phone = ?', text(body.phone) || '13800000001');
     if (!user) throw notFound('用户不存在');
@@ -65,7 +45,7 @@ const routes: FastifyPluginAsync = async (app) => {
     const products = lines.map((l) =>
       l.product_type
         ? one<ProductRow>(db, 'SELECT * FROM products WHERE type = ? AND flag1 = 0 ORDER BY id LIMIT 1', text(l.product_type))
-        : one<ProductRow>(db, 'SELECT * FROM products WHERE id = ?', int(l.product_id, 0)),
+        : findProduct(db, int(l.product_id, 0)),
     );
     if (!products.length || products.some((p) => !p)) throw invalid({ items: '商品不存在' });
     const status = text(body.status) || 'created';
@@ -88,7 +68,7 @@ const routes: FastifyPluginAsync = async (app) => {
         pay_total_cents: total,
         count: qty.reduce((a, b) => a + b, 0),
         address: first.type === 'tourism' ? null : JSON.stringify({ name: '安年体验官', mobile: '13800000001', area: '广东省广州市天河区', detail: '体育西路 100 号' }),
-        verification_code: serviceLike && status !== 'created' ? uniqueCode(db) : null,
+        verification_code: serviceLike && status !== 'created' ? uniqueVerificationCode(db) : null,
         service_count: serviceLike ? first.service_count * qty[0] : 0,
         appointment_time: first.type === 'service' ? now(new Date(Date.now() + 86400_000)).slice(0, 16) + ':00' : null,
         technician_id: technician?.id ?? null,
@@ -106,14 +86,13 @@ const routes: FastifyPluginAsync = async (app) => {
       if (['shipping', 'shipped', 'completed'].includes(status) && !serviceLike) ship(db, orderId);
       return orderId;
     })();
-    const order = one<OrderRow>(db, 'SELECT * FROM orders WHERE id = ?', id)!;
+    const order = findOrder(db, id)!;
     return { data: { id: order.id, no: order.no, type: order.type, verification_code: order.verification_code } };
   });
 
   // { to: 'shipping' | 'shipped' | 'completed' | 'closed' }: shipping adds a delivery with its tracking.
   app.post('/test/orders/:id/advance', async (req) => {
-    guard(req);
-    const order = one<OrderRow>(db, 'SELECT * FROM orders WHERE id = ?', int((req.params as { id: string }).id, 0));
+    const order = findOrder(db, int((req.params as { id: string }).id, 0));
     if (!order) throw notFound('订单不存在');
     const to = text(bodyOf(req).to);
     if (!STATUSES.includes(to)) throw invalid({ to: '状态有误' });
@@ -124,14 +103,13 @@ const routes: FastifyPluginAsync = async (app) => {
         insert(db, 'order_verifications', { order_id: order.id, actor: 'technician', actor_id: order.technician_id ?? 0, verification_time: now() });
       }
       run(db, 'UPDATE orders SET status = ? WHERE id = ?', to, order.id);
-      insert(db, 'order_status_logs', { order_id: order.id, actor: 'system', status: to, note: 'test', created_at: now() });
+      logStatus(db, order.id, 'system', to, 'test');
     })();
     return { data: { id: order.id, status: to } };
   });
 
   // { status: 'refund' | 'refuse' | 'await_return' } for a refund or after-sale request.
   app.post('/test/refunds/:id', async (req) => {
-    guard(req);
     const refund = one<RefundRow>(db, 'SELECT * FROM refunds WHERE id = ?', int((req.params as { id: string }).id, 0));
     if (!refund) throw notFound('申请记录不存在');
     const status = text(bodyOf(req).status);

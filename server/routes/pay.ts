@@ -31,7 +31,7 @@ const routes: FastifyPluginAsync = async (app) => {
     if (platform === 'wallet') {
       const password = text(body.payment_password);
       if (!/^\d{6}$/.test(password)) throw invalid({ payment_password: '请输入6位数支付密码' });
-      const payment = payFromWallet(app.ctx.db, userId, orderNos, password, scene);
+      const payment = await payFromWallet(app.ctx.db, userId, orderNos, password, scene);
       return { data: { pay_no: payment.pay_no, status: payment.status, amount: yuan(payment.amount_cents) } };
     }
     if (!(APP_PLATFORMS as readonly string[]).includes(platform)) throw invalid({ platform: '不支持的支付方式' });

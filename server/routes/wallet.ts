@@ -9,7 +9,6 @@ import { text } from '../lib/query.ts';
 import { answerOne } from '../lib/resource.ts';
 import { bodyOf } from '../lib/validate.ts';
 import { walletOf, walletResource } from '../records/accounts.ts';
-import { accountOf } from './addresses.ts';
 
 const SIX_DIGITS = /^\d{6}$/;
 
@@ -30,7 +29,7 @@ const routes: FastifyPluginAsync = async (app) => {
 
   // The pay password belongs to the customer account; a technician sets that of the account behind it.
   app.put('/package/wallet/pay_password', async (req) => {
-    const userId = accountOf(req);
+    const userId = requireUser(req);
     const body = bodyOf(req);
     const password = text(body.pay_password);
     if (!SIX_DIGITS.test(password)) throw invalid({ pay_password: '请输入6位数字支付密码' });
@@ -39,9 +38,9 @@ const routes: FastifyPluginAsync = async (app) => {
     if (hasPayPassword(userId)) {
       const old = text(body.old_pay_password);
       if (!SIX_DIGITS.test(old)) throw invalid({ old_pay_password: '请输入原支付密码' });
-      checkPayPassword(db, userId, old);
+      await checkPayPassword(db, userId, old);
     }
-    run(db, 'UPDATE users SET pay_password_hash = ?, pay_password_fails = 0, pay_password_locked_until = NULL WHERE id = ?', hashSecret(password), userId);
+    run(db, 'UPDATE users SET pay_password_hash = ?, pay_password_fails = 0, pay_password_locked_until = NULL WHERE id = ?', await hashSecret(password), userId);
     return { data: { pay_password: true } };
   });
 };

@@ -1,31 +1,31 @@
 // Demo data of the prize wheel: its prizes, the rules page and a few winners.
 import { insert, now, one, type Db } from '../db/index.ts';
-import { bannerSvg, iconSvg } from './pictures.ts';
+import { iconSvg, sceneSvg, type Glyph } from './pictures.ts';
 
 type Picture = (name: string, svg: string) => string;
 
 // An entity prize names the product (by title) that its claim orders.
-const PRIZES: [name: string, type: string, value: number, weight: number, hue: number, product?: string][] = [
-  ['100积分', 'point', 100, 20, 165],
-  ['谢谢参与', 'un_win', 0, 30, 210],
-  ['艾草足浴包', 'entity', 0, 5, 100, '艾草足浴包'],
-  ['50积分', 'point', 50, 25, 30],
-  ['谢谢参与', 'un_win', 0, 30, 210],
-  ['保温杯', 'entity', 0, 3, 280, '316 不锈钢保温杯'],
-  ['200积分', 'point', 200, 10, 330],
-  ['再来一次', 'un_win', 0, 20, 50],
+const PRIZES: [name: string, type: string, value: number, weight: number, glyph: Glyph, product?: string][] = [
+  ['100积分', 'point', 100, 20, 'coin'],
+  ['谢谢参与', 'un_win', 0, 30, 'smile'],
+  ['艾草足浴包', 'entity', 0, 5, 'basin', '艾草足浴包'],
+  ['50积分', 'point', 50, 25, 'coin'],
+  ['谢谢参与', 'un_win', 0, 30, 'smile'],
+  ['保温杯', 'entity', 0, 3, 'bottle', '316 不锈钢保温杯'],
+  ['200积分', 'point', 200, 10, 'coin'],
+  ['再来一次', 'un_win', 0, 20, 'repeat'],
 ];
 
 export function seedHome(db: Db, picture: Picture, winners: number[]): void {
   const productOf = (title?: string) => (title ? (one<{ id: number }>(db, 'SELECT id FROM products WHERE title = ?', title)?.id ?? null) : null);
-  const ids = PRIZES.map(([name, type, value, weight, hue, product], i) =>
+  const ids = PRIZES.map(([name, type, value, weight, glyph, product], i) =>
     insert(db, 'lottery_prizes', {
       name,
       type,
       value,
       weight,
       sort: i,
-      image: picture(`prize-${i + 1}`, iconSvg(name.slice(0, 2), hue)),
+      image: picture(`prize-${i + 1}`, iconSvg(glyph, i)),
       product_id: productOf(product),
     }),
   );
@@ -37,7 +37,7 @@ export function seedHome(db: Db, picture: Picture, winners: number[]): void {
   });
   insert(db, 'banners', {
     position_code: 'business_top',
-    path: picture('banner-business_top-1', bannerSvg('沐禾安年商学院', '学习 · 成长 · 共富', 165, 'leaf')),
+    path: picture('banner-business_top-1', sceneSvg('study', 750, 320)),
     description: '商学院',
   });
   const stamp = now();

@@ -4,37 +4,44 @@ import { join } from 'node:path';
 import { insert, now, one, type Db } from '../db/index.ts';
 import { hashSecret } from '../lib/passwords.ts';
 import { createUser, newInvitationCode, walletOf } from '../records/accounts.ts';
+import { credit } from '../records/wallet.ts';
 import { demo } from './demo.ts';
 import { seedSearchLogs } from './entry.ts';
-import { avatarSvg, bannerSvg, iconSvg, photoSvg, productSvg, type Motif } from './pictures.ts';
+import { avatarSvg, iconSvg, sceneSvg, type Glyph, type Scene } from './pictures.ts';
 import { regions } from './regions.ts';
 import { seedProductExtras } from './products.ts';
 import { seedHome } from './home.ts';
 
-export function seedIfEmpty(db: Db, uploadsDir: string): boolean {
+export async function seedIfEmpty(db: Db, uploadsDir: string): Promise<boolean> {
   if (one(db, 'SELECT 1 FROM users LIMIT 1')) return false;
+  // Hashed before the transaction: a transaction cannot wait for them.
+  const hashes: DemoHashes = { password: await hashSecret(demo.password), payPassword: await hashSecret(demo.payPassword) };
   const dir = join(uploadsDir, 'seed');
   mkdirSync(dir, { recursive: true });
   const picture = (name: string, svg: string) => {
     writeFileSync(join(dir, `${name}.svg`), svg);
     return `/uploads/seed/${name}.svg`;
   };
-  db.transaction(() => seed(db, picture))();
+  db.transaction(() => seed(db, picture, hashes))();
   return true;
 }
 
 type Picture = (name: string, svg: string) => string;
+interface DemoHashes {
+  password: string;
+  payPassword: string;
+}
 
 const days = (n: number) => now(new Date(Date.now() + n * 86400_000));
 const json = (value: unknown) => JSON.stringify(value);
 
-function seed(db: Db, picture: Picture): void {
+function seed(db: Db, picture: Picture, hashes: DemoHashes): void {
   const stamp = now();
   seedConfigs(db, picture);
   seedRegions(db);
 
   // ---- accounts ----
-  const passwordHash = hashSecret(demo.password);
+  const passwordHash = hashes.password;
   const root = createUser(db, { phone: '13800000000', passwordHash, name: '沐禾安年', avatar: picture('avatar-root', avatarSvg(165)) });
   const customer = createUser(db, {
     phone: demo.customerPhone,
@@ -44,24 +51,18 @@ function seed(db: Db, picture: Picture): void {
     parentId: root,
   });
   db.prepare('UPDATE users SET pay_password_hash = ?, level = 1, level_title = ?, province = ?, city = ?, area = ? WHERE id = ?').run(
-    hashSecret(demo.payPassword),
+    hashes.payPassword,
     '健康会员',
     '广东省',
     '广州市',
     '天河区',
     customer,
   );
-  db.prepare('UPDATE wallets SET money_cents = ?, can_withdraw_cents = ?, point = ?, coupon_cents = ? WHERE owner_kind = ? AND owner_id = ?').run(
-    200_000,
-    50_000,
-    5000,
-    3000,
-    'user',
-    customer,
-  );
-  const wallet = walletOf(db, 'user', customer);
-  insert(db, 'wallet_logs', { wallet_id: wallet.id, balance: 'money', amount: 200_000, balance_after: 200_000, title: '充值', created_at: stamp });
-  insert(db, 'wallet_logs', { wallet_id: wallet.id, balance: 'point', amount: 5000, balance_after: 5000, title: '注册赠送积分', created_at: stamp });
+  // Opening balances without a history; the money and the points with theirs.
+  db.prepare('UPDATE wallets SET can_withdraw_cents = ?, coupon_cents = ? WHERE owner_kind = ? AND owner_id = ?').run(50_000, 3000, 'user', customer);
+  const opening = { owner: { kind: 'user', id: customer }, source: { type: '', id: null } } as const;
+  credit(db, { ...opening, balance: 'money', amount: 200_000, title: '充值' });
+  credit(db, { ...opening, balance: 'point', amount: 5000, title: '注册赠送积分' });
   insert(db, 'addresses', {
     user_id: customer,
     name: '安年体验官',
@@ -84,7 +85,7 @@ function seed(db: Db, picture: Picture): void {
     shop_name: '沐禾康养旗舰店',
     name: '李店长',
     phone: '13800000003',
-    logo: picture('shop-1', iconSvg('沐禾', 150)),
+    logo: picture('shop-1', iconSvg('leaf')),
     area: json(['广东省', '广州市', '天河区']),
     address: '天河路 385 号',
     lat: 23.1322,
@@ -92,17 +93,17 @@ function seed(db: Db, picture: Picture): void {
     order_column: 1286,
     created_at: stamp,
   });
-  // Offline stores: name, logo letter, hue, district, address, lat, lng, sales.
-  const stores: [string, string, number, string, string, number, number, number][] = [
-    ['安年养生馆（天河店）', '安', 20, '天河区', '天河北路 233 号', 23.1451, 113.3312, 312],
-    ['禾康足道（越秀店）', '禾', 280, '越秀区', '中山五路 68 号', 23.1285, 113.2668, 208],
+  // Offline stores: name, logo, district, address, lat, lng, sales.
+  const stores: [string, Glyph, string, string, number, number, number][] = [
+    ['安年养生馆（天河店）', 'store', '天河区', '天河北路 233 号', 23.1451, 113.3312, 312],
+    ['禾康足道（越秀店）', 'foot', '越秀区', '中山五路 68 号', 23.1285, 113.2668, 208],
   ];
-  stores.forEach(([shop_name, letter, hue, district, address, lat, lng, order_column], i) =>
+  stores.forEach(([shop_name, glyph, district, address, lat, lng, order_column], i) =>
     insert(db, 'sellers', {
       type: 'offline',
       status: 2,
       shop_name,
-      logo: picture(`shop-${i + 2}`, iconSvg(letter, hue)),
+      logo: picture(`shop-${i + 2}`, iconSvg(glyph, i + 1)),
       area: json(['广东省', '广州市', district]),
       address,
       lat,
@@ -140,7 +141,7 @@ function seed(db: Db, picture: Picture): void {
         technician_id: technicianId,
         comment,
         score: 5 - (k % 2),
-        images: json(k === 0 ? [picture(`review-${technicianId}`, photoSvg('服务现场', 160))] : []),
+        images: json(k === 0 ? [picture(`review-${technicianId}`, sceneSvg('stones', 480, 360))] : []),
         created_at: days(-k - 1),
       });
     });
@@ -209,7 +210,7 @@ function seedConfigs(db: Db, picture: Picture): void {
     account_cancellation_email: 'service@muhe-annian.cn',
     account_cancellation_phone: '400-800-1234',
   };
-  const logo = picture('logo', iconSvg('沐禾', 168));
+  const logo = picture('logo', iconSvg('leaf'));
   const editions: Record<'customer' | 'technician', Record<string, unknown>> = {
     customer: shared,
     technician: { ...shared, logo },
@@ -244,52 +245,54 @@ function seedRegions(db: Db): void {
   }
 }
 
-type CategoryTree = [title: string, children: [title: string, leaves: string[]][]][];
+// A category: its title and icon; a parent lists its children. Neighbouring names are kept apart so that
+// the category grid never shows one name inside another.
+type Node<T> = [title: string, glyph: Glyph, children: T];
+type CategoryTree = Node<Node<Node<[]>[]>[]>[];
+
+const leaves = (...list: [string, Glyph][]): Node<[]>[] => list.map(([title, glyph]) => [title, glyph, []]);
 
 const CATEGORIES: Record<string, CategoryTree> = {
   default: [
-    ['滋补养生', [['参茸滋补', ['人参', '燕窝']], ['药食同源', ['枸杞', '红枣']]]],
-    ['健康器械', [['按摩器材', ['颈椎按摩仪', '足浴盆']], ['家用检测', ['血压计', '血糖仪']]]],
-    ['健康食品', [['五谷杂粮', ['有机杂粮']], ['蜂产品', ['蜂蜜']]]],
+    ['滋补养生', 'root', [['参茸珍品', 'gift', leaves(['人参', 'root'], ['燕窝', 'nest'])], ['药食同源', 'leaf', leaves(['枸杞', 'berries'], ['红枣', 'heart'])]]],
+    ['康复器械', 'device', [['舒缓器材', 'device', leaves(['颈椎按摩仪', 'shoulders'], ['足浴盆', 'basin'])], ['家用检测', 'gauge', leaves(['血压计', 'gauge'], ['血糖仪', 'drop'])]]],
+    ['天然食品', 'grain', [['粮油五谷', 'grain', leaves(['有机杂粮', 'leaf'])], ['蜂产品', 'jar', leaves(['蜂蜜', 'jar'])]]],
   ],
   service: [
-    ['中医理疗', [['推拿按摩', ['全身推拿', '肩颈调理']], ['艾灸拔罐', ['艾灸', '拔罐']]]],
-    ['足道养生', [['足疗', ['中式足疗', '泰式足疗']]]],
-    ['陪诊服务', [['医院陪诊', ['门诊陪诊', '住院陪护']]]],
+    ['中医理疗', 'mortar', [['推拿按摩', 'hand', leaves(['全身舒缓', 'bed'], ['肩颈调理', 'shoulders'])], ['传统疗法', 'leaf', leaves(['艾灸', 'flame'], ['拔罐', 'cup'])]]],
+    ['足道养生', 'foot', [['足部护理', 'basin', leaves(['中式足疗', 'foot'], ['足底反射', 'spring'])]]],
+    ['陪诊服务', 'hospital', [['就医协助', 'clinicCross', leaves(['门诊陪同', 'hospital'], ['住院照护', 'bed'])]]],
   ],
   tourism: [
-    ['康养旅居', [['国内旅居', ['海南', '云南']], ['温泉疗养', ['温泉']]]],
-    ['研学游', [['亲子研学', ['中医药研学']]]],
+    ['康养旅居', 'suitcase', [['暖冬之旅', 'sun', leaves(['海南', 'palm'], ['云南', 'mountain'])], ['温泉疗养', 'spring', leaves(['从化', 'mountain'])]]],
+    ['研学游', 'book', [['亲子课堂', 'book', leaves(['本草认知', 'leaf'])]]],
   ],
-  level: [['会员礼包', [['健康会员', ['入会礼包']]]]],
-  repeat: [['复购专区', [['日常复购', ['养生茶饮']]]]],
-  point: [['积分商城', [['生活好物', ['保温杯']]]]],
-  flash: [['每日抢购', [['限时好物', ['今日特价']]]]],
-  offline: [['线下门店', [['养生馆', ['推拿馆']], ['足道馆', ['足疗店']]]]],
+  level: [['会员专享', 'card', [['健康会籍', 'badge', leaves(['入会礼包', 'gift'])]]]],
+  repeat: [['复购专区', 'repeat', [['日常补给', 'bag', leaves(['养生茶饮', 'tea'])]]]],
+  point: [['积分商城', 'coin', [['生活好物', 'bag', leaves(['保温杯', 'bottle'])]]]],
+  flash: [['每日抢购', 'bolt', [['限时好物', 'tag', leaves(['今日特价', 'tag'])]]]],
+  offline: [['线下门店', 'store', [['养生馆', 'store', leaves(['推拿馆', 'hand'])], ['足道馆', 'foot', leaves(['足疗店', 'basin'])]]]],
 };
-
-const ICON_HUES = [165, 30, 200, 280, 10, 120, 330, 50];
 
 /** Returns the ids of every category by title (titles are unique within the demo data). */
 function seedCategories(db: Db, picture: Picture): Map<string, number> {
   const ids = new Map<string, number>();
   let n = 0;
-  for (const [mallType, tree] of Object.entries(CATEGORIES)) {
-    tree.forEach(([top, seconds], i) => {
-      const icon = picture(`cat-${++n}`, iconSvg(top.slice(0, 2), ICON_HUES[n % ICON_HUES.length]));
-      const topId = insert(db, 'categories', { mall_type: mallType, parent_id: 0, title: top, icon, is_recommend: i === 0 ? 1 : 0, sort: i });
-      ids.set(top, topId);
-      seconds.forEach(([second, leaves], j) => {
-        const secondIcon = picture(`cat-${++n}`, iconSvg(second.slice(0, 2), ICON_HUES[n % ICON_HUES.length]));
-        const secondId = insert(db, 'categories', { mall_type: mallType, parent_id: topId, title: second, icon: secondIcon, is_recommend: 1, sort: j });
-        ids.set(second, secondId);
-        leaves.forEach((leaf, k) => {
-          const leafIcon = picture(`cat-${++n}`, iconSvg(leaf.slice(0, 2), ICON_HUES[n % ICON_HUES.length]));
-          ids.set(leaf, insert(db, 'categories', { mall_type: mallType, parent_id: secondId, title: leaf, icon: leafIcon, is_recommend: k === 0 ? 1 : 0, sort: k }));
-        });
+  const add = (mallType: string, parentId: number, [title, glyph]: Node<unknown>, sort: number, isRecommend: boolean) => {
+    n += 1;
+    const icon = picture(`cat-${n}`, iconSvg(glyph, n));
+    const id = insert(db, 'categories', { mall_type: mallType, parent_id: parentId, title, icon, is_recommend: isRecommend ? 1 : 0, sort });
+    ids.set(title, id);
+    return id;
+  };
+  for (const [mallType, tree] of Object.entries(CATEGORIES))
+    tree.forEach((top, i) => {
+      const topId = add(mallType, 0, top, i, i === 0);
+      top[2].forEach((second, j) => {
+        const secondId = add(mallType, topId, second, j, true);
+        second[2].forEach((leaf, k) => add(mallType, secondId, leaf, k, k === 0));
       });
     });
-  }
   return ids;
 }
 
@@ -304,41 +307,42 @@ interface ProductSeed {
   score?: number;
   stock?: number;
   sales?: number;
-  motif: Motif;
-  hue: number;
+  /** The cover, and the second picture of the gallery. */
+  scene: Scene;
+  scene2: Scene;
   labels?: string[];
   skus?: [attrs: Record<string, string>, price: number, stock: number][];
   extra?: Record<string, string | number>;
 }
 
 const PRODUCTS: ProductSeed[] = [
-  { type: 'default', category: '人参', title: '长白山人参礼盒', sub_title: '林下参 · 滋补佳品', price: 19900, market: 29900, price2: 18900, stock: 200, sales: 532, motif: 'leaf', hue: 20, labels: ['包邮', '礼盒装'],
+  { type: 'default', category: '人参', title: '长白山人参礼盒', sub_title: '林下参 · 滋补佳品', price: 19900, market: 29900, price2: 18900, stock: 200, sales: 532, scene: 'ginseng', scene2: 'herbs', labels: ['包邮', '礼盒装'],
     skus: [[{ 规格: '5支装' }, 19900, 120], [{ 规格: '10支装' }, 36900, 80]], extra: { is_recommend: 1 } },
-  { type: 'default', category: '颈椎按摩仪', title: '智能颈椎按摩仪', sub_title: '热敷 + 脉冲，办公室必备', price: 29900, market: 39900, price2: 27900, stock: 80, sales: 218, motif: 'care', hue: 200, labels: ['一年质保'] },
-  { type: 'default', category: '有机杂粮', title: '有机五谷杂粮礼包', sub_title: '新人专享 9.9 元尝鲜', price: 8900, market: 12800, price2: 8500, stock: 500, sales: 1024, motif: 'bowl', hue: 45, labels: ['新人专享'],
+  { type: 'default', category: '颈椎按摩仪', title: '智能颈椎按摩仪', sub_title: '热敷 + 脉冲，办公室必备', price: 29900, market: 39900, price2: 27900, stock: 80, sales: 218, scene: 'massager', scene2: 'stones', labels: ['一年质保'] },
+  { type: 'default', category: '有机杂粮', title: '有机五谷杂粮礼包', sub_title: '新人专享 9.9 元尝鲜', price: 8900, market: 12800, price2: 8500, stock: 500, sales: 1024, scene: 'grains', scene2: 'tea', labels: ['新人专享'],
     extra: { flag1: 1, flag1_price_cents: 990, flag1_limit: 1, is_new: 1 } },
-  { type: 'default', category: '足浴盆', title: '艾草足浴包', sub_title: '古法艾草 · 暖身助眠', price: 3900, market: 5900, price2: 3600, stock: 300, sales: 876, motif: 'leaf', hue: 100, labels: ['热销'],
+  { type: 'default', category: '足浴盆', title: '艾草足浴包', sub_title: '古法艾草 · 暖身助眠', price: 3900, market: 5900, price2: 3600, stock: 300, sales: 876, scene: 'footbath', scene2: 'herbs', labels: ['热销'],
     skus: [[{ 数量: '10包', 规格: '标准款' }, 3900, 150], [{ 数量: '30包', 规格: '标准款' }, 9900, 100], [{ 数量: '30包', 规格: '加强款2.0' }, 11900, 50]], extra: { is_new: 1 } },
-  { type: 'default', category: '蜂蜜', title: '百花原蜜 500g', sub_title: '成熟蜜 · 无添加', price: 6800, market: 8800, price2: 6500, stock: 260, sales: 402, motif: 'bowl', hue: 38 },
-  { type: 'level', category: '入会礼包', title: '健康会员入会礼包', sub_title: '购买即享会员权益', price: 39900, market: 59900, stock: 999, sales: 96, motif: 'gift', hue: 340, extra: { gift_identity_text: '健康会员' } },
-  { type: 'repeat', category: '养生茶饮', title: '红枣枸杞养生茶', sub_title: '复购专享价', price: 4900, market: 6900, stock: 400, sales: 233, motif: 'bowl', hue: 5 },
-  { type: 'point', category: '保温杯', title: '316 不锈钢保温杯', sub_title: '积分兑换', price: 0, market: 12900, score: 2000, stock: 100, sales: 57, motif: 'gift', hue: 210 },
-  { type: 'flash', category: '今日特价', title: '颈肩热敷贴（每日抢购）', sub_title: '每天 10:00-22:00 开抢', price: 990, market: 3900, stock: 100, sales: 640, motif: 'care', hue: 0,
+  { type: 'default', category: '蜂蜜', title: '百花原蜜 500g', sub_title: '成熟蜜 · 无添加', price: 6800, market: 8800, price2: 6500, stock: 260, sales: 402, scene: 'honey', scene2: 'tea' },
+  { type: 'level', category: '入会礼包', title: '健康会员入会礼包', sub_title: '购买即享会员权益', price: 39900, market: 59900, stock: 999, sales: 96, scene: 'giftbox', scene2: 'ginseng', extra: { gift_identity_text: '健康会员' } },
+  { type: 'repeat', category: '养生茶饮', title: '红枣枸杞养生茶', sub_title: '复购专享价', price: 4900, market: 6900, stock: 400, sales: 233, scene: 'tea', scene2: 'grains' },
+  { type: 'point', category: '保温杯', title: '316 不锈钢保温杯', sub_title: '积分兑换', price: 0, market: 12900, score: 2000, stock: 100, sales: 57, scene: 'thermos', scene2: 'tea' },
+  { type: 'flash', category: '今日特价', title: '颈肩热敷贴（每日抢购）', sub_title: '每天 10:00-22:00 开抢', price: 990, market: 3900, stock: 100, sales: 640, scene: 'patch', scene2: 'stones',
     extra: { start_time: '10:00:00', end_time: '22:00:00' } },
-  { type: 'service', category: '全身推拿', title: '全身推拿 60 分钟', sub_title: '资深技师上门 · 舒筋活络', price: 16800, market: 22800, stock: 9999, sales: 1530, motif: 'care', hue: 165, labels: ['上门服务', '可预约'],
+  { type: 'service', category: '全身舒缓', title: '全身推拿 60 分钟', sub_title: '资深技师上门 · 舒筋活络', price: 16800, market: 22800, stock: 9999, sales: 1530, scene: 'massage', scene2: 'stones', labels: ['上门服务', '可预约'],
     extra: { is_recommend: 1 } },
-  { type: 'service', category: '肩颈调理', title: '肩颈调理 45 分钟', sub_title: '久坐族专属', price: 12800, market: 16800, stock: 9999, sales: 980, motif: 'care', hue: 180, labels: ['上门服务'], extra: { is_recommend: 1 } },
-  { type: 'service', category: '艾灸', title: '艾灸温养', sub_title: '温经散寒 · 单次/套餐可选', price: 9800, market: 12800, stock: 9999, sales: 640, motif: 'leaf', hue: 25,
+  { type: 'service', category: '肩颈调理', title: '肩颈调理 45 分钟', sub_title: '久坐族专属', price: 12800, market: 16800, stock: 9999, sales: 980, scene: 'stones', scene2: 'massage', labels: ['上门服务'], extra: { is_recommend: 1 } },
+  { type: 'service', category: '艾灸', title: '艾灸温养', sub_title: '温经散寒 · 单次/套餐可选', price: 9800, market: 12800, stock: 9999, sales: 640, scene: 'moxa', scene2: 'herbs',
     skus: [[{ 套餐: '单次体验' }, 9800, 9999], [{ 套餐: '5次卡' }, 44900, 9999]], extra: { service_count: 1, is_recommend: 1 } },
-  { type: 'service', category: '中式足疗', title: '中式足疗 90 分钟', sub_title: '足底反射 · 放松身心', price: 12800, market: 15800, stock: 9999, sales: 1210, motif: 'bowl', hue: 140, labels: ['上门服务'] },
-  { type: 'service', category: '门诊陪诊', title: '门诊陪诊（半天）', sub_title: '挂号取药全程陪同', price: 19900, market: 25900, stock: 9999, sales: 330, motif: 'care', hue: 215, labels: ['陪诊', '专业陪护'],
+  { type: 'service', category: '中式足疗', title: '中式足疗 90 分钟', sub_title: '足底反射 · 放松身心', price: 12800, market: 15800, stock: 9999, sales: 1210, scene: 'footbath', scene2: 'massage', labels: ['上门服务'] },
+  { type: 'service', category: '门诊陪同', title: '门诊陪诊（半天）', sub_title: '挂号取药全程陪同', price: 19900, market: 25900, stock: 9999, sales: 330, scene: 'clinic', scene2: 'certificate', labels: ['陪诊', '专业陪护'],
     extra: { is_recommend: 1, ext: JSON.stringify({ is_escort: 1 }) } },
-  { type: 'service', category: '住院陪护', title: '住院陪护（24 小时）', sub_title: '护工级照护', price: 32900, market: 39900, stock: 9999, sales: 120, motif: 'care', hue: 230, labels: ['陪诊'],
+  { type: 'service', category: '住院照护', title: '住院陪护（24 小时）', sub_title: '护工级照护', price: 32900, market: 39900, stock: 9999, sales: 120, scene: 'ward', scene2: 'clinic', labels: ['陪诊'],
     extra: { ext: JSON.stringify({ is_escort: 1 }) } },
-  { type: 'tourism', category: '海南', title: '海南三亚康养 7 日游', sub_title: '阳光海岛 · 中医理疗', price: 399900, market: 499900, stock: 50, sales: 86, motif: 'trip', hue: 190, labels: ['含机票', '康养'],
+  { type: 'tourism', category: '海南', title: '海南三亚康养 7 日游', sub_title: '阳光海岛 · 中医理疗', price: 399900, market: 499900, stock: 50, sales: 86, scene: 'coast', scene2: 'massage', labels: ['含机票', '康养'],
     skus: [[{ 出行人群: '成人' }, 399900, 30], [{ 出行人群: '儿童' }, 299900, 20]], extra: { is_recommend: 1 } },
-  { type: 'tourism', category: '云南', title: '云南大理 5 日慢旅居', sub_title: '苍山洱海 · 养生膳食', price: 259900, market: 329900, stock: 40, sales: 64, motif: 'trip', hue: 260, labels: ['小团'], extra: { is_recommend: 1 } },
-  { type: 'tourism', category: '温泉', title: '从化温泉疗养 2 日', sub_title: '周末放松好去处', price: 89900, market: 119900, stock: 60, sales: 150, motif: 'trip', hue: 10 },
+  { type: 'tourism', category: '云南', title: '云南大理 5 日慢旅居', sub_title: '苍山洱海 · 养生膳食', price: 259900, market: 329900, stock: 40, sales: 64, scene: 'lake', scene2: 'tea', labels: ['小团'], extra: { is_recommend: 1 } },
+  { type: 'tourism', category: '从化', title: '从化温泉疗养 2 日', sub_title: '周末放松好去处', price: 89900, market: 119900, stock: 60, sales: 150, scene: 'hotspring', scene2: 'lake' },
 ];
 
 interface SeededProducts {
@@ -351,8 +355,8 @@ interface SeededProducts {
 function seedProducts(db: Db, picture: Picture, categories: Map<string, number>, shopId: number): SeededProducts {
   const out: SeededProducts = { goods: [], service: [], tourism: [], all: new Map() };
   PRODUCTS.forEach((p, i) => {
-    const cover = picture(`product-${i + 1}`, productSvg(p.title.slice(0, 10), p.hue, p.motif));
-    const gallery = [cover, picture(`product-${i + 1}-b`, productSvg(p.sub_title.slice(0, 10), (p.hue + 30) % 360, p.motif))];
+    const cover = picture(`product-${i + 1}`, sceneSvg(p.scene));
+    const gallery = [cover, picture(`product-${i + 1}-b`, sceneSvg(p.scene2))];
     const isTrip = p.type === 'tourism';
     const id = insert(db, 'products', {
       type: p.type,
@@ -433,11 +437,11 @@ interface TechnicianSeed {
 }
 
 const TECHNICIANS: TechnicianSeed[] = [
-  { nickname: '王技师', hue: 200, labels: ['手法专业', '准时守约'], skills: ['全身推拿', '肩颈调理', '艾灸'], weeks: [1, 2, 3, 4, 5], start: '09:00', end: '21:00', score: 4.9, orders: 326,
+  { nickname: '王技师', hue: 200, labels: ['手法专业', '准时守约'], skills: ['全身舒缓', '肩颈调理', '艾灸'], weeks: [1, 2, 3, 4, 5], start: '09:00', end: '21:00', score: 4.9, orders: 326,
     desc: '从事中医推拿 8 年，擅长肩颈腰背调理。', reviews: ['手法很专业，肩颈轻松多了', '非常准时，服务细致', '力度适中，下次还约'] },
-  { nickname: '李技师', hue: 330, labels: ['温柔细致'], skills: ['中式足疗', '全身推拿'], weeks: [1, 3, 5, 6, 7], start: '10:00', end: '22:00', score: 4.8, orders: 214,
+  { nickname: '李技师', hue: 330, labels: ['温柔细致'], skills: ['中式足疗', '全身舒缓'], weeks: [1, 3, 5, 6, 7], start: '10:00', end: '22:00', score: 4.8, orders: 214,
     desc: '足疗与全身放松经验丰富。', reviews: ['足疗很舒服', '态度很好'] },
-  { nickname: '陈护士', hue: 120, labels: ['持证护士', '陪诊经验丰富'], skills: ['门诊陪诊', '住院陪护'], weeks: [1, 2, 3, 4, 5, 6, 7], start: '07:00', end: '19:00', score: 5, orders: 158,
+  { nickname: '陈护士', hue: 120, labels: ['持证护士', '陪诊经验丰富'], skills: ['门诊陪同', '住院照护'], weeks: [1, 2, 3, 4, 5, 6, 7], start: '07:00', end: '19:00', score: 5, orders: 158,
     desc: '三甲医院护士背景，熟悉就医流程。', reviews: ['陪诊很贴心，挂号取药都安排好了', '老人很满意'] },
   { nickname: '赵技师', hue: 40, labels: ['艾灸专长'], skills: ['艾灸', '拔罐'], weeks: [2, 4, 6], start: '13:00', end: '21:00', score: 4.6, orders: 87,
     desc: '专注艾灸温养与拔罐。', reviews: ['艾灸很暖，效果不错'] },
@@ -466,10 +470,10 @@ function seedTechnician(
     work_time_end: t.end,
     work_time_desc: `每周${t.weeks.map((d) => '一二三四五六日'[d - 1]).join('、')} ${t.start}-${t.end}`,
     work_weeks: json(t.weeks),
-    photos: json([picture(`tech-${n}-photo-1`, photoSvg('工作照', t.hue)), picture(`tech-${n}-photo-2`, photoSvg('服务环境', (t.hue + 60) % 360))]),
+    photos: json([picture(`tech-${n}-photo-1`, sceneSvg('massage', 480, 360)), picture(`tech-${n}-photo-2`, sceneSvg(n % 2 ? 'stones' : 'footbath', 480, 360))]),
     labels: json(t.labels),
-    work_credential: picture(`tech-${n}-work`, photoSvg('职业资格证', 50)),
-    health_credential: picture(`tech-${n}-health`, photoSvg('健康证', 120)),
+    work_credential: picture(`tech-${n}-work`, sceneSvg('certificate', 480, 360)),
+    health_credential: picture(`tech-${n}-health`, sceneSvg('certificate', 480, 360)),
     other_credential: '',
     desc: t.desc,
     education: '大专',
@@ -508,65 +512,74 @@ function seedTechnician(
   return id;
 }
 
+// Banners are drawn at the shape their slot shows them in.
+const BANNER_SIZES: Record<string, [number, number]> = {
+  service_index: [750, 340],
+  index_middle: [360, 170],
+  index_product: [640, 460],
+  class_top: [760, 300],
+  share_bg: [750, 1200],
+};
+
 function seedContent(db: Db, picture: Picture, categories: Map<string, number>, products: SeededProducts): void {
   const stamp = now();
-  const banner = (code: string, i: number, title: string, sub: string, hue: number, motif: Motif, type: string, value: string | number, extra: Record<string, number> = {}) =>
+  const banner = (code: string, i: number, title: string, scene: Scene, type: string, value: string | number, extra: Record<string, number> = {}) =>
     insert(db, 'banners', {
       position_code: code,
-      path: picture(`banner-${code}-${i}`, bannerSvg(title, sub, hue, motif)),
+      path: picture(`banner-${code}-${i}`, sceneSvg(scene, ...(BANNER_SIZES[code] ?? [750, 320]))),
       click_event_type: type,
       click_event_value: String(value),
       description: title,
       sort: i,
       ...extra,
     });
-  const tile = (i: number, label: string, type: string, value: string | number, hue: number) =>
+  const tile = (i: number, label: string, glyph: Glyph, type: string, value: string | number) =>
     insert(db, 'banners', {
       position_code: 'service_jg_index',
-      path: picture(`tile-${i}`, iconSvg(label.slice(0, 2), hue)),
+      path: picture(`tile-${i}`, iconSvg(glyph, i)),
       click_event_type: type,
       click_event_value: String(value),
       description: label,
       sort: i,
     });
 
-  banner('service_index', 1, '到家推拿 舒缓一整天', '资深技师 · 准时上门', 165, 'care', 'product_default', products.service[0]);
-  banner('service_index', 2, '人参礼盒限时秒杀', '低至 159 元', 20, 'leaf', 'product_default', products.goods[0]);
-  banner('service_index', 3, '康养旅居季', '海南 · 云南 · 温泉', 190, 'trip', 'product_tourism_category', categories.get('康养旅居')!);
-  banner('service_index', 4, '了解沐禾安年', '品牌故事', 280, 'leaf', 'http', 'https://www.example.com/muhe-annian');
+  banner('service_index', 1, '到家推拿 舒缓一整天', 'massage', 'product_default', products.service[0]);
+  banner('service_index', 2, '人参礼盒限时秒杀', 'ginseng', 'product_default', products.goods[0]);
+  banner('service_index', 3, '康养旅居季', 'coast', 'product_tourism_category', categories.get('康养旅居')!);
+  banner('service_index', 4, '了解沐禾安年', 'lake', 'http', 'https://www.example.com/muhe-annian');
 
-  const tiles: [string, string, string | number][] = [
-    ['推拿按摩', 'product_service_category', categories.get('推拿按摩')!],
-    ['陪诊服务', 'product_service_category', categories.get('陪诊服务')!],
-    ['康养旅居', 'view', 'tourism'],
-    ['每日签到', 'view', 'sign_in'],
-    ['技师入口', 'view', 'technician'],
-    ['限时秒杀', 'view', 'mall_service_flash_sale'],
-    ['幸运转盘', 'view', 'lottery'],
-    ['新品上架', 'view', 'mall_new'],
-    ['健康商城', 'view', 'mall_default'],
-    ['会员礼包', 'view', 'mall_level'],
-    ['新人福利', 'view', 'mall_new_welfare'],
-    ['健康课堂', 'view', 'health_course'],
-    ['商学院', 'view', 'business'],
-    ['复购专区', 'view', 'mall_repeat'],
-    ['到家服务', 'view', 'mall_service'],
+  const tiles: [string, Glyph, string, string | number][] = [
+    ['推拿按摩', 'hand', 'product_service_category', categories.get('推拿按摩')!],
+    ['陪诊服务', 'hospital', 'product_service_category', categories.get('陪诊服务')!],
+    ['康养旅居', 'suitcase', 'view', 'tourism'],
+    ['每日签到', 'calendar', 'view', 'sign_in'],
+    ['技师入口', 'badge', 'view', 'technician'],
+    ['限时秒杀', 'bolt', 'view', 'mall_service_flash_sale'],
+    ['幸运转盘', 'wheel', 'view', 'lottery'],
+    ['新品上架', 'sparkle', 'view', 'mall_new'],
+    ['健康商城', 'bag', 'view', 'mall_default'],
+    ['会员礼包', 'gift', 'view', 'mall_level'],
+    ['新人福利', 'heart', 'view', 'mall_new_welfare'],
+    ['健康课堂', 'book', 'view', 'health_course'],
+    ['商学院', 'cap', 'view', 'business'],
+    ['复购专区', 'repeat', 'view', 'mall_repeat'],
+    ['到家服务', 'home', 'view', 'mall_service'],
   ];
-  tiles.forEach(([label, type, value], i) => tile(i + 1, label, type, value, ICON_HUES[i % ICON_HUES.length]));
+  tiles.forEach(([label, glyph, type, value], i) => tile(i + 1, label, glyph, type, value));
 
-  banner('index_middle', 1, '滋补好物', '参茸滋补专区', 30, 'leaf', 'product_default_category', categories.get('滋补养生')!);
-  banner('index_middle', 2, '安年养生馆', '到店更优惠', 120, 'bowl', 'product_offline_category', categories.get('养生馆')!);
-  banner('index_bom', 1, '新人专享 9.9 元', '五谷杂粮礼包尝鲜', 45, 'gift', 'view', 'mall_new_welfare');
-  banner('index_product', 1, '推荐好物', '为你精选', 200, 'gift', 'product_default', products.goods[1], { is_recommend: 1 });
-  banner('index_product', 2, '资讯', '健康资讯早知道', 250, 'leaf', 'http', '/pagesBase/pages/news/news');
-  banner('class_top', 1, '分类精选', '找到适合你的服务', 165, 'care', 'product_service_category', categories.get('中医理疗')!);
-  banner('class_top', 2, '旅居好去处', '说走就走', 190, 'trip', 'product_tourism_category', categories.get('国内旅居')!);
-  banner('mall_user', 1, '邀请好友 共享健康', '邀请有礼', 340, 'gift', 'view', 'business');
-  banner('share_bg', 1, '沐禾安年', '邀你一起健康生活', 165, 'leaf', '', '');
-  banner('share_bg', 2, '沐禾安年', '健康从今天开始', 30, 'care', '', '');
-  banner('libao_top', 1, '会员礼包', '购买即享会员权益', 340, 'gift', '', '');
-  banner('xrfl_top', 1, '新人福利', '专享低价 限购一份', 45, 'gift', '', '');
-  banner('mrsx_top', 1, '每日上新', '新品抢先看', 100, 'leaf', '', '');
+  banner('index_middle', 1, '滋补好物', 'honey', 'product_default_category', categories.get('滋补养生')!);
+  banner('index_middle', 2, '安年养生馆', 'stones', 'product_offline_category', categories.get('养生馆')!);
+  banner('index_bom', 1, '新人专享 9.9 元', 'grains', 'view', 'mall_new_welfare');
+  banner('index_product', 1, '推荐好物', 'giftbox', 'product_default', products.goods[1], { is_recommend: 1 });
+  banner('index_product', 2, '资讯', 'tea', 'http', '/pagesBase/pages/news/news');
+  banner('class_top', 1, '分类精选', 'massage', 'product_service_category', categories.get('中医理疗')!);
+  banner('class_top', 2, '旅居好去处', 'coast', 'product_tourism_category', categories.get('暖冬之旅')!);
+  banner('mall_user', 1, '邀请好友 共享健康', 'giftbox', 'view', 'business');
+  banner('share_bg', 1, '沐禾安年', 'lake', '', '');
+  banner('share_bg', 2, '沐禾安年', 'coast', '', '');
+  banner('libao_top', 1, '会员礼包', 'giftbox', '', '');
+  banner('xrfl_top', 1, '新人福利', 'grains', '', '');
+  banner('mrsx_top', 1, '每日上新', 'herbs', '', '');
 
   const pages: [string, string, string][] = [
     ['tos', '注册协议', '<h3>沐禾安年用户注册协议</h3><p>欢迎您注册沐禾安年。请您仔细阅读本协议，注册即表示您同意本协议的全部内容。</p><p>一、账号注册与使用……</p>'],
@@ -575,32 +588,32 @@ function seedContent(db: Db, picture: Picture, categories: Map<string, number>, 
     ['recharge', '充值说明', '<p>1. 充值金额实时到账。</p><p>2. 充值余额可用于购买商品和服务。</p>'],
     ['member', '会员说明', '<p>成为健康会员，享受专属折扣和积分加倍。</p>'],
     ['member_info', '会员权益', '开通会员即享：服务 9 折、生日礼包、专属客服。'],
-    ['money_desc', '余额说明', '<p>余额可用于支付订单，可提现部分以“可提现”为准。</p>'],
+    ['money_desc', '余额说明', '<p>1. 余额可用于支付商品、到家服务和康养旅居订单。</p><p>2. 充值实时到账；订单退款原路退回余额。</p><p>3. 可提现部分以“可提现”金额为准，提现到账约 1-3 个工作日。</p><p>4. 余额支付需验证六位支付密码，请勿告知他人。</p>'],
     ['point_desc', '积分说明', '<p>积分可在积分商城兑换好礼，100 积分抵 1 元。</p>'],
     ['shop_income_desc', '收入说明', '<p>商家收入在订单完成后结算。</p>'],
   ];
   for (const [type, title, content] of pages) insert(db, 'pages', { type, title, content });
 
   // No course videos in the demo data: nothing is downloaded and we draw no video.
-  const articles: [string, string, boolean][] = [
-    ['new_people', '三分钟了解沐禾安年', false],
-    ['new_people', '新人如何预约第一次上门服务', true],
-    ['new_people', '钱包与支付密码设置指南', false],
-    ['zero_basic', '零基础学会分享赚佣金', true],
-    ['zero_basic', '如何搭建你的健康社群', false],
-    ['one_hundred', '服务不满意可以退款吗？', false],
-    ['one_hundred', '技师都经过哪些认证？', false],
-    ['health_course', '办公室肩颈放松操', true],
-    ['health_course', '秋冬艾灸养生小知识', false],
-    ['news', '沐禾安年广州天河服务中心开业', false],
-    ['news', '秋季康养旅居线路全新上线', false],
-    ['news', '专业陪诊服务覆盖更多城市', false],
+  const articles: [string, string, boolean, Scene][] = [
+    ['new_people', '三分钟了解沐禾安年', false, 'lake'],
+    ['new_people', '新人如何预约第一次上门服务', true, 'massage'],
+    ['new_people', '钱包与支付密码设置指南', false, 'certificate'],
+    ['zero_basic', '零基础学会分享赚佣金', true, 'giftbox'],
+    ['zero_basic', '如何搭建你的健康社群', false, 'tea'],
+    ['one_hundred', '服务不满意可以退款吗？', false, 'ward'],
+    ['one_hundred', '技师都经过哪些认证？', false, 'certificate'],
+    ['health_course', '办公室肩颈放松操', true, 'stones'],
+    ['health_course', '秋冬艾灸养生小知识', false, 'moxa'],
+    ['news', '沐禾安年广州天河服务中心开业', false, 'clinic'],
+    ['news', '秋季康养旅居线路全新上线', false, 'coast'],
+    ['news', '专业陪诊服务覆盖更多城市', false, 'clinic'],
   ];
-  articles.forEach(([type, title], i) =>
+  articles.forEach(([type, title, , scene], i) =>
     insert(db, 'articles', {
       type,
       title,
-      img: picture(`article-${i + 1}`, photoSvg(title.slice(0, 8), (i * 37) % 360)),
+      img: picture(`article-${i + 1}`, sceneSvg(scene, 480, 360)),
       video: '',
       description: title,
       content: `<p>${title}</p><p>沐禾安年为您整理的实用内容，欢迎收藏分享。</p>`,

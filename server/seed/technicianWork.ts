@@ -1,7 +1,7 @@
 // Past service orders of a technician, laid down in test mode so that statistics and work figures
 // have something to show: completed ones over the last weeks, one in service and one cancelled.
 import { insert, now, one, type Db } from '../db/index.ts';
-import { hashSecret, randomDigits } from '../lib/passwords.ts';
+import { randomDigits } from '../lib/passwords.ts';
 import { createUser } from '../records/accounts.ts';
 
 const HISTORY: [status: 'completed' | 'shipped' | 'cancelled', daysAgo: number][] = [
@@ -15,9 +15,10 @@ const HISTORY: [status: 'completed' | 'shipped' | 'cancelled', daysAgo: number][
   ['cancelled', 4],
 ];
 
-// A regular customer of its own, so the demo customer's order lists stay as they were.
+// A regular customer of its own, so the demo customer's order lists stay as they were; it has no
+// password, so nobody signs in as it.
 export function seedTechnicianHistory(db: Db, technicianId: number): void {
-  const customerId = createUser(db, { phone: `139${randomDigits(8)}`, passwordHash: hashSecret(randomDigits(12)), name: '张先生' });
+  const customerId = createUser(db, { phone: `139${randomDigits(8)}`, passwordHash: '', name: '张先生' });
   const product = one<{ id: number; title: string; cover: string; price_cents: number; shop_id: number }>(
     db,
     `SELECT p.id, p.title, p.cover, p.price_cents, p.shop_id FROM products p

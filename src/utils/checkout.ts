@@ -27,6 +27,8 @@ export interface CartRow {
   name?: string;
   options?: Record<string, string> | null;
   price?: unknown;
+  /** Points one unit costs (products bought with points). */
+  score?: unknown;
   qty?: unknown;
 }
 export interface OrderPreview {
@@ -78,7 +80,8 @@ export interface EscortForm {
 /** Shop id to the chosen user coupon's id; 0 is the whole order. */
 export type CouponChoice = Record<string, number>;
 
-const isSet = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && v !== false && v !== 0 && v !== '0' && v !== 'false';
+/** One rule for flags as the backend and the query send them: '0', 'false', '' and empty are not set. */
+export const isSet = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && v !== false && v !== 0 && v !== '0' && v !== 'false';
 
 export function checkoutKind(type: string | undefined, flag1: unknown): Kind {
   if (type === 'tourism') return 'tourism';
@@ -286,8 +289,9 @@ export function submitError(s: SubmitState): string {
   return bookingError(s);
 }
 
-/** Whether the pay password is asked before the orders are created. */
-export const usesWallet = (payType: PayType, useType: UseType): boolean => payType === 'money' || payType === 'lottery' || !!useType;
+/** Whether the pay password is asked before the orders are created: the balance, a prize, a deduction or points spent. */
+export const usesWallet = (payType: PayType, useType: UseType, mall = 'default'): boolean =>
+  payType === 'money' || payType === 'lottery' || !!useType || mall === 'point';
 
 export interface CreatedOrder {
   id: number;

@@ -27,6 +27,16 @@ interface ErrorBody {
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isEmptyBody = (v: unknown) => v === '' || v === null || v === undefined;
+/** Text that is not JSON (uploads answer JSON text): an error page of a proxy or gateway, not an answer of ours. */
+function isForeignBody(v: unknown): boolean {
+  if (typeof v !== 'string' || v === '') return false;
+  try {
+    JSON.parse(v);
+    return false;
+  } catch {
+    return true;
+  }
+}
 
 function rewriteImages(body: unknown, keys: string[]) {
   if (!isRecord(body) || !Array.isArray(body.data)) return;
@@ -53,15 +63,14 @@ export function makeRequestBuilder(signIn: SignIn): RequestBuilder {
   }
 
   function showFailure(body: unknown) {
-    if (isEmptyBody(body)) return toast(BUSY_TEXT);
-    if (!isRecord(body)) return;
+    if (isEmptyBody(body) || !isRecord(body)) return toast(BUSY_TEXT);
     const { status_code: code, message, errors } = body as ErrorBody;
     if (code === 422) {
       for (const messages of Object.values(errors ?? {})) {
         for (const text of Array.isArray(messages) ? messages : [messages]) toast(String(text));
       }
     } else if (code === 401) signOut();
-    else if ((code === 403 || code === 500) && message) toast(String(message));
+    else if ((code === 403 || code === 429 || code === 500) && message) toast(String(message));
   }
 
   return (desc, resolve, reject): RequestOptions => ({
@@ -71,7 +80,7 @@ export function makeRequestBuilder(signIn: SignIn): RequestBuilder {
     header: { 'content-type': 'application/json', Authorization: `Bearer ${signIn.token()}` },
     success(res: HttpResponse) {
       if (desc.loading) platform.notices.hideLoading();
-      if (okStatus.has(res.statusCode)) {
+      if (okStatus.has(res.statusCode) && !isForeignBody(res.data)) {
         if (desc.tips) toast(desc.tips, [...desc.tips].length <= 7 ? 'success' : 'none');
         if (desc.imgKey?.length) rewriteImages(res.data, desc.imgKey);
         resolve(res.data);
@@ -85,7 +94,8 @@ export function makeRequestBuilder(signIn: SignIn): RequestBuilder {
     fail(err: TransportError) {
       console.log(desc.url, '请求出错:', err?.errMsg);
       if (desc.loading) platform.notices.hideLoading();
-      if (/timeout/i.test(String(err?.errMsg ?? ''))) toast(BUSY_TEXT);
+      // A time-out, a reset or refused connection: no answer at all, like a bodiless failure.
+      toast(BUSY_TEXT);
       reject(err);
     },
   });

@@ -94,6 +94,22 @@ describe('customer wallet', () => {
     expect(fake.http.find('GET /api/package/wallet')).toHaveLength(3);
   });
 
+  it('shows the backend note on the balance under the rows, and no empty card when it cannot be had', async () => {
+    let fake = signedIn();
+    fake.http.on('GET /api/package/wallet', { body: { data: { money: '1.00' } } });
+    fake.http.on('GET /api/package/pages/page/money_desc', { body: { data: { content: '<p>余额可用于支付订单</p>' } } });
+    let { wrapper } = await open(Wallet, 'pagesUser/pages/wallet/index/index');
+    const note = wrapper.find('[data-test=wallet-note]');
+    expect(note.text()).toBe('余额说明余额可用于支付订单');
+
+    fake = signedIn();
+    fake.http.on('GET /api/package/wallet', { body: { data: { money: '1.00' } } });
+    fake.http.on('GET /api/package/pages/page/money_desc', { status: 500, body: { message: '服务器错误' } });
+    ({ wrapper } = await open(Wallet, 'pagesUser/pages/wallet/index/index'));
+    expect(wrapper.find('[data-test=wallet-note]').exists()).toBe(false);
+    expect(wrapper.find('[data-test=balance]').text()).toBe('1.00');
+  });
+
   it.each([
     ['提现', '/pagesUser/pages/wallet/cash/cash'],
     ['充值', '/pagesUser/pages/wallet/recharge/recharge2'],

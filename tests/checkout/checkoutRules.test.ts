@@ -19,7 +19,10 @@ import {
   toCents,
   toggleCoupon,
   toggleUseType,
+  usesWallet,
   type CheckoutState,
+  type PayType,
+  type UseType,
   type SubmitState,
   type UserCoupon,
 } from '@/utils/checkout';
@@ -33,6 +36,7 @@ describe('kinds and amounts', () => {
     ['default', 1, 'goods'],
     ['service', undefined, 'appointment'],
     ['service', 0, 'appointment'],
+    ['service', 'false', 'appointment'],
     ['service', 1, 'escort'],
     ['tourism', 1, 'tourism'],
   ])('type %s with flag1 %s is a %s checkout', (type, flag1, kind) => {
@@ -216,6 +220,17 @@ describe('submission checks in order', () => {
     ['appointment without time', { kind: 'appointment' }, '请选择预约时间'],
   ])('%s', (_name, over, notice) => {
     expect(submitError({ ...base, ...over })).toBe(notice);
+  });
+
+  it.each<[PayType, UseType, string, boolean]>([
+    ['money', '', 'default', true],
+    ['lottery', '', 'default', true],
+    ['wxpay', 'use_point', 'default', true],
+    ['alipay', '', 'default', false],
+    ['', '', 'point', true],
+    ['', '', 'default', false],
+  ])('pay type %j with deduction %j in mall %s asks the password first: %s', (payType, useType, mall, asks) => {
+    expect(usesWallet(payType, useType, mall)).toBe(asks);
   });
 
   it('repeats the booking checks without the notice tick after the password', () => {

@@ -3,26 +3,43 @@ import { mount } from '@vue/test-utils';
 import { useFakeClock } from '../fakes/clock';
 import { installFakePlatform, settle } from '../fakes/platform';
 import { pagePlugins } from '../fakes/page';
+import { NumberKeyboard, Popup } from 'vant';
 import Pay from '@/components/Pay.vue';
+import { payHandle } from '@/components/pay/types';
 
 useFakeClock();
 
 const withPassword = { userInfo: { id: 1, wallet: { data: { pay_password: true } } } };
 
-function setup(options: { globalData?: Record<string, unknown>; money?: string; configs?: Record<string, unknown> } = {}) {
+function setup(
+  options: { globalData?: Record<string, unknown>; money?: string; configs?: Record<string, unknown>; outsideMoney?: number } = {},
+) {
   const fake = installFakePlatform({
     storage: { access_token: 't', configs: options.configs ?? { wechat_open: 1 } },
     globalData: options.globalData ?? withPassword,
   });
   fake.http.on('GET /api/package/wallet', { body: { data: { money: options.money ?? '100.00', pay_password: true } } });
-  const wrapper = mount(Pay, { props: { order: ['N1', 'N2'], payMoney: '50.00' }, global: { plugins: pagePlugins } });
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the component's own members are what parents call
-  const vm = wrapper.vm as any;
+  const wrapper = mount(Pay, {
+    props: { order: ['N1', 'N2'], payMoney: '50.00', outsideMoney: options.outsideMoney ?? 0 },
+    global: { plugins: pagePlugins },
+  });
+  const pay = payHandle(wrapper.vm)!;
+  const keys = () => wrapper.findComponent(NumberKeyboard);
   const type = async (digits: string) => {
-    for (const key of digits) vm.onKey({ key });
+    for (const key of digits) keys().vm.$emit('input', Number(key));
     await settle();
   };
-  return { fake, wrapper, vm, type };
+  const del = () => keys().vm.$emit('delete');
+  const popups = () => wrapper.findAllComponents(Popup);
+  const sheetOpen = () => popups()[0].props('show') as boolean;
+  const boxOpen = () => popups()[1].props('show') as boolean;
+  const keyboardShown = () => keys().props('show');
+  const cells = () => wrapper.findAll('.van-password-input__item i').filter((i) => i.attributes('style')?.includes('visible')).length;
+  const balance = async () => {
+    await wrapper.find('[data-testid="pay-balance"]').trigger('click');
+    await settle();
+  };
+  return { fake, wrapper, pay, type, del, sheetOpen, boxOpen, keyboardShown, cells, balance };
 }
 const unionCalls = (fake: ReturnType<typeof installFakePlatform>) => fake.http.find('POST /api/package/pay/union').map((r) => r.data);
 
@@ -34,21 +51,21 @@ describe('Pay: the balance flow from the sheet', () => {
     expect(wrapper.emitted('getWallet')?.[0]?.[0]).toMatchObject({ money: '100.00' });
   });
 
-  it('refuses a short balance without asking for the password', async () => {
-    const { fake, vm } = setup({ money: '10.00' });
+  it('refuses a short balance (the amount due is a prop) without asking for the password', async () => {
+    const { fake, pay, balance, boxOpen, wrapper } = setup({ money: '10.00', outsideMoney: 50 });
     await settle();
-    vm.outsideMoney = 50;
-    vm.openShow();
-    vm.onBalance();
+    await pay.open();
+    expect(wrapper.text()).toContain('余额不足');
+    await balance();
     expect(fake.notices.titles()).toEqual(['余额不足']);
-    expect(vm.showPwd).toBe(false);
+    expect(boxOpen()).toBe(false);
   });
 
   it('sends a customer without a pay password to set one after the notice', async () => {
-    const { fake, vm } = setup({ globalData: { userInfo: { id: 1, wallet: { data: { pay_password: false } } } } });
+    const { fake, pay, balance } = setup({ globalData: { userInfo: { id: 1, wallet: { data: { pay_password: false } } } } });
     await settle();
-    vm.openShow();
-    vm.onBalance();
+    await pay.open('openShow');
+    await balance();
     expect(fake.notices.titles()).toEqual(['请先设置支付密码']);
     expect(fake.router.calls).toEqual([]);
     await vi.advanceTimersByTimeAsync(1500);
@@ -56,70 +73,72 @@ describe('Pay: the balance flow from the sheet', () => {
   });
 
   it('pays with six digits, deleting on the way, and closes everything on success', async () => {
-    const { fake, wrapper, vm, type } = setup();
+    const { fake, wrapper, pay, type, del, balance, boxOpen, sheetOpen, cells } = setup();
     fake.http.on('POST /api/package/pay/union', { body: { data: { pay_no: 'P1', status: 'paid' } } });
     await settle();
-    vm.openShow();
-    vm.onBalance();
-    expect(vm.showPwd).toBe(true);
-    vm.onKey({ en: 'DEL' });
+    await pay.open();
+    await balance();
+    expect(boxOpen()).toBe(true);
+    del();
     await type('12');
     // The cells show how many digits are typed, never the digits.
+    expect(cells()).toBe(2);
     expect(wrapper.find('.van-password-input').text()).toBe('');
-    vm.onKey({ en: 'DEL' });
+    del();
     await type('23456');
     expect(unionCalls(fake)).toEqual([expect.objectContaining({ order_no: ['N1', 'N2'], platform: 'wallet', scene: 'balance', payment_password: '123456' })]);
-    expect([vm.showPwd, vm.showpay, vm.pwd, vm.password]).toEqual([false, false, '', '']);
+    expect([boxOpen(), sheetOpen()]).toEqual([false, false]);
     expect(wrapper.emitted('close')).toEqual([[{ detail: { status: 'success', data: { data: { pay_no: 'P1', status: 'paid' } } } }]]);
   });
 
   it('a refused payment closes the box, keeps the sheet and starts the next try empty', async () => {
-    const { fake, wrapper, vm, type } = setup();
+    const { fake, wrapper, pay, type, balance, boxOpen, sheetOpen, cells } = setup();
     fake.http.on('POST /api/package/pay/union', { status: 403, body: { status_code: 403, message: '支付密码错误，还可尝试4次' } });
     await settle();
-    vm.openShow();
-    vm.onBalance();
+    await pay.open();
+    await balance();
     await type('000000');
     expect(wrapper.emitted('error')).toHaveLength(1);
     expect(fake.notices.titles()).toContain('支付密码错误，还可尝试4次');
-    expect([vm.showPwd, vm.showpay, vm.pwd, vm.loading]).toEqual([false, true, '', false]);
-    vm.onBalance();
-    expect([vm.showPwd, vm.pwd]).toEqual([true, '']);
+    expect([boxOpen(), sheetOpen()]).toEqual([false, true]);
+    await balance();
+    expect([boxOpen(), cells()]).toEqual([true, 0]);
   });
 
   it('ignores a second wallet payment while one runs', async () => {
-    const { fake, vm } = setup();
+    const { fake, pay } = setup();
     const held = fake.http.hold('POST /api/package/pay/union');
     await settle();
-    vm.setPwd('123456');
-    vm.walletPay('balance');
-    vm.setPwd('123456');
-    vm.walletPay('balance');
+    const first = pay.open('walletPay', '123456');
+    void pay.open('walletPay', '123456');
     await settle();
     expect(held.requests).toHaveLength(1);
     held.answer({ body: { data: {} } });
+    await first;
+    void pay.open('walletPay', '123456');
     await settle();
-    expect(vm.loading).toBe(false);
+    expect(held.requests).toHaveLength(2);
   });
 
   it('dismissing the sheet reports close', async () => {
-    const { wrapper, vm } = setup();
-    vm.openShow();
-    vm.dismiss();
+    const { wrapper, pay } = setup();
+    await pay.open();
+    await wrapper.find('.pay-sheet__cancel').trigger('click');
     expect(wrapper.emitted('close')).toEqual([[{ detail: { status: 'close', data: {} } }]]);
   });
 });
 
 describe('Pay: password mode', () => {
   it('gives the six digits to the parent and pays nothing; the box stays until the parent closes it', async () => {
-    const { fake, wrapper, vm, type } = setup();
-    vm.openShow('password');
+    const { fake, wrapper, pay, type, boxOpen, keyboardShown } = setup();
+    await pay.open('password');
     await type('654321');
     expect(wrapper.emitted('close')).toEqual([[{ detail: { status: 'success', data: '654321' } }]]);
     expect(unionCalls(fake)).toEqual([]);
-    expect([vm.showPwd, vm.keyboard, vm.pwd]).toEqual([true, false, '']);
-    vm.closePwdModal();
-    expect(vm.showPwd).toBe(false);
+    expect([boxOpen(), keyboardShown()]).toEqual([true, false]);
+    await pay.open('closePwdModal');
+    await settle();
+    expect(boxOpen()).toBe(false);
   });
 });
 
@@ -127,33 +146,41 @@ describe('Pay: WeChat Pay and Alipay', () => {
   it.each([
     ['wxPay', 'wechat', 'wxpay'],
     ['aliPay', 'alipay', 'alipay'],
-  ])('%s hands the order string to the phone and reports success', async (method, platformName, provider) => {
-    const { fake, wrapper, vm } = setup();
+  ] as const)('%s hands the order string to the phone and reports success', async (step, platformName, provider) => {
+    const { fake, wrapper, pay } = setup();
     fake.http.on('POST /api/package/pay/union', { body: { data: 'provider=x&pay_no=P9' } });
-    await vm[method]();
+    await pay.open(step);
     expect(unionCalls(fake)).toEqual([expect.objectContaining({ order_no: ['N1', 'N2'], platform: platformName, scene: 'app' })]);
     expect(fake.payment.requests).toEqual([{ provider, orderInfo: 'provider=x&pay_no=P9' }]);
     expect(wrapper.emitted('close')).toEqual([[{ detail: { status: 'success', data: {} } }]]);
     expect(fake.notices.shown()).toBeNull();
   });
 
+  it('reads the order numbers the parent passed last', async () => {
+    const { fake, wrapper, pay } = setup();
+    fake.http.on('POST /api/package/pay/union', { body: { data: 'o' } });
+    await wrapper.setProps({ order: ['N7'] });
+    await pay.open('aliPay');
+    expect(unionCalls(fake)).toEqual([expect.objectContaining({ order_no: ['N7'] })]);
+  });
+
   it('a cancelled payment shows "支付失败", reports error and keeps the sheet', async () => {
-    const { fake, wrapper, vm } = setup();
+    const { fake, wrapper, pay, sheetOpen } = setup();
     fake.http.on('POST /api/package/pay/union', { body: { data: 'o' } });
     fake.payment.outcomes.push('requestPayment:fail cancel');
-    vm.openShow();
-    await vm.wxPay();
+    await pay.open();
+    await pay.open('wxPay');
     expect(fake.notices.titles()).toContain('支付失败');
     expect(wrapper.emitted('error')).toHaveLength(1);
     expect(wrapper.emitted('close')).toBeUndefined();
-    expect(vm.showpay).toBe(true);
+    expect(sheetOpen()).toBe(true);
   });
 
   it('a refused union payment reports error without starting the phone payment, and a second tap while paying is ignored', async () => {
-    const { fake, wrapper, vm } = setup();
+    const { fake, wrapper, pay } = setup();
     const held = fake.http.hold('POST /api/package/pay/union');
-    const first = vm.aliPay();
-    vm.aliPay();
+    const first = pay.open('aliPay');
+    void pay.open('aliPay');
     await settle();
     expect(held.requests).toHaveLength(1);
     held.answer({ status: 500, body: { status_code: 500, message: '服务器繁忙' } });
@@ -163,8 +190,8 @@ describe('Pay: WeChat Pay and Alipay', () => {
   });
 
   it('offers WeChat Pay only while the configuration opens it', async () => {
-    const { wrapper, vm } = setup({ configs: { wechat_open: 0 } });
-    vm.openShow();
+    const { wrapper, pay } = setup({ configs: { wechat_open: 0 } });
+    await pay.open();
     await settle();
     const sheet = wrapper.find('[data-testid="pay-sheet"]').text();
     expect(sheet).toContain('余额支付');

@@ -45,8 +45,8 @@ describe('sign-in of both editions', () => {
     const techProfile = await s.app.inject({ url: '/api/technician/user', headers: auth(techToken) });
     expect(techProfile.statusCode).toBe(200);
     expect(techProfile.json().data.id).toBe(data.technician.data.id);
-    // The technician token is not a customer token, and the reverse.
-    expect((await s.app.inject({ url: '/api/base/user', headers: auth(techToken) })).statusCode).toBe(401);
+    // The technician token is not a customer token (off the shared paths), and the reverse.
+    expect((await s.app.inject({ url: '/api/package/wallet', headers: auth(techToken) })).statusCode).toBe(401);
     expect((await s.app.inject({ url: '/api/technician/user', headers: auth(data.access_token) })).statusCode).toBe(401);
   });
 

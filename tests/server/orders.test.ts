@@ -157,8 +157,10 @@ describe('service and tourism orders', () => {
     expect((await call('POST', `/mall/service/user/orders/${order.id}/cancel_refund`)).statusCode).toBe(403);
   });
 
-  it('shows the code of a paid order to its owner; a scan by anyone masks identity numbers; anyone may confirm a trip', async () => {
-    const trip = await placeOrder('tourism', 'paid', { trip_peoples: [{ name: '张三', identity_no: '110101199001011234', mobile: '13900000000' }] });
+  it('shows the code of a paid order to its owner; a scan by anyone masks identity numbers; a traveller may confirm a trip', async () => {
+    // The second customer travels on the trip; the shop owner of the seed is a stranger to it.
+    const trip = await placeOrder('tourism', 'paid', { trip_peoples: [{ name: '张三', identity_no: '110101199001011234', mobile: '13800000000' }] });
+    const stranger = (await signIn(app, '13800000003')).access_token;
     const detail = (await call('GET', `/package/mall/tourism/user/orders/${trip.id}?include=trip_peoples`)).json().data;
     expect(detail.verification_code).toBe(trip.verification_code);
     expect(detail.verification_qr_code).toMatch(/^data:image\/svg\+xml;base64,/);
@@ -170,6 +172,7 @@ describe('service and tourism orders', () => {
     expect((await call('POST', '/user/scan', { qr_code: '000' }, other)).statusCode).toBe(422);
 
     expect((await call('POST', '/mall/service/user/orders/verification', { verification_code: trip.verification_code }, other)).statusCode).toBe(403);
+    expect((await call('POST', '/mall/tourism/user/orders/verification', { verification_code: trip.verification_code }, stranger)).statusCode).toBe(404);
     expect((await call('POST', '/mall/tourism/user/orders/verification', { verification_code: trip.verification_code }, other)).statusCode).toBe(200);
     expect((await call('POST', '/mall/tourism/user/orders/verification', { verification_code: trip.verification_code }, other)).statusCode).toBe(403);
     const used = (await call('GET', `/package/mall/tourism/user/orders/${trip.id}?include=verifications`)).json().data;

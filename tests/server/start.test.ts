@@ -18,10 +18,10 @@ function freePort(): Promise<number> {
   });
 }
 
-async function start() {
+async function start(env: Record<string, string> = { TEST_MODE: '1' }, data = dataDir) {
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, TEST_MODE: '1' },
+    env: { ...process.env, PORT: String(port), DATA_DIR: data, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let out = '';
@@ -62,5 +62,26 @@ describe('server process', () => {
     const me = await fetch(`${second.url}/api/base/user`, { headers: { authorization: `Bearer ${token}` } });
     expect(((await me.json()) as { data: { name: string } }).data.name).toBe('重启之后还在');
     await second.stop();
+  });
+
+  it.each([
+    { start: 'a demo start', env: { TEST_MODE: '', NODE_ENV: 'development' }, map: 200, test: 404 },
+    { start: 'a production start', env: { TEST_MODE: '', NODE_ENV: 'production' }, map: 404, test: 404 },
+    { start: 'a test start', env: { TEST_MODE: '1', NODE_ENV: 'development' }, map: 200, test: 200 },
+  ])('$start: the simulated services $map, the test helpers $test', { timeout: 60_000 }, async ({ env, map, test }) => {
+    const data = mkdtempSync(join(tmpdir(), 'muhe-mode-'));
+    const server = await start(env, data);
+    try {
+      const status = async (path: string) => (await fetch(`${server.url}${path}`)).status;
+      expect(await status('/api/configs')).toBe(200);
+      expect(await status('/dev/map/regeocode?lat=23.1372&lng=113.3245')).toBe(map);
+      // The payment provider is mounted with the map, or not at all.
+      const confirm = await (await fetch(`${server.url}/dev/pay/orders/P0/confirm`, { method: 'POST' })).json();
+      expect(confirm.message).toBe(map === 200 ? '支付单不存在' : 'Not Found: POST /dev/pay/orders/P0/confirm');
+      expect(await status('/dev/test/captcha')).toBe(test);
+    } finally {
+      await server.stop();
+      rmSync(data, { recursive: true, force: true });
+    }
   });
 });

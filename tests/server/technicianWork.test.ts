@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { one, run } from '../../server/db/index.ts';
-import { distanceMetres } from '../../server/routes/technicianWork.ts';
+import { distance } from '../../server/records/regions.ts';
 import { auth, demo, signIn, signInTechnician, testServer, type TestServer } from './helpers.ts';
 
 let s: TestServer;
@@ -53,7 +53,7 @@ describe('a service order through the technician workbench', () => {
     const page = await list(`page=1&per_page=12&mall_type=service&lat=${here.lat}&lng=${here.lng}&include=items.product,shipment,refundInfo&filter[status]=paid&type=service`);
     const row = page.data.find((r: { id: number }) => r.id === order.id);
     expect(row).toMatchObject({ status: 'paid', type: 'service', technician_status_msg: expect.any(String), selle_name: expect.any(String) });
-    expect(row.service_address_distance).toBeCloseTo(distanceMetres(here.lat, here.lng, address.lat, address.lng), 0);
+    expect(row.service_address_distance).toBe(distance(here.lat, here.lng, address.lat, address.lng));
     expect(row.service_address_distance).toBeGreaterThan(1000);
     expect(row.items.data[0].product.data).toMatchObject({ title: expect.any(String), cover_full_url: expect.stringMatching(/^http/) });
     expect(page.meta.pagination).toMatchObject({ current_page: 1, per_page: 12 });

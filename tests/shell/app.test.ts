@@ -163,10 +163,14 @@ describe('foreground handler', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     fake = installFakePlatform({
       router: { registered: ['pages/service/service', 'pagesBase/pages/webView/webView'] },
-      launchLinks: ['mhan://pagesBase/pages/webView/webView?src=https://evil.example', 'mhan://pages/nowhere/nowhere?invite_code=Z9'],
+      launchLinks: [
+        'mhan://pagesBase/pages/webView/webView?src=https://evil.example',
+        'x:///pagesBase/pages/webView/webView?src=https%3A%2F%2Fevil.example%2F',
+        'x://///pagesBase/pages/webView/webView?src=https%3A%2F%2Fevil.example%2F',
+        'mhan://pages/nowhere/nowhere?invite_code=Z9',
+      ],
     });
-    fake.app.onShow();
-    fake.app.onShow();
+    for (let i = 0; i < 4; i++) fake.app.onShow();
     await settle();
     expect(fake.router.calls).toEqual([{ kind: 'navigateTo', url: '/pages/nowhere/nowhere?invite_code=Z9' }]);
     expect(fake.router.routes()).toEqual(['pages/service/service']);

@@ -131,10 +131,13 @@ describe('request builder: failed answers', () => {
 
   it.each([
     { what: 'another status code', answer: { status: 404, body: { status_code: 404, message: 'Not Found' } }, toasts: [] },
-    { what: 'a text body', answer: { status: 502, body: 'Bad Gateway' }, toasts: [] },
+    { what: 'a text body', answer: { status: 502, body: 'Bad Gateway' }, toasts: ['服务器繁忙,请稍后再试!'] },
+    { what: 'an HTML page in place of JSON', answer: { status: 200, body: '<!doctype html><p>portal</p>' }, toasts: ['服务器繁忙,请稍后再试!'] },
+    { what: 'a list in place of an error body', answer: { status: 500, body: [] }, toasts: ['服务器繁忙,请稍后再试!'] },
     { what: 'a bodiless failure', answer: { status: 502 }, toasts: ['服务器繁忙,请稍后再试!'] },
     { what: 'a time-out', answer: { fail: 'request:fail timeout' }, toasts: ['服务器繁忙,请稍后再试!'] },
-    { what: 'a transport failure', answer: { fail: 'request:fail' }, toasts: [] },
+    { what: 'a reset connection', answer: { fail: 'request:fail Failed to fetch' }, toasts: ['服务器繁忙,请稍后再试!'] },
+    { what: 'the throttle of sign-in tries', answer: { status: 429, body: { status_code: 429, message: '尝试次数过多，请15分钟后再试' } }, toasts: ['尝试次数过多，请15分钟后再试'] },
   ])('$what rejects with notices $toasts', async ({ answer, toasts }) => {
     fake.http.queue(answer);
     const r = await outcome(http({ url: '/x', loading: '加载中' }));

@@ -208,7 +208,7 @@ describe('technician order details', () => {
   const DETAIL = 'GET /api/technician/mall/service/user/orders/:id';
 
   it.each([
-    ['paid', {}, []],
+    ['paid', {}, ['确认接单']],
     ['shipped', {}, ['服务完成']],
     ['completed', {}, []],
     ['paid', { verification_code: 'C1' }, ['确认接单']],
@@ -235,6 +235,28 @@ describe('technician order details', () => {
     held.answer({ body: { data: {} } });
     await settle();
     expect(wrapper.findAll('.tech-detail__btn').map((b) => b.text())).toEqual(['服务完成']);
+  });
+
+  it('confirms a paid order opened from the list with the code scanned now, only when it is this order’s', async () => {
+    const fake = signedIn();
+    fake.http.on(DETAIL, { body: { data: { id: 5, status: 'paid', created_at: '2030-01-01 09:00:00', paid_at: '2030-01-01 09:01:00' } } });
+    fake.http.on('POST /api/technician/user/scan', { body: { data: { id: 6, type: 'service' } } }, { once: true });
+    fake.http.on('POST /api/technician/user/scan', { body: { data: { id: 5, type: 'service' } } });
+    fake.http.on('POST /api/technician/mall/service/user/orders/verification', { body: { data: {} } });
+    fake.scanner.results.push('OTHER', 'MINE');
+    const { wrapper } = await mountPage(Details, { query: { id: '5' } });
+    await settle();
+    // No status log yet: the order's own states stand in, the current first.
+    expect(wrapper.find('[data-test="current-status"]').text()).toBe('用户已支付');
+    expect(wrapper.findAll('.tech-detail__log-msg').map((l) => l.text())).toEqual(['用户已支付', '用户已下单']);
+    await wrapper.find('.tech-detail__btn.is-confirm').trigger('click');
+    await settle();
+    expect(fake.notices.titles()).toContain('核销码与订单不符');
+    await wrapper.find('.tech-detail__btn.is-confirm').trigger('click');
+    await settle();
+    expect(fake.http.find('POST /api/technician/mall/service/user/orders/verification').map((r) => r.data)).toEqual([
+      { verification_code: 'MINE', mall_type: 'service' },
+    ]);
   });
 
   it('announces refresh once after completing; a failed completion announces nothing', async () => {

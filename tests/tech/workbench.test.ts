@@ -21,6 +21,7 @@ import {
 } from '@/utils/workbench';
 import { wgs84ToGcj02 } from '@/platform/gcj02';
 import { staticUrl } from '@/utils/staticUrl';
+import type { Order } from '@/api/records';
 
 describe('distance text', () => {
   it.each([
@@ -140,7 +141,7 @@ describe('opening orders', () => {
   it('opens nothing for an offline row', () => expect(orderRowTarget({ id: 1, type: 'offline' })).toBeNull());
 
   it.each([
-    ['paid', '', { confirm: false, complete: false }],
+    ['paid', '', { confirm: true, complete: false }],
     ['shipped', '', { confirm: false, complete: true }],
     ['completed', undefined, { confirm: false, complete: false }],
     ['paid', 'CODE', { confirm: true, complete: false }],
@@ -170,12 +171,13 @@ describe('reading order records defensively', () => {
     [{ order: { data: { extra: { data: null } } } }, undefined],
     [{ order: { data: {} } }, undefined],
     [{}, undefined],
-  ])('room of %j is %j', (order, room) => expect(roomName(order)).toBe(room));
+  ])('room of %j is %j', (order, room) => expect(roomName(order as Order)).toBe(room));
 
   it('keeps the status log in answered order and tolerates none', () => {
     const logs = { data: [{ status_msg: '服务中', created_at: 't2' }, { status_msg: '待服务', created_at: 't1' }] };
     expect(statusLogs({ technician_status_logs: logs }).map((l) => l.status_msg)).toEqual(['服务中', '待服务']);
     expect(statusLogs({})).toEqual([]);
+    expect(statusLogs({ technician_status_logs: { data: [] }, created_at: 't0' })).toEqual([{ status_msg: '用户已下单', created_at: 't0' }]);
   });
 });
 

@@ -9,6 +9,8 @@ import checkout from './0301_checkout.ts';
 import productTexts from './0201_product_texts.ts';
 import prizeClaims from './0602_prize_claims.ts';
 import recharges from './0650_recharges.ts';
+import throttle from './0700_throttle.ts';
+import walletRequests from './0720_wallet_requests.ts';
 import listIndexes from './1010_list_indexes.ts';
 
 export interface Migration {
@@ -17,4 +19,4 @@ export interface Migration {
   up: string | ((db: Db) => void);
 }
 
-export const migrations: Migration[] = [core, searchLogs, productTexts, checkout, orders, technicianWork, home, prizeClaims, recharges, listIndexes];
+export const migrations: Migration[] = [core, searchLogs, productTexts, checkout, orders, technicianWork, home, prizeClaims, recharges, throttle, walletRequests, listIndexes];

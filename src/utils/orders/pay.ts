@@ -1,43 +1,35 @@
 import { defineComponent } from 'vue';
+import type { Order, OrderRow } from '@/api/records';
 import { platform } from '@/platform';
-import type { ServerRecord } from '@/utils/mixins/common';
+import { payHandle, type PayCloseDetail } from '@/components/pay/types';
 
-// How the order pages drive the payment component they place: set the amount due and the mall
-// type, then open the method sheet.
-export interface PayClose {
-  detail?: { status?: 'success' | 'close'; data?: unknown };
-}
+export type PayClose = Partial<PayCloseDetail>;
 
-interface PayComponent {
-  outsideMoney: unknown;
-  prepayment: unknown;
-  openShow(arg?: unknown): void;
-}
+/** What `Pay` takes to pay one loaded order (the order details pages: `v-bind="orderPay(detail)"`). */
+export const orderPay = (order: Order) => ({
+  order: order.no ? [String(order.no)] : [],
+  orderId: String(order.id ?? ''),
+  outsideMoney: order.pay_total ?? 0,
+  prepayment: order.type ?? 'default',
+});
 
-export function payHandle(ref: unknown): { start(amount: unknown, type: unknown): void } | undefined {
-  const pay = ref as PayComponent | undefined;
-  if (!pay || typeof pay.openShow !== 'function') return undefined;
-  return {
-    start(amount, type) {
-      pay.outsideMoney = amount;
-      pay.prepayment = type;
-      pay.openShow();
-    },
-  };
-}
-
-/** The order lists: pay a row through the placed component, then the payment result page. */
+/**
+ * The order lists: pay a row through the placed component, then the payment result page. The
+ * page passes `no`, `payDue` and `type` to `Pay` as `order`, `outside-money` and `prepayment`.
+ */
 export const listPayment = defineComponent({
   data() {
-    return { orderId: 0 as number | string, no: [] as string[], type: '' };
+    return { orderId: 0 as number | string, no: [] as string[], type: '', payDue: 0 as number | string };
   },
   methods: {
-    onPay(row: ServerRecord) {
-      this.orderId = row.id;
-      this.no = [row.no];
-      this.type = row.type;
-      // The component reads its `order` prop when it pays: let it take the new number first.
-      this.$nextTick(() => payHandle(this.$refs.pay)?.start(row.pay_total, row.type));
+    async onPay(row: OrderRow) {
+      this.orderId = row.id ?? 0;
+      this.no = [row.no ?? ''];
+      this.type = row.type ?? '';
+      this.payDue = row.pay_total ?? 0;
+      // The component reads its props when it pays: let it take the new values first.
+      await this.$nextTick();
+      await payHandle(this.$refs.pay)?.open();
     },
     payClose(e: PayClose) {
       if (e?.detail?.status !== 'success') return;

@@ -12,6 +12,7 @@ const line = (shopId: number, unitCents: number, qty: number, freightCents = 0):
   cover: '',
   options: {},
   unitCents,
+  unitPoints: 0,
   qty,
   freightCents,
 });

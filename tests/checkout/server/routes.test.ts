@@ -65,6 +65,7 @@ describe('preview', () => {
 });
 
 describe('checkout and the wallet', () => {
+  // The first variant is on flash sale at 159.00.
   const goods = () => ({ type: 'default', stock_id: skuId('长白山人参礼盒'), qty: '1', comment: { 0: '放门口' } });
 
   it('refuses a wrong pay password before creating anything, then pays once with the right one', async () => {
@@ -81,10 +82,10 @@ describe('checkout and the wallet', () => {
     expect(orders).toEqual([{ id: expect.any(Number), no: expect.any(String) }]);
     const paid = await post('/package/pay/union', { order_no: orders.map((o: { no: string }) => o.no), platform: 'wallet', scene: 'balance', payment_password: demo.payPassword });
     expect(paid.statusCode).toBe(200);
-    expect(money().money_cents).toBe(before.money_cents - 19900);
+    expect(money().money_cents).toBe(before.money_cents - 15900);
     const again = await post('/package/pay/union', { order_no: [orders[0].no], platform: 'wallet', scene: 'balance', payment_password: demo.payPassword });
     expect(again.statusCode).toBe(403);
-    expect(money().money_cents).toBe(before.money_cents - 19900);
+    expect(money().money_cents).toBe(before.money_cents - 15900);
   });
 
   it('needs an address for goods, and only the customer’s own', async () => {
@@ -108,6 +109,44 @@ describe('checkout and the wallet', () => {
     expect(totals.due).toBe(Math.round((Number(preview.total) - Number(preview.can_use_point)) * 100));
     expect(money().point).toBeLessThan(before.point);
     expect(app.ctx.db.prepare('SELECT COUNT(*) AS n FROM cart_rows').get()).toEqual({ n: 0 });
+  });
+
+  it('pays points-mall goods with points: refuses a short balance, takes the points once with the order', async () => {
+    const cup = productId('316 不锈钢保温杯');
+    const address_id = (await defaultAddress()).id;
+    const body = { type: 'point', product_id: cup, qty: '2', address_id, pay_password: demo.payPassword };
+    const setPoints = (n: number) => app.ctx.db.prepare("UPDATE wallets SET point = ? WHERE owner_kind = 'user' AND owner_id = (SELECT id FROM users WHERE phone = ?)").run(n, demo.customerPhone);
+    const ledger = () => app.ctx.db.prepare("SELECT amount, balance_after, title, source_type, source_id FROM wallet_logs WHERE balance = 'point' AND title = '积分兑换'").all();
+
+    setPoints(3999);
+    const short = await post('/package/mall/point/order/checkout', body);
+    expect(short.statusCode).toBe(403);
+    expect(short.json().message).toBe('积分不足');
+    expect(app.ctx.db.prepare('SELECT COUNT(*) AS n FROM orders').get()).toEqual({ n: 0 });
+    expect(money().point).toBe(3999);
+
+    setPoints(5000);
+    const [order] = (await post('/package/mall/point/order/checkout', body)).json().data;
+    expect(app.ctx.db.prepare('SELECT status, score, pay_total_cents FROM orders WHERE id = ?').get(order.id)).toEqual({ status: 'paid', score: 4000, pay_total_cents: 0 });
+    expect(app.ctx.db.prepare('SELECT score FROM order_items WHERE order_id = ?').get(order.id)).toEqual({ score: 2000 });
+    expect(money().point).toBe(1000);
+    expect(ledger()).toEqual([{ amount: -4000, balance_after: 1000, title: '积分兑换', source_type: 'order', source_id: order.id }]);
+    // Paying the paid order again moves nothing.
+    expect((await post('/package/pay/union', { order_no: [order.no], platform: 'wallet', scene: 'balance', payment_password: demo.payPassword })).statusCode).toBe(403);
+    expect(money().point).toBe(1000);
+    expect(ledger()).toHaveLength(1);
+    // A whole-order refund gives the points back.
+    const refund = (await post(`/package/mall/point/user/orders/${order.id}/refund`, { reason: '不想要了' })).json().data;
+    expect((await app.inject({ method: 'POST', url: `/dev/test/refunds/${refund.id}`, payload: { status: 'refund' } })).statusCode).toBe(200);
+    expect(money().point).toBe(5000);
+
+    // With a money part too the order waits for its payment, holding the points until it is cancelled.
+    app.ctx.db.prepare('UPDATE products SET price_cents = 500 WHERE id = ?').run(cup);
+    const [unpaid] = (await post('/package/mall/point/order/checkout', { ...body, qty: '1' })).json().data;
+    expect(app.ctx.db.prepare('SELECT status, pay_total_cents FROM orders WHERE id = ?').get(unpaid.id)).toEqual({ status: 'created', pay_total_cents: 500 });
+    expect(money().point).toBe(3000);
+    expect((await app.inject({ method: 'PUT', url: `/api/package/mall/point/user/orders/${unpaid.id}/cancel`, headers: auth(token) })).statusCode).toBe(200);
+    expect(money().point).toBe(5000);
   });
 
   it('books a service with a time and a technician who may serve it, and refuses one who may not', async () => {

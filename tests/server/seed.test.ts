@@ -1,0 +1,90 @@
+// The demo data as a customer first sees it: pictures without printed words, icons in the theme's
+// teal, category names that can stand side by side.
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { all, openDatabase, type Db } from '../../server/db/index.ts';
+import { seedIfEmpty } from '../../server/seed/index.ts';
+
+let dir: string;
+let db: Db;
+const svg = (path: string) => readFileSync(join(dir, path.replace(/^\/uploads\//, '')), 'utf8');
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'mh-seed-'));
+  db = openDatabase(':memory:');
+  await seedIfEmpty(db, dir);
+});
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+/** Hue (degrees) and saturation of a #rrggbb colour. */
+function hueOf(hex: string): { hue: number; sat: number } {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
+  const max = Math.max(r, g, b);
+  const d = max - Math.min(r, g, b);
+  if (d === 0) return { hue: 0, sat: 0 };
+  const hue = max === r ? ((g - b) / d) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+  return { hue: (hue * 60 + 360) % 360, sat: d };
+}
+
+describe('demo pictures', () => {
+  it('draws every seeded picture without words', () => {
+    const files = readdirSync(join(dir, 'seed'));
+    expect(files.length).toBeGreaterThan(60);
+    for (const file of files) {
+      const body = readFileSync(join(dir, 'seed', file), 'utf8');
+      expect(body.startsWith('<svg'), file).toBe(true);
+      expect(body, file).not.toMatch(/<text|<tspan/);
+      // Nothing but markup: no CJK characters anywhere in the drawing.
+      expect(body, file).not.toMatch(/[\u4e00-\u9fff]/);
+    }
+  });
+
+  it('draws category, shortcut and prize icons as lines in the theme teal and its tints only', () => {
+    const icons = [
+      ...all<{ icon: string }>(db, 'SELECT icon FROM categories').map((r) => r.icon),
+      ...all<{ path: string }>(db, "SELECT path FROM banners WHERE position_code = 'service_jg_index'").map((r) => r.path),
+      ...all<{ image: string }>(db, 'SELECT image FROM lottery_prizes').map((r) => r.image),
+    ];
+    expect(icons.length).toBeGreaterThan(50);
+    for (const icon of icons) {
+      const body = svg(icon);
+      expect(body, icon).toMatch(/stroke="#02CEAC"/);
+      for (const colour of body.match(/#[0-9a-fA-F]{6}/g) ?? []) {
+        const { hue, sat } = hueOf(colour);
+        // Greys and whites are allowed; every colour with a tint of its own is teal.
+        if (sat > 0.02) expect(Math.abs(hue - 170), `${icon}: ${colour}`).toBeLessThan(12);
+      }
+    }
+  });
+});
+
+describe('demo categories', () => {
+  const categories = () => all<{ id: number; parent_id: number; title: string; mall_type: string }>(db, 'SELECT id, parent_id, title, mall_type FROM categories');
+
+  it('gives no category a name that is part of another one', () => {
+    const titles = categories().map((c) => c.title);
+    expect(new Set(titles).size).toBe(titles.length);
+    const nested = titles.flatMap((a) => titles.filter((b) => a !== b && b.includes(a)).map((b) => `${a} ⊂ ${b}`));
+    expect(nested).toEqual([]);
+  });
+
+  it('keeps the names of one tree apart: no two share two characters in a row', () => {
+    const rows = categories();
+    const byId = new Map(rows.map((c) => [c.id, c]));
+    const rootOf = (c: (typeof rows)[number]): number => (c.parent_id ? rootOf(byId.get(c.parent_id)!) : c.id);
+    const trees = new Map<number, typeof rows>();
+    for (const c of rows) trees.set(rootOf(c), [...(trees.get(rootOf(c)) ?? []), c]);
+    const pairs = (t: string) => Array.from({ length: t.length - 1 }, (_, i) => t.slice(i, i + 2));
+    const clashes: string[] = [];
+    for (const tree of trees.values())
+      tree.forEach((a, i) =>
+        tree.slice(i + 1).forEach((b) => {
+          const shared = pairs(a.title).find((p) => b.title.includes(p));
+          if (shared) clashes.push(`${a.title} / ${b.title} (${shared})`);
+        }),
+      );
+    expect(clashes).toEqual([]);
+  });
+});
