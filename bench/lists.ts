@@ -71,7 +71,7 @@ interface Backend {
 }
 
 async function backend(scale: number): Promise<Backend> {
-  const dataDir = benchDataDir(scale);
+  const dataDir = await benchDataDir(scale);
   const server = await startServer({ env: { DATA_DIR: dataDir } });
   const bearer = async (path: string, phone: string) => ({ authorization: `Bearer ${await signIn(server.url, path, phone)}` });
   return {

@@ -37,12 +37,12 @@ function multiplyProducts(db: Db, scale: number) {
   copyRows(db, 'promotion_products', scale, { promotion_id: promotion, product_id: product });
 }
 
-function seedOrders(db: Db, scale: number) {
+function seedOrders(db: Db, scale: number, passwordHash: string) {
   const userId = (phone: string) => one<{ id: number }>(db, 'SELECT id FROM users WHERE phone = ?', phone)!.id;
   const customer = userId(demo.customerPhone);
   const technician = one<{ id: number }>(db, 'SELECT t.id FROM technicians t JOIN users u ON u.id = t.user_id WHERE u.phone = ?', demo.technicianPhone)!.id;
   const others = Array.from({ length: OTHER_CUSTOMERS }, (_, i) =>
-    createUser(db, { phone: `1370000${String(i).padStart(4, '0')}`, passwordHash: hashSecret(`bench-${i}`), name: `客户${i + 1}` }),
+    createUser(db, { phone: `1370000${String(i).padStart(4, '0')}`, passwordHash, name: `客户${i + 1}` }),
   );
   const goods = all<{ id: number; type: string; title: string; cover: string; price_cents: number }>(
     db,
@@ -75,16 +75,17 @@ function seedOrders(db: Db, scale: number) {
 }
 
 /** A data folder holding the demo seed at `scale` times its products and the base orders. */
-export function benchDataDir(scale: number): string {
+export async function benchDataDir(scale: number): Promise<string> {
   const dir = mkdtempSync(join(tmpdir(), `mh-lists-${scale}x-`));
   const uploads = join(dir, 'uploads');
   mkdirSync(uploads, { recursive: true });
+  const passwordHash = await hashSecret('bench-customer');
   const db = openDatabase(join(dir, 'app.db'));
   try {
-    seedIfEmpty(db, uploads);
+    await seedIfEmpty(db, uploads);
     db.transaction(() => {
       multiplyProducts(db, scale);
-      seedOrders(db, scale);
+      seedOrders(db, scale, passwordHash);
     })();
   } finally {
     db.close();
