@@ -1,5 +1,6 @@
 // One throttled load of the home tab, printed as its request waterfall and its largest contentful paint.
 // Run: node --import tsx bench/waterfall.ts (after a build)
+import { join } from 'node:path';
 import { launchBrowser, startServer } from '../e2e/harness.ts';
 import { throttledPhonePage } from './throttling.ts';
 
@@ -11,7 +12,7 @@ interface Row {
   initiator?: string;
 }
 
-const server = await startServer();
+const server = await startServer({ env: { DIST_DIR: join(import.meta.dirname, '..', 'dist') } });
 const browser = await launchBrowser();
 try {
   const { page, context, cdp } = await throttledPhonePage(browser);

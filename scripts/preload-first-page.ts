@@ -68,12 +68,13 @@ export function entryPageAssets(bundle: OutputBundle, page: OutputChunk): { js: 
 const normal = (id: string) => id.replaceAll('\\', '/');
 
 /**
- * The document's script: `files` are the assets below `dir`, `pages` each route's asset numbers. The
- * route is the address's hash up to its query; stylesheets are marked so the app can wait for them.
+ * The document's script: `files` are the assets below `dir`, `pages` each route's asset numbers; the
+ * route is the address's hash up to its query. Stylesheets are only fetched here: the page's loader
+ * links them when the page's script runs, after the app's own, and waits for them.
  */
 export function firstPageScript(dir: string, files: string[], pages: Record<string, number[]>, entry: string): string {
   const args = [dir, files, pages, entry].map((v) => JSON.stringify(v)).join(',');
-  return `(function(d,f,p,e){var h=location.hash.replace(/^#\\/?/,'').split('?')[0];(p[h||e]||[]).forEach(function(i){var l=document.createElement('link'),s=/\\.css$/.test(f[i]);l.rel=s?'stylesheet':'modulepreload';if(s)l.setAttribute('data-first-page','');l.crossOrigin='';l.href=d+f[i];document.head.appendChild(l)})})(${args})`;
+  return `(function(d,f,p,e){var h=location.hash.replace(/^#\\/?/,'').split('?')[0];(p[h||e]||[]).forEach(function(i){var l=document.createElement('link');if(/\\.css$/.test(f[i])){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.crossOrigin='';l.href=d+f[i];document.head.appendChild(l)})})(${args})`;
 }
 
 export interface FirstPageOptions {
@@ -120,7 +121,7 @@ export function preloadFirstPage({ entry: source, pages: pagePattern }: FirstPag
         page,
       );
     },
-    // After the entry's own tags, so that the page's styles come after the app's.
+    // Ahead of the entry's stylesheet: a script after it would wait until that stylesheet is in.
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
@@ -143,7 +144,7 @@ export function preloadFirstPage({ entry: source, pages: pagePattern }: FirstPag
         // Every asset sits in the build's one assets folder: the script names it once.
         const dir = files.length && files.every((f) => f.startsWith(files[0].replace(/[^/]*$/, ''))) ? files[0].replace(/[^/]*$/, '') : '';
         const short = files.map((f) => f.slice(dir.length));
-        return [{ tag: 'script', children: firstPageScript(base + dir, short, pages, entryRoute), injectTo: 'head' as const }];
+        return [{ tag: 'script', children: firstPageScript(base + dir, short, pages, entryRoute), injectTo: 'head-prepend' as const }];
       },
     },
   };

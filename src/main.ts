@@ -27,16 +27,9 @@ if (import.meta.env.MODE === 'e2e' && new URLSearchParams(location.search).has('
 }
 
 const query = Object.fromEntries(new URLSearchParams(location.search));
-// The document started the first page's stylesheets; the page draws once they are in (or failed).
-const settled = (link: HTMLLinkElement) =>
-  new Promise<void>((done) => {
-    link.addEventListener('load', () => done());
-    link.addEventListener('error', () => done());
-  });
-const firstPageStyles = [...document.querySelectorAll<HTMLLinkElement>('link[data-first-page]')].filter((link) => !link.sheet).map(settled);
 // The launch screen stays until the first page has rendered.
-void Promise.all(firstPageStyles)
-  .then(() => browserPlatform.router.launch(pageInAddress()))
+void browserPlatform.router
+  .launch(pageInAddress())
   .then(() => nextTick())
   .finally(() => document.getElementById('launch')?.remove());
 void App.onLaunch();

@@ -9,7 +9,7 @@ import { ANSWERS_ELEMENT } from '../../src/utils/firstAnswers.ts';
 export const FIRST_REQUESTS = [
   '/api/configs',
   '/api/package/sliders/list?position_code=service_index%2Cservice_jg_index%2Cindex_middle%2Cindex_bom%2Cindex_product',
-  '/api/package/mall/all/products?page=1&per_page=12&filter%5Btype%5D=service%2Ctourism&filter%5Bis_recommend%5D=1',
+  '/api/package/mall/all/products?page=1&per_page=12&mall_type=all&filter%5Btype%5D=service%2Ctourism&filter%5Bis_recommend%5D=1',
 ];
 const HOME_ROUTE = '/pages/service/service';
 const BANNERS = FIRST_REQUESTS[1];
@@ -49,5 +49,6 @@ export function withFirstAnswers(html: string, first: FirstAnswers): string {
     ? `<script>(function(h){if(h===''||h===${scriptSafe(HOME_ROUTE)}){var l=document.createElement('link');l.rel='preload';l.as='image';l.href=${scriptSafe(picture)};document.head.appendChild(l)}})(location.hash.replace(/^#/,'').split('?')[0])</script>`
     : '';
   const data = `<script type="application/json" id="${ANSWERS_ELEMENT}">${scriptSafe(first)}</script>`;
-  return html.replace(/<head>/i, (head) => `${head}${preload}${data}`);
+  // First in the head (or before the first script of a document without one), ahead of the scripts.
+  return html.replace(/<head[^>]*>|(?=<script)/i, (head) => `${head}${preload}${data}`);
 }

@@ -7,11 +7,21 @@ export const ANSWERS_ELEMENT = 'mh-first-answers';
 export const MAX_AGE_MS = 30_000;
 
 export interface Handover {
-  /** The body for this request, once; undefined when there is none to hand over. */
+  /** The body for this request (an address on the document's origin), once; undefined when there is none. */
   take(method: string, url: string): { body: unknown } | undefined;
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Path and query of an address on the document's own origin; undefined for another origin. */
+function ownPath(url: string): string | undefined {
+  try {
+    const address = new URL(url, location.href);
+    return address.origin === location.origin ? address.pathname + address.search : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 export function createHandover(text: string | null | undefined, now: () => number = Date.now): Handover {
   let at = 0;
@@ -27,7 +37,7 @@ export function createHandover(text: string | null | undefined, now: () => numbe
   }
   return {
     take(method, url) {
-      const key = `${method.toUpperCase()} ${url}`;
+      const key = `${method.toUpperCase()} ${ownPath(url)}`;
       if (!answers.has(key)) return undefined;
       const body = answers.get(key);
       answers.delete(key);

@@ -19,13 +19,19 @@ describe('answers handed over from the document', () => {
   });
 
   it.each([
-    ['stale', doc(Date.now() - MAX_AGE_MS - 1, { [`GET ${BANNERS}`]: {} })],
-    ['from the future beyond the limit', doc(Date.now() + MAX_AGE_MS + 1, { [`GET ${BANNERS}`]: {} })],
-    ['unparsable', '{"at": 1, "answers": {'],
-    ['without a time', JSON.stringify({ answers: { [`GET ${BANNERS}`]: {} } })],
-    ['missing', null],
+    ['stale', () => doc(Date.now() - MAX_AGE_MS - 1, { [`GET ${BANNERS}`]: {} })],
+    ['from the future beyond the limit', () => doc(Date.now() + MAX_AGE_MS + 1, { [`GET ${BANNERS}`]: {} })],
+    ['unparsable', () => '{"at": 1, "answers": {'],
+    ['without a time', () => JSON.stringify({ answers: { [`GET ${BANNERS}`]: {} } })],
+    ['missing', () => null],
   ])('ignores answers that are %s', (_case, text) => {
-    expect(createHandover(text).take('GET', BANNERS)).toBeUndefined();
+    expect(createHandover(text()).take('GET', BANNERS)).toBeUndefined();
+  });
+
+  it('takes addresses of its own origin only', () => {
+    const answers = { [`GET ${BANNERS}`]: {}, 'GET /api/configs': {} };
+    expect(createHandover(doc(Date.now(), answers)).take('GET', `${location.origin}${BANNERS}`)).toEqual({ body: {} });
+    expect(createHandover(doc(Date.now(), answers)).take('GET', 'https://operator.example/api/configs')).toBeUndefined();
   });
 });
 
@@ -48,7 +54,7 @@ describe('the request layer', () => {
     expect(fake.http.requests).toHaveLength(1);
   });
 
-  it('the backend hands over answers to exactly the requests the home sends', async () => {
+  it('every answer the backend hands over is one the home asks for', async () => {
     vi.resetModules();
     const { installFakePlatform, settle } = await import('../fakes/platform');
     const { mountPage } = await import('../fakes/page');
@@ -62,7 +68,7 @@ describe('the request layer', () => {
     await mountPage(Home);
     await vi.advanceTimersByTimeAsync(0);
     await settle();
-    const sent = fake.http.requests.filter((r) => r.method === 'GET').map((r) => withQuery(r.url, r.data));
+    const sent = fake.http.requests.filter((r) => r.method === 'GET').map((r) => withQuery(r.url, r.data).replace(location.origin, ''));
     expect(sent).toEqual(expect.arrayContaining(FIRST_REQUESTS));
   });
 });

@@ -54,17 +54,17 @@ describe('the first page loads beside the entry', () => {
     return links;
   }
 
-  it('starts the page the address names, else the entry page, and its stylesheet after the entry’s own', () => {
+  it('starts the page the address names, else the entry page, ahead of the entry’s stylesheet', () => {
     const page = chunkOf('src/pages/home.ts');
     const other = chunkOf('src/pages/other.ts');
     const css = [...(page as Rollup.OutputChunk & { viteMetadata: { importedCss: Set<string> } }).viteMetadata.importedCss];
     expect(css).toHaveLength(1);
-    expect(linksFor('')).toEqual([`modulepreload /${page.fileName}`, `stylesheet /${css[0]}`]);
+    expect(linksFor('')).toEqual([`modulepreload /${page.fileName}`, `preload /${css[0]}`]);
     expect(linksFor('#/pages/other?id=3')[0]).toBe(`modulepreload /${other.fileName}`);
     expect(linksFor('').join()).not.toContain(other.fileName);
     expect(linksFor('#/pages/nowhere')).toEqual([]);
-    // The script runs after the entry's own stylesheet, so the page's styles come after the app's.
-    expect(html.indexOf('<script>')).toBeGreaterThan(html.indexOf('rel="stylesheet"'));
+    // A script after a stylesheet would wait for it to load.
+    expect(html.indexOf('<script>')).toBeLessThan(html.indexOf('rel="stylesheet"'));
     expect(html).not.toContain(`href="/${page.fileName}"`);
   });
 });
