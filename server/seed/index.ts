@@ -11,6 +11,8 @@ import { avatarSvg, iconSvg, sceneSvg, type Glyph, type Scene } from './pictures
 import { regions } from './regions.ts';
 import { seedProductExtras } from './products.ts';
 import { seedHome } from './home.ts';
+import { seedAccountLists } from './follows.ts';
+import { seedNewTechnician } from './technicianProfile.ts';
 
 export async function seedIfEmpty(db: Db, uploadsDir: string): Promise<boolean> {
   if (one(db, 'SELECT 1 FROM users LIMIT 1')) return false;
@@ -180,6 +182,8 @@ function seed(db: Db, picture: Picture, hashes: DemoHashes): void {
   seedHome(db, picture, [root, root, root]);
   seedSearchLogs(db);
   seedProductExtras(db);
+  seedAccountLists(db, customer, root);
+  seedNewTechnician(db, passwordHash, picture(`avatar-tech-new`, avatarSvg(90)), root);
 
   // Messages of the demo accounts.
   insert(db, 'notifications', { owner_kind: 'user', owner_id: customer, title: '欢迎加入沐禾安年', content: '新人专享福利已发放到您的账户，快去看看吧。', created_at: stamp });
