@@ -1,8 +1,9 @@
 // Pages name their pictures by the app path "/static/..." (or the technician pages' own
-// "/pagesTech/pagesUser/static/..."); the build gives each file its own URL.
+// "/pagesTech/pagesUser/static/..."); the build gives each file its own URL, never inlined, so that
+// a page showing one picture does not download all of them.
 const files = import.meta.glob<string>(['@/static/**/*.{png,jpg,jpeg,gif,svg}', '@/pagesTech/pagesUser/static/**/*.{png,jpg,jpeg,gif,svg}'], {
   eager: true,
-  query: '?url&no-inline',
+  query: '?no-inline',
   import: 'default',
 });
 
