@@ -92,7 +92,7 @@ describe('goods order list', () => {
     cart.answer({ status: 422, body: { status_code: 422, message: '库存不足', errors: {} } });
     await settle();
     expect(sent()).toHaveLength(2);
-    expect(fake.router.calls.filter((c) => c.url.includes('/cartPage/'))).toEqual([
+    expect(fake.router.calls.filter((c) => c.url?.includes('/cartPage/'))).toEqual([
       expect.objectContaining({ url: '/pagesMall/pages/cartPage/cartPage?type=default' }),
     ]);
   });
