@@ -11,6 +11,7 @@ import { avatarSvg, iconSvg, sceneSvg, type Glyph, type Scene } from './pictures
 import { regions } from './regions.ts';
 import { seedProductExtras } from './products.ts';
 import { seedHome } from './home.ts';
+import { seedReferral } from './referral.ts';
 
 export async function seedIfEmpty(db: Db, uploadsDir: string): Promise<boolean> {
   if (one(db, 'SELECT 1 FROM users LIMIT 1')) return false;
@@ -180,6 +181,7 @@ function seed(db: Db, picture: Picture, hashes: DemoHashes): void {
   seedHome(db, picture, [root, root, root]);
   seedSearchLogs(db);
   seedProductExtras(db);
+  seedReferral(db, picture, { customer, technicianUser: demoTechUser, passwordHash, payPasswordHash: hashes.payPassword });
 
   // Messages of the demo accounts.
   insert(db, 'notifications', { owner_kind: 'user', owner_id: customer, title: '欢迎加入沐禾安年', content: '新人专享福利已发放到您的账户，快去看看吧。', created_at: stamp });
