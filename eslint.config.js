@@ -3,6 +3,40 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 
+// The brand colour in any spelling: #02ceac (any case, with or without alpha digits) or rgb(a)(2, 206, 172...).
+const BRAND_LITERAL = /#02ceac|rgba?\(\s*2\s*,\s*206\s*,\s*17[12]/gi;
+
+// Local rules and a bare parser that lets them read .css files.
+const app = {
+  rules: {
+    'no-brand-literal': {
+      meta: { type: 'problem', messages: { literal: 'Brand colour literal: use the theme token var(--mh-primary).' } },
+      create(context) {
+        return {
+          Program() {
+            const { text } = context.sourceCode;
+            for (const m of text.matchAll(BRAND_LITERAL)) {
+              const start = context.sourceCode.getLocFromIndex(m.index);
+              const end = context.sourceCode.getLocFromIndex(m.index + m[0].length);
+              context.report({ loc: { start, end }, messageId: 'literal' });
+            }
+          },
+        };
+      },
+    },
+  },
+};
+const textParser = {
+  parseForESLint(text) {
+    const lines = text.split('\n');
+    const end = { line: lines.length, column: lines[lines.length - 1].length };
+    return {
+      ast: { type: 'Program', body: [], sourceType: 'module', tokens: [], comments: [], range: [0, text.length], loc: { start: { line: 1, column: 0 }, end } },
+      visitorKeys: { Program: [] },
+    };
+  },
+};
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'data/**', 'coverage/**', 'test-results/**'] },
   js.configs.recommended,
@@ -25,6 +59,35 @@ export default tseslint.config(
       'vue/multiline-html-element-content-newline': 'off',
       'vue/attributes-order': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.css'],
+    languageOptions: { parser: textParser },
+  },
+  {
+    // The brand colour is written once, as the theme token.
+    files: ['src/**/*.{ts,vue,css}'],
+    ignores: ['src/styles/theme.css'],
+    plugins: { app },
+    rules: { 'app/no-brand-literal': 'error' },
+  },
+  {
+    // One block order in every SFC.
+    files: ['src/**/*.vue'],
+    rules: { 'vue/block-order': ['error', { order: ['script', 'template', 'style'] }] },
+  },
+  {
+    // Pages navigate and notify through the page mixin, not the platform.
+    files: ['src/pages*/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='platform'][property.name=/^(router|notices)$/]",
+          message: 'Pages navigate and notify through the page mixin ($openWin, $goBack, $toast, $showModal, $loading…).',
+        },
+      ],
     },
   },
   {

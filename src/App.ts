@@ -5,9 +5,10 @@ import * as customer from '@/api/customer';
 import * as technician from '@/api/technician';
 import { BaseUrl } from '@/utils/settings';
 import { getPathUrl } from '@/utils/common';
+import type { Configs } from '@/api/records';
 
 export interface GlobalData {
-  configs: Record<string, unknown>;
+  configs: Configs;
   access_token: string;
   userInfo: Record<string, unknown>;
   access_token2: string;
@@ -175,7 +176,7 @@ export function makeApp(): AppObject {
   };
 
   async function refresh(
-    load: () => Promise<ProfileAnswer>,
+    load: () => Promise<{ data?: unknown }>,
     nameKey: 'name' | 'nickname',
     key: 'userInfo' | 'userInfo2',
     writeBack?: (profile: Record<string, unknown>) => void,

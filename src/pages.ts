@@ -15,7 +15,7 @@ export const registry: Registry = {
   },
   tabBar: {
     color: '#A6A6A6',
-    selectedColor: '#02CEAC',
+    selectedColor: 'var(--mh-primary)',
     backgroundColor: '#fff',
     borderColor: 'rgba(255,255,255,0.4)',
     height: 50,

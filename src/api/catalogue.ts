@@ -1,13 +1,13 @@
 // Builds one edition's endpoint catalogue from the operation table.
 import { platform } from '@/platform';
 import type { RequestDesc } from '@/utils/requestTypes';
-import type { Answer } from './http';
+import type { Answers } from './answers';
 import { operations, type OperationRow, type OperationTable, type RequestRow } from './operations';
 
 export type Edition = 'customer' | 'technician';
 export type PathValue = string | number;
 type Params = Record<string, unknown>;
-type Wrapper = (desc: RequestDesc) => Promise<Answer>;
+type Wrapper = (desc: RequestDesc) => Promise<unknown>;
 
 type RowOf<O, E extends Edition> = O extends { readonly both: infer R }
   ? R
@@ -15,18 +15,24 @@ type RowOf<O, E extends Edition> = O extends { readonly both: infer R }
     ? R
     : never;
 
-type OperationFn<R> = R extends { readonly arg: 'none' }
-  ? () => Promise<Answer>
+type OperationFn<R, A> = R extends { readonly arg: 'none' }
+  ? () => Promise<A>
   : R extends { readonly arg: 'value' }
-    ? (id: PathValue) => Promise<Answer>
+    ? (id: PathValue) => Promise<A>
     : R extends { readonly arg: 'typeAndId' }
-      ? (type: string, id: PathValue) => Promise<Answer>
-      : (data?: Params) => Promise<Answer>;
+      ? (type: string, id: PathValue) => Promise<A>
+      : (data?: Params) => Promise<A>;
+
+// Every operation has its answer line; a new operation without one fails here.
+type Untyped = Exclude<keyof OperationTable, keyof Answers>;
+const everyOperationTyped: [Untyped] extends [never] ? true : Untyped = true;
+void everyOperationTyped;
 
 /** Every operation of one edition, typed by the form of its argument. */
 export type Catalogue<E extends Edition> = {
   [K in keyof OperationTable as [RowOf<OperationTable[K], E>] extends [never] ? never : K]: OperationFn<
-    RowOf<OperationTable[K], E>
+    RowOf<OperationTable[K], E>,
+    K extends keyof Answers ? Answers[K] : never
   >;
 };
 
@@ -81,7 +87,7 @@ export function describe(row: RequestRow, args: unknown[]): RequestDesc {
 }
 
 export function buildCatalogue<E extends Edition>(edition: E, http: Wrapper): Catalogue<E> {
-  const catalogue: Record<string, (...args: unknown[]) => Promise<Answer>> = {};
+  const catalogue: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
   for (const [name, operation] of Object.entries(operations as Record<string, OperationRow>)) {
     const row = rowFor(operation, edition);
     if (row) catalogue[name] = (...args: unknown[]) => http(describe(row, args));

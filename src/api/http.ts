@@ -3,10 +3,8 @@ import { getApp, platform } from '@/platform';
 import type { AppObject } from '@/App';
 import type { RequestBuilder, RequestDesc } from '@/utils/requestTypes';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answer bodies are read defensively by each page
-export type Answer = any;
-
-export function makeHttp(builder: RequestBuilder): (desc: RequestDesc) => Promise<Answer> {
+/** The wrapper answers the parsed body; the catalogue gives it its type (src/api/answers.ts). */
+export function makeHttp(builder: RequestBuilder): (desc: RequestDesc) => Promise<unknown> {
   return (description) => {
     // A copy, so the caller's record stays as it was.
     const data: Record<string, unknown> = { ...description.data };

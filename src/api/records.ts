@@ -1,8 +1,39 @@
 // The records the backend answers, as far as pages read them. Everything is optional: pages read defensively.
+import type { CreatedOrder, OrderPreview, TripPerson, UserCoupon } from '@/utils/checkout';
+import type { SignInfo } from '@/utils/signIn';
+import type { CartRow } from '@/utils/cart';
+
+// The checkout's records are written with its rules.
+export type { CreatedOrder, OrderPreview, TripPerson, UserCoupon };
+export type { SignInfo, CartRow };
 
 /** A relation named in `include` comes wrapped. */
 export interface Wrapped<T> {
   data?: T;
+}
+
+/** A relation's value, whether it comes wrapped in `data` or bare. */
+export function rel<T>(value: Wrapped<T> | T | null | undefined): T | undefined;
+export function rel<T>(value: unknown): T | undefined;
+export function rel(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null) return undefined;
+  return 'data' in value ? ((value as Wrapped<unknown>).data ?? undefined) : value;
+}
+
+/** The fields of a record read defensively: anything that is not a plain record has none. */
+export function recordOf(value: unknown): Record<string, unknown> {
+  return isRecord(value) ? value : {};
+}
+
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A list relation's rows, wrapped or bare; anything else is no rows. */
+export function relList<T>(value: Wrapped<T[]> | T[] | null | undefined): T[];
+export function relList<T>(value: unknown): T[];
+export function relList(value: unknown): unknown[] {
+  const rows = Array.isArray(value) ? value : rel<unknown>(value);
+  return Array.isArray(rows) ? rows : [];
 }
 
 /** Money in yuan: a number or numeric text. */
@@ -27,7 +58,8 @@ export interface RealName {
   status?: number;
 }
 
-export interface Wallet {
+// A type, not an interface: pages hand it to records with an index signature.
+export type Wallet = {
   money?: Yuan;
   can_withdraw?: Yuan;
   shop_income?: Yuan;
@@ -38,7 +70,7 @@ export interface Wallet {
   rights_value?: Yuan;
   /** Truthy once a pay password is set. */
   pay_password?: unknown;
-}
+};
 
 export interface Seller {
   id?: number;
@@ -139,9 +171,10 @@ export interface Banner {
 /** `getBannerApi` answers one list per requested position code; a code may be missing. */
 export type BannerGroups = Record<string, Banner[] | undefined>;
 
+/** Areas always come with id and name. */
 export interface AreaNode {
-  id?: number;
-  name?: string;
+  id: number;
+  name: string;
   /** A plain list, not wrapped. */
   children?: AreaNode[];
 }
@@ -153,6 +186,7 @@ export interface Address {
   area?: string;
   detail?: string;
   is_default?: unknown;
+  area_id?: number;
   lat?: number;
   lng?: number;
 }
@@ -166,16 +200,8 @@ export interface Coupon {
   description?: string;
 }
 
-export interface UserCoupon {
-  id?: number;
-  /** 0 for a whole-order coupon. */
-  shop_id?: number;
-  type?: string;
-  expire_at?: string;
-  coupon?: Wrapped<Coupon>;
-}
-
 export interface Comment {
+  id?: number;
   comment?: string;
   score?: number;
   images?: string[];
@@ -279,6 +305,13 @@ export interface RefundInfo {
   status_msg?: string;
   refund_type_msg?: string;
   refund_money?: Yuan;
+  /** 1 money only, 2 goods returned. */
+  refund_type?: number | string;
+  reason?: string;
+  content?: string;
+  express_company?: string;
+  express_no?: string;
+  order_item_id?: number;
   shop_id?: number;
   order?: Wrapped<Order>;
   item?: Wrapped<OrderItem>;
@@ -287,15 +320,7 @@ export interface RefundInfo {
 export interface Shipment {
   express_no?: string;
   info?: { logo?: string; name?: string };
-  track?: { info?: string; data?: { context?: string; time?: string }[] };
-}
-
-export interface TripPerson {
-  id?: number;
-  name?: string;
-  identity_no?: string;
-  mobile?: string;
-  self?: number;
+  track?: { info?: string; data?: TrackStep[] };
 }
 
 /** A technician as customers see one. */
@@ -310,6 +335,23 @@ export interface Technician {
   comment_average_score?: Yuan;
   order_count?: number;
   work_time_desc?: string;
+}
+
+/** A line of the money block beside the totals (discounts, fees). */
+export interface Adjustment {
+  label?: string;
+  amount?: Yuan;
+}
+export interface Verification {
+  verification_time?: string;
+}
+export interface Appointment {
+  appointment_time?: string;
+}
+/** One step of a shipment's track. */
+export interface TrackStep {
+  context?: string;
+  time?: string;
 }
 
 export interface Order {
@@ -330,7 +372,7 @@ export interface Order {
   score?: number;
   use_coupon?: Yuan;
   use_point?: Yuan;
-  adjustments?: Wrapped<{ label?: string; amount?: Yuan }[]>;
+  adjustments?: Wrapped<Adjustment[]>;
   pay_method?: string;
   pay_prepay_consume?: Yuan;
   pay_online_money?: Yuan;
@@ -347,9 +389,9 @@ export interface Order {
   verification_qr_code?: string;
   service_count?: number;
   service_used_count?: number;
-  verifications?: Wrapped<{ verification_time?: string }[]>;
+  verifications?: Wrapped<Verification[]>;
   appointment_time?: string;
-  appointments?: Wrapped<{ appointment_time?: string }[]>;
+  appointments?: Wrapped<Appointment[]>;
   technician?: Wrapped<Technician>;
   flag1?: unknown;
   pickup_name?: string;
@@ -374,10 +416,21 @@ export interface Order {
   service_address_lat?: number;
   service_address_lng?: number;
   service_address_distance?: number;
-  order?: Wrapped<{ extra?: Wrapped<{ name?: string }> }>;
+  /** The order this one was booked with (a technician's service: its room in `extra`). */
+  order?: Wrapped<Order>;
+  extra?: Wrapped<{ name?: string }>;
   is_completed?: unknown;
   technician_settlement?: number;
 }
+
+/** A row of the order lists: an order, or a refund request drawn as an order card (refundAsCard). */
+export type OrderRow = Omit<Order, 'status'> &
+  Omit<RefundInfo, 'status' | 'id' | 'type' | 'shop_id' | 'order'> & {
+    status?: string | number;
+    order_type?: string;
+    order_item_id?: number;
+    product?: Wrapped<Product>;
+  };
 
 /** Order counts by status for one mall type. */
 export interface OrderCount {
@@ -389,3 +442,120 @@ export interface OrderCount {
   closed?: number;
   no_comment?: number;
 }
+
+/** The answer of an action whose body no page reads beyond the notice. */
+export interface Done {
+  message?: string;
+  data?: unknown;
+}
+
+export interface Captcha {
+  captcha_key?: string;
+  captcha_image_content?: string;
+  expired_at?: string;
+}
+
+/** A sign-in: the bearer token and its life. */
+export interface Token {
+  access_token?: string;
+  token_type?: string;
+  expires_in?: number;
+}
+
+/** Articles, news, pages and announcements. */
+export interface Article {
+  id?: number;
+  type?: string;
+  title?: string;
+  cover?: string;
+  description?: string;
+  content?: string;
+  created_at?: string;
+  [key: string]: unknown;
+}
+
+export interface Notification {
+  id?: number | string;
+  title?: string;
+  content?: string;
+  created_at?: string;
+  read_at?: string | null;
+  data?: Record<string, unknown>;
+  [key: string]: unknown;
+}
+
+export interface NotificationStats {
+  unread_count?: number;
+  data?: { unread_count?: number; [key: string]: unknown };
+}
+
+export interface SearchLog {
+  id?: number;
+  keyward?: string;
+}
+
+/** A reason, express company or similar choice a picker shows. */
+export interface Choice {
+  id?: number | string;
+  name?: string;
+  title?: string;
+  code?: string;
+  [key: string]: unknown;
+}
+
+/** Rows of the wallet ledger, withdrawals and lottery logs: each page reads its own columns. */
+export interface LogRow {
+  id?: number;
+  created_at?: string;
+  [key: string]: unknown;
+}
+
+export interface LotteryLog extends LogRow {
+  name?: string;
+  user?: Wrapped<{ phone_encrypt?: string }>;
+}
+
+export interface LotteryPrize {
+  id?: number;
+  name?: string;
+  image?: string;
+  type?: string;
+  [key: string]: unknown;
+}
+
+/** The wheel's prizes, with the chances left in `meta`. */
+export interface PrizeList extends PagedList<LotteryPrize> {
+  meta?: { chances?: number; [key: string]: unknown };
+}
+
+/** What a draw answers. */
+export interface Draw {
+  prize_id?: number;
+  type?: string;
+  name?: string;
+  image?: string;
+  chances?: number;
+}
+
+/** Free-form figures the statistics pages show by field name. */
+export type Figures = Record<string, unknown>;
+
+/** The member block of the account centre. */
+export interface MemberInfo {
+  title?: string;
+  content?: string;
+}
+
+/** The technician's work area. */
+export interface WorkArea {
+  work_weeks?: number[];
+  [key: string]: unknown;
+}
+
+/** A payment order made before paying, paid through the payment component. */
+export interface PayOrder {
+  pay_order_no?: string;
+}
+
+/** What a union payment answers: an order string for the app providers, nothing for the wallet. */
+export type PayAnswer = Wrapped<string | Record<string, unknown>>;

@@ -1,9 +1,7 @@
 // The three columns of the region picker over the province > city > district tree.
-export interface AreaNode {
-  id: number;
-  name: string;
-  children?: AreaNode[];
-}
+import type { AreaNode } from '@/api/records';
+
+export type { AreaNode };
 export type Columns = [AreaNode[], AreaNode[], AreaNode[]];
 export type Indexes = [number, number, number];
 

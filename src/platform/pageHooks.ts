@@ -18,7 +18,10 @@ const asList = (value: unknown): Hook[] => (value == null ? [] : Array.isArray(v
 
 export function installPageHooks(app: App): void {
   for (const name of pageHooks) {
-    app.config.optionMergeStrategies[name] = (parent: unknown, child: unknown) => [...asList(parent), ...asList(child)];
+    // A mixin that brings the page mixin along must not run its hooks twice: each hook once, first place kept.
+    app.config.optionMergeStrategies[name] = (parent: unknown, child: unknown) => [
+      ...new Set([...asList(parent), ...asList(child)]),
+    ];
   }
 }
 

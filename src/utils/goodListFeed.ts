@@ -3,7 +3,8 @@
 import { defineComponent, h } from 'vue';
 import { getBannerApi, getProductsApi, getProductsCateApi } from '@/api/customer';
 import { mixin } from './mixins/common';
-import { mixinList } from './mixins/list';
+import { listOf } from './mixins/list';
+import type { Product } from '@/api/records';
 import type { CategoryNode } from './categoryTree';
 import FeedView from '@/components/home/FeedView.vue';
 
@@ -28,7 +29,7 @@ export interface FeedOptions {
 /** A page that pages one fixed product request, with footer and back-to-top. */
 export function productFeedPage(options: FeedOptions) {
   return defineComponent({
-    mixins: [mixin, mixinList],
+    mixins: [mixin, listOf<Product>()],
     data() {
       return { banner: null as { path?: string } | null, historyScrollTop: 0 };
     },
@@ -40,7 +41,7 @@ export function productFeedPage(options: FeedOptions) {
     },
     methods: {
       getList() {
-        return getProductsApi({ ...this.page, ...options.request }).then((res: { data?: unknown[] }) => this.$getListAfter(res?.data, res));
+        return getProductsApi({ ...this.page, ...options.request }).then((res) => this.$getListAfter(res?.data, res));
       },
     },
     render() {

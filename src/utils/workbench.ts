@@ -3,14 +3,10 @@
 
 import type { QueryValue } from './common';
 import { platform } from '@/platform';
+import { isRecord, rel, relList, type Order, type OrderRow, type Product, type Wallet, type Wrapped } from '@/api/records';
 import { getWeekDay } from './date';
 import { staticUrl } from './staticUrl';
 
-type Rec = Record<string, unknown>;
-
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-/** The record inside a wrapped relation ({ data: ... }), or undefined. */
-export const unwrap = (rel: unknown): unknown => (isRec(rel) ? rel.data : undefined);
 const text = (v: unknown): string => (v == null ? '' : String(v));
 
 /** Distance from metres: "0m" for nothing, km above 1000, else metres, one decimal each. */
@@ -38,18 +34,18 @@ export const workHours = (start: unknown, end: unknown): string =>
 
 /** The permanent address line, or the prompt to set one. */
 export function areaText(area: unknown): string {
-  const a = isRec(area) ? area : {};
+  const a = isRecord(area) ? area : {};
   return a.area_info && a.address ? `${text(a.area_info)}${text(a.address)}` : '请设置常驻地址';
 }
 
 /** Option values, last key first, each followed by a blank. */
 export const fType = (options: unknown): string =>
-  isRec(options) ? Object.values(options).reduce<string>((acc, v) => `${text(v)} ${acc}`, '') : '';
+  isRecord(options) ? Object.values(options).reduce<string>((acc, v) => `${text(v)} ${acc}`, '') : '';
 
 /** Covers of the first three services the technician offers, in answer order. */
 export const offeredCovers = (rows: unknown): string[] =>
   (Array.isArray(rows) ? rows : [])
-    .filter((r): r is Rec => isRec(r) && r.isTechnician === true)
+    .filter((r): r is Record<string, unknown> => isRecord(r) && r.isTechnician === true)
     .slice(0, 3)
     .map((r) => text(r.cover_full_url));
 
@@ -96,9 +92,9 @@ export function orderListQuery(
   page: { page: number; per_page: number },
   active: unknown,
   locations: { lat: string | number; lng: string | number },
-): Rec {
+): Record<string, unknown> {
   const status = statusOfTab(active);
-  const query: Rec = {
+  const query: Record<string, unknown> = {
     page: page.page,
     per_page: page.per_page,
     mall_type: 'service',
@@ -113,14 +109,10 @@ export function orderListQuery(
 }
 
 /** Where a row of the order list leads: nothing for offline orders. */
-export function orderRowTarget(row: Rec): { url: string; query: Record<string, QueryValue> } | null {
+export function orderRowTarget(row: OrderRow): { url: string; query: Record<string, QueryValue> } | null {
   if (row.type === 'offline') return null;
   const query: Record<string, QueryValue> = { id: text(row.id), type: text(row.type) };
-  if (!row.is_cancel) {
-    const items = unwrap(row.items);
-    const first = Array.isArray(items) && isRec(items[0]) ? items[0] : undefined;
-    query.itId = text(first?.id);
-  }
+  if (!row.is_cancel) query.itId = text(relList(row.items)[0]?.id);
   return { url: '/pagesTech/pages/order/details/details', query };
 }
 
@@ -131,10 +123,9 @@ export const detailButtons = (status: unknown, verificationCode: unknown): { con
 });
 
 /** The private room booked with an order, when its related order carries one. */
-export function roomName(order: Rec): string | undefined {
-  const related = unwrap(order.order);
-  const extra = isRec(related) ? unwrap(related.extra) : undefined;
-  return isRec(extra) ? text(extra.name) : undefined;
+export function roomName(order: Order): string | undefined {
+  const extra = rel(rel(order.order)?.extra);
+  return extra ? text(extra.name) : undefined;
 }
 
 /** An order line as the pages draw it. */
@@ -147,11 +138,9 @@ export interface ItemView {
   qty: string;
 }
 export const placeholderCover = '/static/images2/after_img/radius.jpg';
-export function itemViews(order: Rec): ItemView[] {
-  const items = unwrap(order.items);
-  return (Array.isArray(items) ? items : []).filter(isRec).map((item) => {
-    const product = unwrap(item.product);
-    const p = isRec(product) ? product : {};
+export function itemViews(order: Order): ItemView[] {
+  return relList(order.items).filter(isRecord).map((item) => {
+    const p: Product = rel(item.product) ?? {};
     return {
       id: item.id,
       cover: text(p.cover_full_url) || staticUrl(placeholderCover),
@@ -164,10 +153,9 @@ export function itemViews(order: Rec): ItemView[] {
 }
 
 /** Status log entries, current first, as answered; without any, the order's own states (paid, created). */
-export function statusLogs(order: Rec): { status_msg: string; created_at: string }[] {
-  const logs = unwrap(order.technician_status_logs);
-  const answered = (Array.isArray(logs) ? logs : [])
-    .filter(isRec)
+export function statusLogs(order: Order): { status_msg: string; created_at: string }[] {
+  const answered = relList(order.technician_status_logs)
+    .filter(isRecord)
     .map((l) => ({ status_msg: text(l.status_msg), created_at: text(l.created_at) }));
   if (answered.length) return answered;
   const own = [
@@ -216,10 +204,9 @@ export const meFigures = (d: WorkFigures): { label: string; value: string }[] =>
 ];
 
 /** The wallet money of a profile, 0 without a wallet or money. */
-export function walletBalance(profile: Rec): string | number {
-  const wallet = unwrap(profile.wallet);
-  const money = isRec(wallet) ? wallet.money : undefined;
-  return money == null || money === '' ? 0 : (money as string | number);
+export function walletBalance(profile: { wallet?: Wrapped<Wallet> }): string | number {
+  const money = rel(profile.wallet)?.money;
+  return money == null || money === '' ? 0 : money;
 }
 
 /** The period tabs of the order statistics and the `recent` each sends (none for all time). */

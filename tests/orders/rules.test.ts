@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   afterRowAction,
   coverOf,
-  relList,
   cartRequests,
   evaluateTarget,
   fType,
@@ -25,6 +24,7 @@ import {
   travelDetailBar,
   APP_LOGO,
 } from '@/utils/orders';
+import { relList } from '@/api/records';
 import { money } from '@/utils/filters';
 
 const texts = (buttons: { text: string }[]) => buttons.map((x) => x.text);

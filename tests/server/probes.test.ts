@@ -166,8 +166,16 @@ const attacks: Attack[] = [
   },
   {
     attack: 'a 2000-point product ordered with 0 points',
-    todo: true,
-    async run() {},
+    async run(p) {
+      const points = "SELECT point AS n FROM wallets WHERE owner_kind = 'user' AND owner_id = (SELECT id FROM users WHERE phone = ?)";
+      p.app.ctx.db.prepare(points.replace('SELECT point AS n FROM', 'UPDATE').replace('WHERE', 'SET point = 0 WHERE')).run(demo.customerPhone);
+      const address = (await call(p, 'GET', '/api/package/user/address', undefined, p.a)).json().data;
+      const product = count(p, "SELECT id AS n FROM products WHERE type = 'point' AND score > 0 ORDER BY id LIMIT 1");
+      const res = await call(p, 'POST', '/api/package/mall/point/order/checkout', { type: 'point', product_id: product, qty: 1, address_id: address?.id, pay_password: demo.payPassword }, p.a);
+      expect(res.statusCode).toBe(403);
+      expect(res.json().message).toBe('积分不足');
+      expect(count(p, 'SELECT COUNT(*) AS n FROM orders')).toBe(0);
+    },
   },
   {
     attack: 'an upload over 10 MB, cut exactly where a network piece ends, is refused and not stored',

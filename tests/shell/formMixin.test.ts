@@ -77,4 +77,17 @@ describe('form mixin', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(vm.time).toBe(60);
   });
+
+  it.each([
+    ['test/page', 'Bearer customer-token'],
+    ['pagesTech/pages/register/register', 'Bearer technician-token'],
+  ])('on %s sends captcha and SMS under its own sign-in', async (route, authorization) => {
+    fake = installFakePlatform({ storage: { access_token: 'customer-token', access_token2: 'technician-token' } });
+    fake.http.on('GET /api/captcha', { body: { data: { captcha_key: 'k1', captcha_image_content: 'data:image/png;base64,AA' } } });
+    fake.http.on('POST /api/base/sms', { status: 201, body: {} });
+    const { vm } = await mountPage(FormPage, { route });
+    await vm.$getCaptcha();
+    await vm.$getSmsCode('13800138000', 'ab12', 1);
+    expect([...fake.http.find('GET /api/captcha'), ...fake.http.find('POST /api/base/sms')].map((r) => r.header.Authorization)).toEqual([authorization, authorization]);
+  });
 });

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { makeHttp } from '@/api/http';
+import { relList } from '@/api/records';
 import { request } from '@/utils/config';
 import { mixin } from '@/utils/mixins/common';
-import { mixinList } from '@/utils/mixins/list';
+import { listOf } from '@/utils/mixins/list';
 import { installFakePlatform, settle, type FakePlatform, type RecordedRequest } from '../fakes/platform';
 import { mountPage } from '../fakes/page';
 import { useFakeClock } from '../fakes/clock';
@@ -12,7 +13,7 @@ const http = makeHttp(request);
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i }));
 
 const ListPage = defineComponent({
-  mixins: [mixin, mixinList],
+  mixins: [mixin, listOf<{ id: number }>()],
   data: () => ({ tab: 0, order: [] as string[], afterCalls: 0 }),
   onLoad() {
     this.order.push(`page onLoad, list loading: ${this.loading}`);
@@ -20,7 +21,7 @@ const ListPage = defineComponent({
   methods: {
     getList() {
       return http({ url: '/orders', data: { ...this.page, tab: this.tab } }).then((res) =>
-        this.$getListAfter(res.data, res, () => this.afterCalls++),
+        this.$getListAfter(relList(res), res, () => this.afterCalls++),
       );
     },
   },

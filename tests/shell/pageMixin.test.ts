@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- the hook-merge case defines its own small mixins and page */
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mixin } from '@/utils/mixins/common';
@@ -212,5 +213,32 @@ describe('page mixin: notices', () => {
       shop: { logo: `${BaseUrl}/uploads/l.png`, avatar: { x: 1 } },
       items: [{ avatar: `${BaseUrl}/uploads/i.png` }],
     });
+  });
+});
+
+describe('page mixin: the one lock', () => {
+  it('$locked sends one request at a time, frees itself after a failure and resolves undefined for it', async () => {
+    const vm = await openPage();
+    let finish: (v: string) => void = () => {};
+    const first = vm.$locked(() => new Promise<string>((resolve) => (finish = resolve)));
+    expect(vm.busy).toBe(true);
+    const second = vi.fn(() => Promise.resolve('twice'));
+    await expect(vm.$locked(second)).resolves.toBeUndefined();
+    expect(second).not.toHaveBeenCalled();
+    finish('sent');
+    await expect(first).resolves.toBe('sent');
+    expect(vm.busy).toBe(false);
+    await expect(vm.$locked(() => Promise.reject(new Error('422')))).resolves.toBeUndefined();
+    expect(vm.busy).toBe(false);
+    await expect(vm.$locked(() => Promise.resolve(2))).resolves.toBe(2);
+  });
+
+  it('runs the hooks of a mixin once when another mixin brings it along', async () => {
+    const loads: string[] = [];
+    const base = defineComponent({ onLoad() { loads.push('base'); } });
+    const bringsBase = defineComponent({ mixins: [base], onLoad() { loads.push('other'); } });
+    const Twice = defineComponent({ mixins: [base, bringsBase], onLoad() { loads.push('page'); }, render: () => h('div') });
+    await mountPage(Twice);
+    expect(loads).toEqual(['base', 'other', 'page']);
   });
 });

@@ -21,6 +21,7 @@ import {
 } from '@/utils/workbench';
 import { wgs84ToGcj02 } from '@/platform/gcj02';
 import { staticUrl } from '@/utils/staticUrl';
+import type { Order } from '@/api/records';
 
 describe('distance text', () => {
   it.each([
@@ -170,7 +171,7 @@ describe('reading order records defensively', () => {
     [{ order: { data: { extra: { data: null } } } }, undefined],
     [{ order: { data: {} } }, undefined],
     [{}, undefined],
-  ])('room of %j is %j', (order, room) => expect(roomName(order)).toBe(room));
+  ])('room of %j is %j', (order, room) => expect(roomName(order as Order)).toBe(room));
 
   it('keeps the status log in answered order and tolerates none', () => {
     const logs = { data: [{ status_msg: '服务中', created_at: 't2' }, { status_msg: '待服务', created_at: 't1' }] };

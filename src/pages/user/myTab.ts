@@ -1,18 +1,15 @@
 // What the my tab shows and where its entries lead; the page binds these tables.
 import type { SystemInfo } from '@/platform';
 import type { OpenTarget, QueryValue } from '@/utils/common';
-
-type Rec = Record<string, unknown>;
-
-const rec = (value: unknown): Rec => (value && typeof value === 'object' ? (value as Rec) : {});
+import { recordOf, rel, type Configs, type UserInfo } from '@/api/records';
 
 /** Store-review flag before the configuration answers: iOS starts in the review look. */
 export const reviewFlagBefore = (platform: SystemInfo['platform']): 0 | 1 => (platform === 'ios' ? 1 : 0);
 
 /** Store-review flag from a fetched configuration. */
 export function reviewFlag(platform: SystemInfo['platform'], configs: unknown, version: string): 0 | 1 {
-  const c = rec(configs);
-  const common = rec(c.common);
+  const c = recordOf(configs);
+  const common = recordOf(c.common);
   if (platform === 'ios') {
     return Number(common.under_reviewing) && version === String(common.under_reviewing_version ?? '') ? 1 : 0;
   }
@@ -35,7 +32,7 @@ export const counters: Counter[] = [
 
 /** The number on a counter, or "" when no mark shows. */
 export function counterMark(orderCount: unknown, field: Counter['field']): string {
-  const n = Number(rec(orderCount)[field]) || 0;
+  const n = Number(recordOf(orderCount)[field]) || 0;
   return n ? String(n) : '';
 }
 
@@ -106,9 +103,9 @@ export interface WalletFigure {
   value: string;
 }
 
-export function walletFigures(userInfo: unknown): WalletFigure[] {
-  const wallet = rec(rec(rec(userInfo).wallet).data);
-  const figure = (key: string) => String(wallet[key] ?? 0);
+export function walletFigures(userInfo: UserInfo | null | undefined): WalletFigure[] {
+  const wallet = rel(userInfo?.wallet) ?? {};
+  const figure = (key: 'money' | 'point' | 'coupon') => String(wallet[key] ?? 0);
   return [
     { label: '余额', value: figure('money') },
     { label: '积分', value: figure('point') },
@@ -119,8 +116,8 @@ export function walletFigures(userInfo: unknown): WalletFigure[] {
 export const CHAT_MISSING = '请设置企业微信客服企业id 和 客服链接!';
 
 /** The chat settings, or null when either is missing. */
-export function chatSettings(configs: unknown): { corpId: string; url: string } | null {
-  const common = rec(rec(configs).common);
+export function chatSettings(configs: Configs | null | undefined): { corpId: string; url: string } | null {
+  const common = configs?.common ?? {};
   const corpId = String(common.wx_kf_id ?? '');
   const url = String(common.wx_kf_url ?? '');
   return corpId && url ? { corpId, url } : null;

@@ -1,16 +1,15 @@
 // The page mixin: launch query, profile copies, settings, navigation, sign-in gates and notices.
 import { defineComponent } from 'vue';
 import { getApp, platform } from '@/platform';
-import type { ModalOptions, Query, ToastIcon } from '@/platform';
+import type { EventChannel, ModalOptions, Query, ToastIcon } from '@/platform';
 import type { AppObject, ProfileAnswer } from '@/App';
 import { HOME_PAGE } from '@/App';
 import { AppId, AppName, BasePageUrl, BaseUrl } from '../settings';
 import { getPathUrl, pageUrl, type OpenTarget } from '../common';
+import type { UserInfo, UserInfo2 } from '@/api/records';
 
 export const LOGIN_PAGE = '/pagesBase/pages/login/login';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- server records are read defensively by views
-export type ServerRecord = Record<string, any>;
 
 export interface ToastArg {
   title: string;
@@ -54,10 +53,12 @@ export const mixin = defineComponent({
       isIphoneX: false as boolean | string,
       /** The page's route query, fixed at load. */
       query: {} as Query,
-      userInfo: {} as ServerRecord,
-      userInfo2: {} as ServerRecord,
+      userInfo: {} as UserInfo,
+      userInfo2: {} as UserInfo2,
       originImgUrl: `${BaseUrl}/h5/images/app`,
-      menuButtonInfo: {} as ServerRecord,
+      menuButtonInfo: {} as Record<string, unknown>,
+      /** True while a $locked request runs; the page's action buttons wait on it. */
+      busy: false,
     };
   },
   onLoad(options?: Query) {
@@ -123,11 +124,11 @@ export const mixin = defineComponent({
     },
 
     /** Resolves with the customer profile copy when a customer token is stored; rejects without value otherwise. */
-    $loginAfter(): Promise<ServerRecord> {
+    $loginAfter(): Promise<UserInfo> {
       return stored('access_token') ? Promise.resolve(this.userInfo) : Promise.reject();
     },
     /** The same for the technician sign-in. */
-    $loginAfter2(): Promise<ServerRecord> {
+    $loginAfter2(): Promise<UserInfo2> {
       return stored('access_token2') ? Promise.resolve(this.userInfo2) : Promise.reject();
     },
     /** Resolves when signed in; otherwise rejects at once and opens the sign-in page after a 1500 ms notice. */
@@ -159,6 +160,21 @@ export const mixin = defineComponent({
         .then((res) => ((this.userInfo2 = res.data), res), noValue);
     },
 
+    /**
+     * Sends one request at a time: does nothing while another runs, resolves undefined on failure
+     * (the request layer has already shown its notice). Every action that moves money or creates records uses it.
+     */
+    async $locked<T>(send: () => Promise<T>): Promise<T | undefined> {
+      if (this.busy) return undefined;
+      this.busy = true;
+      try {
+        return await send();
+      } catch {
+        return undefined;
+      } finally {
+        this.busy = false;
+      }
+    },
     /** A toast (no icon unless `type`); resolves once its time has passed. */
     $toast(arg: string | ToastArg): Promise<void> {
       const o = typeof arg === 'string' ? { title: arg } : arg;
@@ -180,16 +196,30 @@ export const mixin = defineComponent({
         .modal({ ...rest, title: title ?? '提示', content: message })
         .then((res) => (res.confirm ? res : Promise.reject(res)));
     },
+    /** A list to pick from; resolves with the index picked, rejects when dismissed. */
+    $actionSheet(items: string[], title?: string): Promise<number> {
+      return platform.notices.actionSheet({ itemList: items, ...(title ? { title } : {}) }).then((res) => res.tapIndex);
+    },
     /** Shows the loading indicator; hides it after `ms` (5000 when absent, never when 0). */
     $loading(title = '', mask = false, ms?: number): void {
       platform.notices.showLoading({ title, mask });
       if (ms !== 0) setTimeout(() => platform.notices.hideLoading(), ms ?? 5000);
     },
+    $hideLoading(): void {
+      platform.notices.hideLoading();
+    },
+    $stopPullDownRefresh(): void {
+      platform.router.stopPullDownRefresh();
+    },
+    /** The channel to the page that opened this one (its `events`). */
+    $opener(): EventChannel {
+      return platform.router.openerChannel(this);
+    },
     $setTitle(title: string): void {
       platform.router.setNavigationBarTitle(title);
     },
-    $toTop(duration = 300): void {
-      platform.router.pageScrollTo({ scrollTop: 0, duration });
+    $toTop(duration = 300, scrollTop = 0): void {
+      platform.router.pageScrollTo({ scrollTop, duration });
     },
     $getPathUrl(path: unknown): string {
       return getPathUrl(path);

@@ -2,16 +2,21 @@
 // paging state, restarts, pull-down and the load-more footer state.
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
-import type { ServerRecord } from './common';
 
 export type LoadStatus = 'more' | 'loading' | 'no-more';
 const PULL_DOWN_STOP_MS = 500;
 
-export const mixinList = defineComponent({
+/**
+ * The paging mixin with its rows typed as the page's records: `mixins: [mixin, listOf<Order>()]`.
+ * Each call makes the mixin for one page.
+ */
+export function listOf<Row>() {
+  return defineComponent({
   data() {
     return {
       page: { page: 1, per_page: 12 },
-      list: [] as ServerRecord[],
+      /** The rows so far, as the page's operation answers them. */
+      list: [] as Row[],
       loading: false,
       finished: false,
       error: false,
@@ -70,12 +75,13 @@ export const mixinList = defineComponent({
       );
     },
     /** Takes one page of rows: page 1 replaces the list, later pages append; fewer than per_page rows end it. */
-    $getListAfter(rows: unknown, _answer?: unknown, callback?: () => void): void {
+    $getListAfter(rows: readonly Row[] | undefined, _answer?: unknown, callback?: () => void): void {
       if (this.isStale()) return;
-      const got = (Array.isArray(rows) ? rows : []) as ServerRecord[];
+      const got: Row[] = Array.isArray(rows) ? [...rows] : [];
       this.finished = got.length < this.page.per_page;
       this.stopPullDown();
-      this.list = this.page.page === 1 ? got : [...this.list, ...got];
+      // Rows go in as answered; Vue's unwrapped view of Row is the same records.
+      this.list = (this.page.page === 1 ? got : [...this.list, ...got]) as typeof this.list;
       this.page.page += 1;
       this.loading = false;
       callback?.();
@@ -134,3 +140,7 @@ export const mixinList = defineComponent({
     },
   },
 });
+}
+
+/** The paging mixin for rows no template reads (tests, plain lists). */
+export const mixinList = listOf<unknown>();

@@ -3,8 +3,7 @@
 import { defineComponent } from 'vue';
 import { mixin } from './common';
 import { staticUrl } from '@/utils/staticUrl';
-
-type Rec = Record<string, unknown>;
+import { rel } from '@/api/records';
 
 export const technicianHead = defineComponent({
   mixins: [mixin],
@@ -13,8 +12,7 @@ export const technicianHead = defineComponent({
       return Number(this.userInfo2.order_open_status) === 1;
     },
     verified(): boolean {
-      const real = (this.userInfo2.realName as Rec | undefined)?.data as Rec | undefined;
-      return Number(real?.status) === 1;
+      return Number(rel(this.userInfo2.realName)?.status) === 1;
     },
     avatar(): string {
       const path = this.userInfo2.avatar;

@@ -2,23 +2,15 @@
 // after-sale pages opened with the channel on which they report success.
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
-import type { ServerRecord } from '@/utils/mixins/common';
 import { pageUrl, qywx } from '@/utils/common';
-import { customerServiceOf, NO_CUSTOMER_SERVICE, rel } from './index';
+import { mixin } from '@/utils/mixins/common';
+import { rel, type OrderItem, type OrderRow } from '@/api/records';
+import { customerServiceOf, NO_CUSTOMER_SERVICE } from './index';
 
 export const orderActions = defineComponent({
-  data() {
-    return { busy: false };
-  },
+  // The page mixin's $locked is the one lock; its hooks run once however many mixins bring it.
+  mixins: [mixin],
   methods: {
-    /** Sends one request at a time; the page's buttons wait while it runs. */
-    $locked<T>(send: () => Promise<T>): Promise<T | void> {
-      if (this.busy) return Promise.resolve();
-      this.busy = true;
-      return send()
-        .catch(() => undefined)
-        .finally(() => (this.busy = false));
-    },
     /** A confirmation first; dismissing it sends nothing. */
     $confirmThen(title: string, message: string, send: () => Promise<unknown>, after: () => void): void {
       platform.notices
@@ -27,8 +19,8 @@ export const orderActions = defineComponent({
         .catch(() => {});
     },
     /** The after-sale request page of a line, or its details once a request exists. */
-    $openAfterSale(order: ServerRecord, item: ServerRecord, onSuccess: () => void): void {
-      const after = rel<ServerRecord>(item.afterSale);
+    $openAfterSale(order: OrderRow, item: OrderItem, onSuccess: () => void): void {
+      const after = rel(item.afterSale);
       const query = { id: order.id, type: order.type, itId: item.id, ...(after ? { afterId: after.id } : {}) };
       const url = after ? '/pagesMall/pages/order/afterOrder/afterOrder' : '/pagesMall/pages/order/afterSale/afterSale';
       void platform.router.navigateTo(pageUrl(url, query), { events: { success: onSuccess } }).catch(() => {});

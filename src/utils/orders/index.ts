@@ -1,6 +1,6 @@
 // Order rules shared by the order pages of both editions: tabs, button sets, banners and texts,
 // as data tables and small pure functions over the records the backend answers.
-import type { ServerRecord } from '@/utils/mixins/common';
+import { rel, relList, type OrderItem, type OrderRow, type RefundInfo } from '@/api/records';
 import { getPathUrl } from '@/utils/common';
 import { BaseUrl } from '@/utils/settings';
 import radius from '@/static/images/after_img/radius.svg?url';
@@ -9,14 +9,6 @@ import logo from '@/static/images/logo.svg?url';
 export const PLACEHOLDER_COVER = radius;
 export const APP_LOGO = logo;
 
-/** A wrapped relation's value. */
-export function rel<T = ServerRecord>(value: unknown): T | undefined {
-  return (value as { data?: T } | undefined)?.data;
-}
-export const relList = (value: unknown): ServerRecord[] => {
-  const data = rel<unknown>(value);
-  return Array.isArray(data) ? (data as ServerRecord[]) : [];
-};
 
 // ---- mall types and lists -------------------------------------------------------
 
@@ -85,13 +77,13 @@ export interface Button {
 }
 const b = (action: Action, text: string, main = false): Button => ({ action, text, main });
 
-const hasRefund = (order: ServerRecord) => Boolean(rel(order.refundInfo));
-const refundStatus = (order: ServerRecord) => Number(rel<ServerRecord>(order.refundInfo)?.status);
-const firstItem = (order: ServerRecord): ServerRecord | undefined => relList(order.items)[0];
-const isNewCustomerProduct = (order: ServerRecord) => Boolean(rel<ServerRecord>(firstItem(order)?.product)?.flag1);
+const hasRefund = (order: OrderRow) => Boolean(rel(order.refundInfo));
+const refundStatus = (order: OrderRow) => Number(rel(order.refundInfo)?.status);
+const firstItem = (order: OrderRow): OrderItem | undefined => relList(order.items)[0];
+const isNewCustomerProduct = (order: OrderRow) => Boolean(rel(firstItem(order)?.product)?.flag1);
 
 /** Buttons of a goods order card (refund rows have numeric statuses and get none). */
-export function goodsCardButtons(order: ServerRecord): Button[] {
+export function goodsCardButtons(order: OrderRow): Button[] {
   const again = isNewCustomerProduct(order) ? [] : [b('onGoCart', '再来一单')];
   switch (order.status) {
     case 'created':
@@ -114,7 +106,7 @@ export function goodsCardButtons(order: ServerRecord): Button[] {
 }
 
 /** The action bar of the goods order details. */
-export function goodsDetailBar(order: ServerRecord): Button[] {
+export function goodsDetailBar(order: OrderRow): Button[] {
   const first = firstItem(order);
   if (order.type === 'flash' && order.status === 'paid' && Number(order.lottery_status) === 1 && Number(first?.is_win) === 1) {
     if (!hasRefund(order)) return [...(isNewCustomerProduct(order) ? [] : [b('appleRefund', '申请退款')]), b('noticeDeliver', '提醒发货', true)];
@@ -137,7 +129,7 @@ export function goodsDetailBar(order: ServerRecord): Button[] {
 }
 
 /** Buttons of a service or tourism order card. */
-export function travelCardButtons(order: ServerRecord): Button[] {
+export function travelCardButtons(order: OrderRow): Button[] {
   const service = order.type === 'service' ? [] : [b('customerService', '联系客服')];
   const evaluate = order.is_comment ? [] : [b('goToEvaluate', '去评价', true)];
   switch (order.status) {
@@ -155,7 +147,7 @@ export function travelCardButtons(order: ServerRecord): Button[] {
 }
 
 /** The bottom bar of the service and tourism order details; `scanned` when opened by a scanned code. */
-export function travelDetailBar(order: ServerRecord, scanned: boolean): Button[] {
+export function travelDetailBar(order: OrderRow, scanned: boolean): Button[] {
   switch (order.status) {
     case 'created':
       return [b('cancelOrder', '取消'), b('onPay', '付款', true)];
@@ -184,7 +176,7 @@ export interface Banner {
 }
 
 /** The status banner of the goods order details; null for none. */
-export function goodsBanner(order: ServerRecord): Banner | null {
+export function goodsBanner(order: OrderRow): Banner | null {
   const status = String(order.status ?? '');
   if (status === 'paid' || status === 'group_successed') {
     // A flash order waits for shipment only once its draw is done and won.
@@ -204,7 +196,7 @@ export function goodsBanner(order: ServerRecord): Banner | null {
 }
 
 /** The status banner of the service and tourism order details; null for none ("shipped" included). */
-export function travelBanner(order: ServerRecord): Banner | null {
+export function travelBanner(order: OrderRow): Banner | null {
   switch (order.status) {
     case 'created':
       return { title: '待付款', line: '超时未支付，订单将自动取消', icon: 'pending-payment' };
@@ -251,7 +243,7 @@ export interface Summary {
 const yuanText = (value: unknown, money: (v: unknown) => string) => `￥${money(value)}`;
 
 /** The summary line of an order card or details. */
-export function summaryOf(order: ServerRecord, money: (v: unknown) => string): Summary {
+export function summaryOf(order: OrderRow, money: (v: unknown) => string): Summary {
   if (order.status === 'closed') return { lead: '订单已关闭', amount: '' };
   const pieces = order.type === 'offline' ? '优惠买单，' : `共${order.count ?? 0}件商品，`;
   const state = order.status === 'created' ? '待支付：' : '已支付：';
@@ -260,10 +252,10 @@ export function summaryOf(order: ServerRecord, money: (v: unknown) => string): S
 }
 
 /** An item's price on a card: points for "point" orders. */
-export const itemPrice = (order: ServerRecord, item: ServerRecord, money: (v: unknown) => string): string =>
+export const itemPrice = (order: OrderRow, item: OrderItem, money: (v: unknown) => string): string =>
   order.type === 'point' ? `${item.score ?? 0}积分` : yuanText(item.price, money);
 
-export const coverOf = (item: ServerRecord): string => getPathUrl(rel<ServerRecord>(item.product)?.cover) || PLACEHOLDER_COVER;
+export const coverOf = (item: OrderItem): string => getPathUrl(rel(item.product)?.cover) || PLACEHOLDER_COVER;
 
 export interface ShopLine {
   logo: string;
@@ -271,7 +263,7 @@ export interface ShopLine {
   /** Whether a tap opens the shop page. */
   link: boolean;
 }
-export function shopLine(order: ServerRecord): ShopLine {
+export function shopLine(order: OrderRow): ShopLine {
   const id = Number(order.shop_id) || 0;
   if (id <= 0) return { logo: APP_LOGO, name: '自营', link: false };
   return { logo: `${BaseUrl}/seller/${id}/logo`, name: String(order.shop?.shop_name ?? ''), link: true };
@@ -282,12 +274,12 @@ const NO_REFUND_MONEY = [-2, 2, -1, 7];
 export const showsRefundMoney = (status: unknown): boolean => !NO_REFUND_MONEY.includes(Number(status));
 
 /** The status text of a refund row: kind of request, then whole order or one line. */
-export const refundLabel = (row: ServerRecord): string => `${row.refund_type_msg ?? ''}${Number(row.is_cancel) ? '（退款）' : '（售后）'}`;
+export const refundLabel = (row: OrderRow | RefundInfo): string => `${row.refund_type_msg ?? ''}${Number(row.is_cancel) ? '（退款）' : '（售后）'}`;
 
 /** A refund row with the fields an order card reads. */
-export function refundAsCard(row: ServerRecord): ServerRecord {
-  const order = rel<ServerRecord>(row.order) ?? {};
-  const item = rel<ServerRecord>(row.item);
+export function refundAsCard(row: RefundInfo & { product?: OrderRow['product'] }): OrderRow {
+  const order = rel(row.order) ?? {};
+  const item = rel(row.item);
   const whole = Boolean(Number(row.is_cancel));
   return {
     ...row,
@@ -313,20 +305,20 @@ export function maskIdentity(no: unknown): string {
 
 export interface PageTarget {
   url: string;
-  query: Record<string, string | number>;
+  query: Record<string, string | number | undefined>;
 }
 
 export const EVALUATE_LIST = '/pagesMall/pages/evaluate/formList/formList';
 export const EVALUATE_FORM = '/pagesMall/pages/evaluate/form/form';
 
 /** The evaluation form of one item. */
-export function evaluateFormTarget(order: ServerRecord, item: ServerRecord): PageTarget {
+export function evaluateFormTarget(order: OrderRow, item: OrderItem): PageTarget {
   return {
     url: EVALUATE_FORM,
     query: {
       id: item.product_id,
       flag: item.id,
-      cover: rel<ServerRecord>(item.product)?.cover ?? '',
+      cover: rel(item.product)?.cover ?? '',
       title: item.title ?? '',
       type: order.type,
     },
@@ -334,20 +326,20 @@ export function evaluateFormTarget(order: ServerRecord, item: ServerRecord): Pag
 }
 
 /** Several items: the evaluation list; one: its form directly. */
-export function evaluateTarget(order: ServerRecord): PageTarget {
+export function evaluateTarget(order: OrderRow): PageTarget {
   const items = relList(order.items);
   if (items.length > 1) return { url: EVALUATE_LIST, query: { id: order.id, type: order.type } };
   return evaluateFormTarget(order, items[0] ?? {});
 }
 
 /** The checkout again with the first item alone. */
-export function buyAgainTarget(order: ServerRecord): PageTarget {
+export function buyAgainTarget(order: OrderRow): PageTarget {
   const first = firstItem(order) ?? {};
   return { url: '/pagesMall/pages/order/confirm/confirm', query: { qty: first.qty ?? 1, type: order.type, product_id: first.product_id } };
 }
 
 /** The cart requests that put an order's lines back: variants by stock id, the rest by product id. */
-export function cartRequests(order: ServerRecord): Record<string, unknown>[] {
+export function cartRequests(order: OrderRow): Record<string, unknown>[] {
   const items = relList(order.items);
   const stock = items.filter((i) => i.sku_id).map((i) => i.sku_id);
   const products = items.filter((i) => !i.sku_id).map((i) => i.product_id);
@@ -371,7 +363,7 @@ export const NO_CUSTOMER_SERVICE = '请设置企业微信客服企业id 和 客�
  * The list after an action moved a row to `status`: in "all" the row takes it and leaves when it is
  * cancelled or closed; a filtered tab always drops it.
  */
-export function afterRowAction(list: ServerRecord[], index: number, status: string, active: Active): ServerRecord[] {
+export function afterRowAction(list: OrderRow[], index: number, status: string, active: Active): OrderRow[] {
   const gone = active !== 'all' || status === 'cancelled' || status === 'closed';
   if (gone) return list.filter((_, i) => i !== index);
   // The server's label for the one state a kept row can reach (receipt confirmed).

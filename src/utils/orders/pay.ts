@@ -1,12 +1,12 @@
 import { defineComponent } from 'vue';
+import type { Order, OrderRow } from '@/api/records';
 import { platform } from '@/platform';
-import type { ServerRecord } from '@/utils/mixins/common';
 import { payHandle, type PayCloseDetail } from '@/components/pay/types';
 
 export type PayClose = Partial<PayCloseDetail>;
 
 /** What `Pay` takes to pay one loaded order (the order details pages: `v-bind="orderPay(detail)"`). */
-export const orderPay = (order: ServerRecord) => ({
+export const orderPay = (order: Order) => ({
   order: order.no ? [String(order.no)] : [],
   orderId: String(order.id ?? ''),
   outsideMoney: order.pay_total ?? 0,
@@ -22,10 +22,10 @@ export const listPayment = defineComponent({
     return { orderId: 0 as number | string, no: [] as string[], type: '', payDue: 0 as number | string };
   },
   methods: {
-    async onPay(row: ServerRecord) {
-      this.orderId = row.id;
-      this.no = [row.no];
-      this.type = row.type;
+    async onPay(row: OrderRow) {
+      this.orderId = row.id ?? 0;
+      this.no = [row.no ?? ''];
+      this.type = row.type ?? '';
       this.payDue = row.pay_total ?? 0;
       // The component reads its props when it pays: let it take the new values first.
       await this.$nextTick();

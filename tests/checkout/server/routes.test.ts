@@ -114,7 +114,7 @@ describe('checkout and the wallet', () => {
   it('pays points-mall goods with points: refuses a short balance, takes the points once with the order', async () => {
     const cup = productId('316 不锈钢保温杯');
     const address_id = (await defaultAddress()).id;
-    const body = { type: 'point', product_id: cup, qty: '2', address_id };
+    const body = { type: 'point', product_id: cup, qty: '2', address_id, pay_password: demo.payPassword };
     const setPoints = (n: number) => app.ctx.db.prepare("UPDATE wallets SET point = ? WHERE owner_kind = 'user' AND owner_id = (SELECT id FROM users WHERE phone = ?)").run(n, demo.customerPhone);
     const ledger = () => app.ctx.db.prepare("SELECT amount, balance_after, title, source_type, source_id FROM wallet_logs WHERE balance = 'point' AND title = '积分兑换'").all();
 

@@ -1,9 +1,8 @@
 // Writing a customer sign-in, with the linked technician sign-in it may carry.
 import { getApp, platform } from '@/platform';
 import type { AppObject } from '@/App';
+import { recordOf } from '@/api/records';
 
-type Rec = Record<string, unknown>;
-const rec = (value: unknown): Rec => (value && typeof value === 'object' ? (value as Rec) : {});
 
 /**
  * Signs in with `login`, then refreshes the profile with `refresh`. A refresh that fails undoes the
@@ -11,9 +10,9 @@ const rec = (value: unknown): Rec => (value && typeof value === 'object' ? (valu
  * once both succeeded.
  */
 export async function signIn(login: () => Promise<unknown>, refresh: () => Promise<unknown>): Promise<boolean> {
-  let reply: Rec;
+  let reply: Record<string, unknown>;
   try {
-    reply = rec(rec(await login()).data);
+    reply = recordOf(recordOf(await login()).data);
   } catch {
     return false;
   }
@@ -24,14 +23,14 @@ export async function signIn(login: () => Promise<unknown>, refresh: () => Promi
     stored: { access_token2: storage.get('access_token2'), userInfo2: storage.get('userInfo2') },
   };
   const token = String(reply.access_token ?? '');
-  const technicianToken = String(rec(reply.technician_token).access_token ?? '');
+  const technicianToken = String(recordOf(reply.technician_token).access_token ?? '');
   if (token) {
     globalData.access_token = token;
     storage.set('access_token', token);
     storage.set('readDeal', true);
   }
   if (technicianToken) {
-    const technician = rec(rec(reply.technician).data);
+    const technician = recordOf(recordOf(reply.technician).data);
     Object.assign(globalData, { access_token2: technicianToken, userInfo2: technician });
     storage.set('access_token2', technicianToken);
     storage.set('userInfo2', technician);
