@@ -19,6 +19,7 @@ import ordersTest from './ordersTest.ts';
 import pay from './pay.ts';
 import products from './products.ts';
 import referral from './referral.ts';
+import stores from './stores.ts';
 import technicianChoice from './technicianChoice.ts';
 import technicianStats from './technicianStats.ts';
 import technicianStatsTest from './technicianStatsTest.ts';
@@ -56,6 +57,7 @@ export const routeModules: RouteModule[] = [
   { plugin: products, prefix: '/api' },
   { plugin: cart, prefix: '/api' },
   { plugin: referral, prefix: '/api' },
+  { plugin: stores, prefix: '/api' },
   // Paths of their own: /h5/images, /seller/:id/logo and the invitation QR below /api.
   { plugin: media, prefix: '' },
   // The my tab and search: API paths plus the my tab's pictures under /h5/images.

@@ -12,6 +12,7 @@ import { regions } from './regions.ts';
 import { seedProductExtras } from './products.ts';
 import { seedHome } from './home.ts';
 import { seedReferral } from './referral.ts';
+import { seedStores } from './stores.ts';
 
 export async function seedIfEmpty(db: Db, uploadsDir: string): Promise<boolean> {
   if (one(db, 'SELECT 1 FROM users LIMIT 1')) return false;
@@ -182,6 +183,7 @@ function seed(db: Db, picture: Picture, hashes: DemoHashes): void {
   seedSearchLogs(db);
   seedProductExtras(db);
   seedReferral(db, picture, { customer, technicianUser: demoTechUser, passwordHash, payPasswordHash: hashes.payPassword });
+  seedStores(db, picture, { customer, passwordHash });
 
   // Messages of the demo accounts.
   insert(db, 'notifications', { owner_kind: 'user', owner_id: customer, title: '欢迎加入沐禾安年', content: '新人专享福利已发放到您的账户，快去看看吧。', created_at: stamp });

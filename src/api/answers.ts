@@ -1,6 +1,7 @@
 // What each operation answers, one line per operation of the table. A page that starts reading an
 // operation not typed yet gives it its record type here (and the record to records.ts).
 import type {
+  StoreConsumeLog, StoreFigures, StoreSettlement, Store,
   Address, AreaNode, Article, BannerGroups, Captcha, CartRow, Category, Choice, CreatedOrder, Comment, Configs, Done, Draw, Figures, LogRow, LotteryLog, PrizeList, MemberInfo, Notification, NotificationStats, Order, OrderCount, OrderPreview, OrderItem, PagedList, PayAnswer, PayOrder, Product, Promotion, RefundInfo, SearchLog, SignInfo, Technician, Token, TripPerson, UserCoupon, UserInfo, UserInfo2, Wallet, WorkArea, Wrapped,
 } from './records';
 
@@ -104,7 +105,7 @@ export interface Answers {
   previewOrderApi: Wrapped<OrderPreview>;
   previewCouponApi: Wrapped<UserCoupon[]>;
   addOrderApi: Wrapped<CreatedOrder[]>;
-  addOfflineApi: Unread;
+  addOfflineApi: Wrapped<CreatedOrder[]>;
   createPayFreeApi: Unread;
   walletUnionPayApi: PayAnswer;
   walletPayApi: PayAnswer;
@@ -185,9 +186,9 @@ export interface Answers {
   getVisaLogApi: Unread;
   rechargeVisaApi: Unread;
   consumeVisaApi: Unread;
-  getMyShopDataApi: Unread;
-  getConsumeLogsApi: Unread;
-  getSettlementsApi: Unread;
+  getMyShopDataApi: Wrapped<StoreFigures>;
+  getConsumeLogsApi: PagedList<StoreConsumeLog>;
+  getSettlementsApi: PagedList<StoreSettlement>;
   getFapiaoTypesApi: Unread;
   getFapiaoHeadersApi: Unread;
   getDefFapiaoHeadersApi: Unread;
@@ -200,6 +201,7 @@ export interface Answers {
   getFapiaoDetailsApi: Unread;
   getQrCodeApi: Unread;
   getInviteDataApi: Unread;
+  getInviteRankApi: Unread;
   getTgDataApi: Unread;
   getTeamDataApi: Unread;
   getTeamNumApi: Unread;
@@ -222,9 +224,10 @@ export interface Answers {
   getIndustListApi: Unread;
   getindustDataApi: Unread;
   sellersApi: Unread;
+  getSellerApplyApi: Unread;
   updateSellersApi: Unread;
-  getSellersListApi: Unread;
-  getSellersApi: Unread;
+  getSellersListApi: PagedList<Store>;
+  getSellersApi: Wrapped<Store>;
   getSellersDataApi: Unread;
   getSellersOrderApi: Unread;
   getSellersOrderDetailsApi: Unread;

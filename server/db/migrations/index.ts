@@ -12,6 +12,7 @@ import recharges from './0650_recharges.ts';
 import throttle from './0700_throttle.ts';
 import walletRequests from './0720_wallet_requests.ts';
 import referral from './0940_referral.ts';
+import stores from './0960_stores.ts';
 
 export interface Migration {
   /** Unique and stable: recorded in the migrations table once applied. */
@@ -19,4 +20,4 @@ export interface Migration {
   up: string | ((db: Db) => void);
 }
 
-export const migrations: Migration[] = [core, searchLogs, productTexts, checkout, orders, technicianWork, home, prizeClaims, recharges, throttle, walletRequests, referral];
+export const migrations: Migration[] = [core, searchLogs, productTexts, checkout, orders, technicianWork, home, prizeClaims, recharges, throttle, walletRequests, referral, stores];
