@@ -1,7 +1,7 @@
 // What each operation answers, one line per operation of the table. A page that starts reading an
 // operation not typed yet gives it its record type here (and the record to records.ts).
 import type {
-  StoreConsumeLog, StoreFigures, StoreSettlement, Store,
+  Industry, StoreConsumeLog, StoreFigures, StoreSettlement, Store,
   Address, AreaNode, Article, BannerGroups, Captcha, CartRow, Category, Choice, CreatedOrder, Comment, Configs, Done, Draw, Figures, LogRow, LotteryLog, PrizeList, MemberInfo, Notification, NotificationStats, Order, OrderCount, OrderPreview, OrderItem, PagedList, PayAnswer, PayOrder, Product, Promotion, RefundInfo, SearchLog, SignInfo, Technician, Token, TripPerson, UserCoupon, UserInfo, UserInfo2, Wallet, WorkArea, Wrapped,
 } from './records';
 
@@ -221,7 +221,7 @@ export interface Answers {
   getOperatorCenterApi: Unread;
   getOperatorCenter2Api: Unread;
   getLevelDataApi: Unread;
-  getIndustListApi: Unread;
+  getIndustListApi: Wrapped<Industry[]>;
   getindustDataApi: Unread;
   sellersApi: Unread;
   getSellerApplyApi: Unread;

@@ -84,6 +84,13 @@ export interface Seller {
   order_column?: number;
 }
 
+/** An industry category of the merchant form, for one shop type. */
+export interface Industry {
+  id: number;
+  title: string;
+  type: string;
+}
+
 /** An offline store as customers see it. */
 export interface Store {
   id: number;

@@ -63,5 +63,12 @@ export function storeIdFromCode(text: string): number | undefined {
   return /^[1-9]\d{0,9}$/.test(rest) ? Number(rest) : undefined;
 }
 export const INVALID_CODE = '无效的收款码';
+export const STORE_PAY_PAGE = '/pagesUser/pages/seller/toPay/toPay';
+/** What a scanned text means here: not a store code, a store's payment page, or a store code that is broken. */
+export function scannedStore(text: string): 'other' | 'invalid' | { url: string; query: { shopId: number } } {
+  if (!text.includes(CODE_MARK)) return 'other';
+  const id = storeIdFromCode(text);
+  return id === undefined ? 'invalid' : { url: STORE_PAY_PAGE, query: { shopId: id } };
+}
 /** The text a store's pay code carries. */
 export const payCodeText = (origin: string, storeId: number): string => `${origin}/h5/pay?${CODE_MARK}${storeId}`;
