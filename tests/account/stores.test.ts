@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { billProblem, nextSort, payCodeText, scannedStore, sortActive, splitBill, storeIdFromCode, type StoreSortKey } from '@/utils/stores';
+import { fitText, storeCodeFooter } from '@/components/poster/payCards';
 
 describe('the sort bar', () => {
   it('reverses on a second tap and starts another item with its key', () => {
@@ -70,4 +71,18 @@ describe('a scanned store code', () => {
     ['offline_seller_id=9;drop', 'invalid'],
     ['123456789012', 'other'],
   ] as const)('the scanner reads %s as %j', (text, target) => expect(scannedStore(text)).toEqual(target));
+});
+
+describe('the pay-code cards', () => {
+  // One unit of width per character.
+  const ctx = { measureText: (t: string) => ({ width: [...t].length * 28 }) as TextMetrics };
+  it.each([
+    ['安年体验馆', 224, '安年体验馆'],
+    ['安年体验馆（体育西店）', 224, '安年体验馆（体…'],
+    ['', 224, ''],
+  ])('fits "%s" into %i', (text, width, shown) => expect(fitText(ctx, text, width)).toBe(shown));
+
+  it('names the app of the edition on the saved card', () => {
+    expect([storeCodeFooter(false), storeCodeFooter(true)]).toEqual(['请使用沐禾安年APP扫码', '请使用沐禾安年服务端APP扫码']);
+  });
 });
