@@ -11,6 +11,8 @@ import { avatarSvg, iconSvg, sceneSvg, type Glyph, type Scene } from './pictures
 import { regions } from './regions.ts';
 import { seedProductExtras } from './products.ts';
 import { seedHome } from './home.ts';
+import { seedAccountLists } from './follows.ts';
+import { seedNewTechnician } from './technicianProfile.ts';
 import { seedReferral } from './referral.ts';
 import { seedStores } from './stores.ts';
 
@@ -182,6 +184,8 @@ function seed(db: Db, picture: Picture, hashes: DemoHashes): void {
   seedHome(db, picture, [root, root, root]);
   seedSearchLogs(db);
   seedProductExtras(db);
+  seedAccountLists(db, customer, root);
+  seedNewTechnician(db, passwordHash, picture(`avatar-tech-new`, avatarSvg(90)), root);
   seedReferral(db, picture, { customer, technicianUser: demoTechUser, passwordHash, payPasswordHash: hashes.payPassword });
   seedStores(db, picture, { customer, passwordHash });
 
