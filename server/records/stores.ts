@@ -1,6 +1,6 @@
 // Offline stores as customers find them, the bills paid at them, and the store owner's income:
-// a paid bill is credited to the owner's store income and logged; a settlement moves the waiting
-// income to the owner's withdrawable balance.
+// a paid bill is logged as the store's income, waiting for settlement; a settlement credits the
+// waiting income to the owner's withdrawable balance.
 import { all, insert, now, one, parseJson, run, type Db } from '../db/index.ts';
 import { notFound } from '../lib/errors.ts';
 import { yuan } from '../lib/money.ts';
@@ -12,7 +12,7 @@ import { industryResource, type IndustryRow, type SellerRow } from './accounts.t
 import type { OrderRow } from './orders.ts';
 import { productResource, type ProductRow } from './products.ts';
 import { distance } from './regions.ts';
-import { credit, debit } from './wallet.ts';
+import { credit } from './wallet.ts';
 
 export interface StoreRow extends SellerRow {
   lat: number | null;
@@ -117,9 +117,6 @@ export function afterStoreBillMove(db: Db, order: OrderRow, to: string): void {
       status: CONSUME.waiting,
       created_at: now(),
     });
-    const owner = one<{ user_id: number | null }>(db, 'SELECT user_id FROM sellers WHERE id = ?', bill.seller_id)?.user_id;
-    if (owner && order.total_cents > 0)
-      credit(db, { owner: { kind: 'user', id: owner }, balance: 'shop_income', amount: order.total_cents, title: '门店收款', source: { type: 'order', id: order.id } });
   } else if ((to === 'cancelled' || to === 'closed') && order.status === 'created') {
     for (const { key } of BILL_SOURCES) {
       const cents = billPart(bill, key);
@@ -168,7 +165,7 @@ export function storeIncome(db: Db, sellerId: number): number {
   return one<{ n: number | null }>(db, 'SELECT SUM(money_cents) AS n FROM store_consume_logs WHERE seller_id = ? AND status != ?', sellerId, CONSUME.refunded)?.n ?? 0;
 }
 
-/** Settles the store's waiting income: one settlement, the owner's store income moved to what can be withdrawn. */
+/** Settles the store's waiting income: one settlement, credited to what the owner can withdraw. */
 export function settleStore(db: Db, sellerId: number, at = now()): number | undefined {
   return db.transaction(() => {
     const owner = one<{ user_id: number | null }>(db, 'SELECT user_id FROM sellers WHERE id = ?', sellerId)?.user_id;
@@ -177,9 +174,7 @@ export function settleStore(db: Db, sellerId: number, at = now()): number | unde
     if (!owner || total <= 0) return undefined;
     const id = insert(db, 'store_settlements', { seller_id: sellerId, sn: `S${at.replace(/\D/g, '')}${randomDigits(6)}`, total_cents: total, status: SETTLEMENT.settled, created_at: at });
     for (const r of waiting) run(db, 'UPDATE store_consume_logs SET status = ?, settlement_id = ? WHERE id = ?', CONSUME.settled, id, r.id);
-    const movement = { owner: { kind: 'user' as const, id: owner }, amount: total, title: '门店结算', source: { type: 'store_settlement', id } };
-    debit(db, { ...movement, balance: 'shop_income' });
-    credit(db, { ...movement, balance: 'can_withdraw' });
+    credit(db, { owner: { kind: 'user', id: owner }, balance: 'can_withdraw', amount: total, title: '门店结算', source: { type: 'store_settlement', id } });
     return id;
   })();
 }

@@ -11,8 +11,10 @@ import { avatarSvg, iconSvg, sceneSvg, type Glyph, type Scene } from './pictures
 import { regions } from './regions.ts';
 import { seedProductExtras } from './products.ts';
 import { seedHome } from './home.ts';
+import { seedAccountPages } from './account.ts';
 import { seedAccountLists } from './follows.ts';
 import { seedNewTechnician } from './technicianProfile.ts';
+import { seedMoney } from './money.ts';
 import { seedReferral } from './referral.ts';
 import { seedStores } from './stores.ts';
 
@@ -179,6 +181,7 @@ function seed(db: Db, picture: Picture, hashes: DemoHashes): void {
     const id = insert(db, 'coupons', { ...c, total: 1000, created_at: stamp });
     insert(db, 'user_coupons', { user_id: customer, coupon_id: id, shop_id: c.shop_id ?? 0, expire_at: days(30), created_at: stamp });
   }
+  seedAccountPages(db, picture, customer, products.goods);
 
   seedContent(db, picture, categoryIds, products);
   seedHome(db, picture, [root, root, root]);
@@ -188,6 +191,8 @@ function seed(db: Db, picture: Picture, hashes: DemoHashes): void {
   seedNewTechnician(db, passwordHash, picture(`avatar-tech-new`, avatarSvg(90)), root);
   seedReferral(db, picture, { customer, technicianUser: demoTechUser, passwordHash, payPasswordHash: hashes.payPassword });
   seedStores(db, picture, { customer, passwordHash });
+
+  seedMoney(db, picture, customer);
 
   // Messages of the demo accounts.
   insert(db, 'notifications', { owner_kind: 'user', owner_id: customer, title: '欢迎加入沐禾安年', content: '新人专享福利已发放到您的账户，快去看看吧。', created_at: stamp });

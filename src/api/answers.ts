@@ -1,8 +1,8 @@
 // What each operation answers, one line per operation of the table. A page that starts reading an
 // operation not typed yet gives it its record type here (and the record to records.ts).
 import type {
-  Industry, StoreConsumeLog, StoreFigures, StoreSettlement, Store,
-  Address, AreaNode, Article, BannerGroups, Captcha, CartRow, Category, Choice, Comment, Configs, CreatedOrder, Done, Draw, Favourite, Figures, FollowedHost, FollowedShop, LogRow, LotteryLog, MemberInfo, Notification, NotificationStats, OperatorCenter, Order, OrderCount, OrderItem, OrderPreview, PagedList, PayAnswer, PayOrder, PrizeList, Product, Promotion, RealName, RefundInfo, SearchLog, ServiceArea, ServiceCategory, SignInfo, SigningPage, Technician, Token, TripPerson, UserCoupon, UserInfo, UserInfo2, Wallet, WorkArea, Wrapped,
+  Industry, OfflineStore, StoreConsumeLog, StoreFigures, StoreSettlement,
+  Address, AreaNode, Article, Bank, BankCard, BannerGroups, Captcha, CartRow, Category, Choice, Comment, Configs, Coupon, CreatedOrder, Done, Draw, Fapiao, FapiaoHeader, Favourite, Figures, FollowedHost, FollowedShop, GiftClaim, HeldCoupon, LogRow, LotteryLog, MemberInfo, MemberLevel, Notification, NotificationStats, OperatorCenter, Order, OrderCount, OrderItem, OrderPreview, PagedList, PayAnswer, PayOrder, PrizeList, Product, Promotion, QueriedUser, RankList, RealName, RefundInfo, SearchLog, ServiceArea, ServiceCategory, SignInfo, SigningPage, Store, Technician, Token, TripPerson, UserCoupon, UserInfo, UserInfo2, VipCenter, Wallet, WithdrawRecord, WorkArea, Wrapped,
 } from './records';
 
 /** Not read by any page yet: the request layer shows its notice, nothing reads the body. */
@@ -160,19 +160,19 @@ export interface Answers {
   getWalletSum: Unread;
   setPayPwd: Done;
   exchangeApi: Unread;
-  queryUserApi: Unread;
-  transferApi: Unread;
+  queryUserApi: Wrapped<QueriedUser>;
+  transferApi: Done;
   rechargeUserApi: Wrapped<PayOrder>;
   rechargeOrderApi: Unread;
   rechargeApi: Unread;
-  getWithdrawApi: Unread;
+  getWithdrawApi: Wrapped<WithdrawRecord>;
   getWithdrawListApi: PagedList<LogRow>;
-  getCardListApi: Unread;
-  getCardListsApi: Unread;
-  getDefaultBankApi: Unread;
-  addUserCardVerifyApi: Unread;
-  deleteCardApi: Unread;
-  setDefaultCard: Unread;
+  getCardListApi: Wrapped<Bank[]>;
+  getCardListsApi: Wrapped<BankCard[]>;
+  getDefaultBankApi: Wrapped<BankCard | null>;
+  addUserCardVerifyApi: Wrapped<BankCard>;
+  deleteCardApi: Done;
+  setDefaultCard: Wrapped<BankCard>;
   getCardApi: Unread;
   addCardApi: Unread;
   addCardVerifyApi: Unread;
@@ -190,16 +190,16 @@ export interface Answers {
   getMyShopDataApi: Wrapped<StoreFigures>;
   getConsumeLogsApi: PagedList<StoreConsumeLog>;
   getSettlementsApi: PagedList<StoreSettlement>;
-  getFapiaoTypesApi: Unread;
-  getFapiaoHeadersApi: Unread;
-  getDefFapiaoHeadersApi: Unread;
-  addFapiaoHeadersApi: Unread;
-  updateFapiaoHeadersApi: Unread;
-  deleteFapiaoHeadersApi: Unread;
-  awaitFapiaoListApi: Unread;
-  applyFapiaoApi: Unread;
-  getFapiaoListApi: Unread;
-  getFapiaoDetailsApi: Unread;
+  getFapiaoTypesApi: Wrapped<string[]>;
+  getFapiaoHeadersApi: PagedList<FapiaoHeader>;
+  getDefFapiaoHeadersApi: Wrapped<FapiaoHeader | null>;
+  addFapiaoHeadersApi: Wrapped<FapiaoHeader>;
+  updateFapiaoHeadersApi: Wrapped<FapiaoHeader>;
+  deleteFapiaoHeadersApi: Done;
+  awaitFapiaoListApi: PagedList<Order>;
+  applyFapiaoApi: Wrapped<Fapiao>;
+  getFapiaoListApi: PagedList<Fapiao>;
+  getFapiaoDetailsApi: Wrapped<Fapiao>;
   getQrCodeApi: Unread;
   getInviteDataApi: Unread;
   getInviteRankApi: Unread;
@@ -218,36 +218,36 @@ export interface Answers {
   getCommissionCenterApi: Unread;
   withdrawCommissionApi: Unread;
   changeRewardApi: Unread;
-  getRankValueApi: Unread;
+  getRankValueApi: RankList;
   getOperatorCenterApi: Unread;
   getOperatorCenter2Api: Wrapped<OperatorCenter>;
-  getLevelDataApi: Unread;
+  getLevelDataApi: Wrapped<MemberLevel[]>;
   getIndustListApi: Wrapped<Industry[]>;
   getindustDataApi: Unread;
   sellersApi: Unread;
   getSellerApplyApi: Unread;
   updateSellersApi: Unread;
-  getSellersListApi: PagedList<Store>;
-  getSellersApi: Wrapped<Store>;
+  getSellersListApi: PagedList<OfflineStore>;
+  getSellersApi: Wrapped<OfflineStore>;
   getSellersDataApi: Unread;
   getSellersOrderApi: Unread;
   getSellersOrderDetailsApi: Unread;
   shipmentApi: Unread;
-  getStoreListApi: Unread;
+  getStoreListApi: Wrapped<Store[]>;
   getStoreDetailApi: Unread;
   getNearbyStoreApi: Unread;
   applyAgentApi: Unread;
   getAgentApi: Unread;
   applyServiceApi: Unread;
-  getVipCenterApi: Unread;
-  payVipApi: Unread;
-  receiveProductApi: Unread;
-  getReceiveProductDetailApi: Unread;
-  createVipOrderApi: Unread;
+  getVipCenterApi: Wrapped<VipCenter>;
+  payVipApi: Wrapped<PayOrder>;
+  receiveProductApi: Wrapped<GiftClaim>;
+  getReceiveProductDetailApi: Wrapped<GiftClaim | null>;
+  createVipOrderApi: Wrapped<PayOrder>;
   payLevelOrder: Unread;
-  getCouponsListApi: Unread;
-  getCouponApi: Unread;
-  getMyCouponsApi: Unread;
+  getCouponsListApi: PagedList<Coupon>;
+  getCouponApi: Wrapped<HeldCoupon>;
+  getMyCouponsApi: PagedList<HeldCoupon>;
   getSignDataApi: Wrapped<SignInfo>;
   signApi: Done;
   getTaskApi: Unread;

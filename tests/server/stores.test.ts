@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { one } from '../../server/db/index.ts';
 import { credit } from '../../server/records/wallet.ts';
+import { settleStore } from '../../server/records/stores.ts';
 import { auth, demo, signIn, testServer, type TestServer } from './helpers.ts';
 
 let s: TestServer;
@@ -176,6 +177,15 @@ describe('my store', () => {
     expect(settlements[0].sn).toMatch(/^S\d+/);
     const logs = (await ok('/user/visa_consume_logs?per_page=50', customer)).data;
     expect(logs.filter((l: { status: number }) => l.status === 2)).toHaveLength(3);
+
+    // Settling credits the waiting bills to what the owner can withdraw, once.
+    const waiting = logs.filter((l: { status: number }) => l.status === 1).reduce((sum: number, l: { money: string }) => sum + Math.round(Number(l.money) * 100), 0);
+    const withdrawable = walletCents(demo.customerPhone).can_withdraw_cents;
+    settleStore(db(), ownStoreId());
+    expect(settleStore(db(), ownStoreId())).toBeUndefined();
+    expect(walletCents(demo.customerPhone).can_withdraw_cents).toBe(withdrawable + waiting);
+    expect(Number((await ok('/visa/data', customer)).data.can_withdraw_money) * 100).toBe(withdrawable + waiting);
+    expect((await ok('/visa/shop/settlements', customer)).data).toHaveLength(2);
 
     for (const url of ['/visa/data', '/user/visa_consume_logs', '/visa/shop/settlements']) {
       expect((await get(url, other)).statusCode).toBe(404);
