@@ -3,7 +3,9 @@
 import { all, insert, now, one, run, type Db, type Param } from '../db/index.ts';
 import { notFound, refused } from '../lib/errors.ts';
 import { randomDigits } from '../lib/passwords.ts';
+import { afterOrderMove } from './commission.ts';
 import { findOrder, type OrderRow } from './orders.ts';
+import { afterStoreBillMove } from './stores.ts';
 
 export type Actor = 'user' | 'technician' | 'payment' | 'system';
 
@@ -44,6 +46,8 @@ export function tryMove(db: Db, order: OrderRow, m: Move): boolean {
   const done = run(db, sql, m.to, ...set.map(([, v]) => v), ...add.map(([, v]) => v), order.id, order.status, ...still.map(([, v]) => v));
   if (!done.changes) return false;
   logStatus(db, order.id, m.actor, m.to, m.note);
+  afterOrderMove(db, order, m.to);
+  afterStoreBillMove(db, order, m.to);
   return true;
 }
 
@@ -94,13 +98,28 @@ export function mayServe(db: Db, technicianId: number, order: OrderRow): boolean
   );
 }
 
+export interface Conditions {
+  /** SQL conditions on orders (our own text), ANDed; `?` bound in order by `params`. */
+  where: string[];
+  params: Param[];
+}
+
 /**
- * The orders a technician's lists hold (the technician's id twice): their own, and the paid
- * unassigned ones holding a service they offer.
+ * The orders a technician's lists hold, meeting `also`: their own, and the paid unassigned ones
+ * holding a service they offer. Two disjoint SELECTs of `columns` joined by UNION ALL rather than one
+ * OR, so that each half searches its own index and a list ordered by id merges both in index order.
  */
-export const LISTED_FOR_TECHNICIAN = `(technician_id = ? OR (technician_id IS NULL AND type = 'service' AND status = 'paid' AND EXISTS (
-  SELECT 1 FROM order_items i JOIN technician_products tp ON tp.product_id = i.product_id
-  WHERE i.order_id = orders.id AND tp.technician_id = ?)))`;
+export function listedForTechnician(technicianId: number, also: Conditions, columns = '*'): { sql: string; params: Param[] } {
+  const and = also.where.map((condition) => ` AND ${condition}`).join('');
+  return {
+    sql: `SELECT ${columns} FROM orders WHERE technician_id = ?${and}
+      UNION ALL
+      SELECT ${columns} FROM orders WHERE technician_id IS NULL AND type = 'service' AND status = 'paid'${and} AND EXISTS (
+        SELECT 1 FROM order_items i JOIN technician_products tp ON tp.product_id = i.product_id
+        WHERE i.order_id = orders.id AND tp.technician_id = ?)`,
+    params: [technicianId, ...also.params, ...also.params, technicianId],
+  };
+}
 
 /** The order when this technician may serve it; the same 404 otherwise, so others' orders stay unseen. */
 export function servableOrder(db: Db, technicianId: number, order: OrderRow | undefined, mallType?: string): OrderRow {
