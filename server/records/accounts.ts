@@ -82,8 +82,9 @@ interface RealNameRow {
   created_at: string;
 }
 
-interface SellerRow {
+export interface SellerRow {
   id: number;
+  user_id: number | null;
   type: string;
   status: number;
   shop_name: string;

@@ -21,6 +21,7 @@ import pay from './pay.ts';
 import payroll from './payroll.ts';
 import payrollDev from './payrollDev.ts';
 import products from './products.ts';
+import shop from './shop.ts';
 import technicianChoice from './technicianChoice.ts';
 import technicianProfile from './technicianProfile.ts';
 import technicianProfileTest from './technicianProfileTest.ts';
@@ -53,6 +54,7 @@ export const routeModules: RouteModule[] = [
   { plugin: addresses, prefix: '/api' },
   { plugin: wallet, prefix: '/api' },
   { plugin: walletLog, prefix: '/api' },
+  { plugin: shop, prefix: '/api' },
   { plugin: technicianChoice, prefix: '/api' },
   { plugin: orders, prefix: '/api' },
   { plugin: technicianWork, prefix: '/api' },

@@ -13,6 +13,7 @@ import throttle from './0700_throttle.ts';
 import walletRequests from './0720_wallet_requests.ts';
 import follows from './0820_follows.ts';
 import technicianProfile from './0800_technician_profile.ts';
+import footprints from './1000_footprints.ts';
 
 export interface Migration {
   /** Unique and stable: recorded in the migrations table once applied. */
@@ -20,4 +21,4 @@ export interface Migration {
   up: string | ((db: Db) => void);
 }
 
-export const migrations: Migration[] = [core, searchLogs, productTexts, checkout, orders, technicianWork, home, prizeClaims, recharges, throttle, walletRequests, follows, technicianProfile];
+export const migrations: Migration[] = [core, searchLogs, productTexts, checkout, orders, technicianWork, home, prizeClaims, recharges, throttle, walletRequests, follows, technicianProfile, footprints];
