@@ -1,7 +1,7 @@
 // What each operation answers, one line per operation of the table. A page that starts reading an
 // operation not typed yet gives it its record type here (and the record to records.ts).
 import type {
-  Address, AreaNode, Article, BannerGroups, Captcha, CartRow, Category, Choice, Comment, Configs, CreatedOrder, Done, Draw, Favourite, Figures, FollowedHost, FollowedShop, LogRow, LotteryLog, MemberInfo, Notification, NotificationStats, OperatorCenter, Order, OrderCount, OrderItem, OrderPreview, PagedList, PayAnswer, PayOrder, PrizeList, Product, Promotion, RealName, RefundInfo, SearchLog, ServiceArea, ServiceCategory, SignInfo, SigningPage, Technician, Token, TripPerson, UserCoupon, UserInfo, UserInfo2, Wallet, WorkArea, Wrapped,
+  Address, AreaNode, Article, BannerGroups, Captcha, CartRow, Category, Choice, Comment, Configs, CreatedOrder, Done, Draw, Favourite, Figures, FollowedHost, FollowedShop, FollowState, Footprint, LogRow, LotteryLog, MemberInfo, Notification, NotificationStats, OperatorCenter, Order, OrderCount, OrderItem, OrderPreview, PagedList, PayAnswer, PayOrder, PrizeList, Product, Promotion, RealName, RefundInfo, SearchLog, ServiceArea, ServiceCategory, Shop, SignInfo, SigningPage, Technician, Token, TripPerson, UserCoupon, UserInfo, UserInfo2, Wallet, WorkArea, Wrapped,
 } from './records';
 
 /** Not read by any page yet: the request layer shows its notice, nothing reads the body. */
@@ -78,13 +78,13 @@ export interface Answers {
   addFavoritesApi: Done;
   deleteFavoritesApi: Done;
   getFavoritesListApi: PagedList<Favourite>;
-  addFollowingsApi: Unread;
-  deleteFollowingsApi: Unread;
+  addFollowingsApi: Wrapped<FollowState>;
+  deleteFollowingsApi: Wrapped<FollowState>;
   getFollowingsListApi: PagedList<FollowedHost>;
   getFollowStatusApi: Unread;
   getFollowingShopsApi: PagedList<FollowedShop>;
-  getFootprintsApi: Unread;
-  deleteFootprintsApi: Unread;
+  getFootprintsApi: PagedList<Footprint>;
+  deleteFootprintsApi: Done;
   getLikesApi: Unread;
   clickLikesApi: Unread;
   cancelLikesApi: Unread;
@@ -225,7 +225,7 @@ export interface Answers {
   sellersApi: Unread;
   updateSellersApi: Unread;
   getSellersListApi: Unread;
-  getSellersApi: Unread;
+  getSellersApi: Wrapped<Shop>;
   getSellersDataApi: Unread;
   getSellersOrderApi: Unread;
   getSellersOrderDetailsApi: Unread;

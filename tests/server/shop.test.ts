@@ -4,7 +4,7 @@ import { all, insert, now, one, run } from '../../server/db/index.ts';
 import { issueToken } from '../../server/lib/auth.ts';
 import { createUser } from '../../server/records/accounts.ts';
 import { recordFootprint } from '../../server/records/shops.ts';
-import { auth, demo, signIn, signInTechnician, testServer } from './helpers.ts';
+import { auth, signIn, signInTechnician, testServer } from './helpers.ts';
 
 let app: FastifyInstance;
 let token: string;
@@ -17,7 +17,6 @@ const get = (url: string, t?: string) => app.inject({ method: 'GET', url, header
 const send = (method: 'POST' | 'DELETE', url: string, payload: object, t?: string) =>
   app.inject({ method, url, payload, headers: t ? auth(t) : {} });
 const idOf = (sql: string, ...params: (string | number)[]) => one<{ id: number }>(app.ctx.db, sql, ...params)!.id;
-const customerId = () => idOf('SELECT id FROM users WHERE phone = ?', demo.customerPhone);
 const followedShopIds = async (t: string) =>
   ((await get('/api/user/following_shops?per_page=50', t)).json().data as { id: number }[]).map((s) => s.id);
 const footprints = async (t: string) => (await get('/api/package/user/footprints?per_page=50', t)).json().data as { id: number; product_id: number; day: string; created_at: string }[];
