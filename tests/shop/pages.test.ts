@@ -32,7 +32,7 @@ describe('shop page', () => {
   it.each(['abc', '0', '-2', ''])('with id %o says 店铺不存在 and asks for nothing', async (id) => {
     const fake = signedIn();
     const { wrapper } = await open(ShopPage, { id });
-    expect(fake.notices.titles()).toContain('店铺不存在');
+    expect(wrapper.find('[data-test=shop-missing]').text()).toBe('店铺不存在');
     expect(fake.http.requests).toHaveLength(0);
     expect(wrapper.find('[data-test=shop-head]').exists()).toBe(false);
     expect(wrapper.text()).not.toContain('暂无商品');
@@ -43,7 +43,7 @@ describe('shop page', () => {
     fake.http.on('GET /api/sellers/9', { status: 404, body: { status_code: 404, message: '店铺不存在' } });
     fake.http.on('GET /api/package/mall/all/products', { body: { data: [] } });
     const { wrapper } = await open(ShopPage, { id: '9' });
-    expect(fake.notices.titles()).toContain('店铺不存在');
+    expect(wrapper.find('[data-test=shop-missing]').text()).toBe('店铺不存在');
     expect(wrapper.find('[data-test=shop-head]').exists()).toBe(false);
     expect(wrapper.text()).not.toContain('暂无商品');
   });
@@ -57,6 +57,7 @@ describe('shop page', () => {
     expect(wrapper.find('[data-test=shop-name]').text()).toBe('沐禾康养旗舰店');
     expect(wrapper.find('[data-test=shop-followers]').text()).toBe('3人关注');
     expect(wrapper.findAll('[data-test=good-card]')).toHaveLength(2);
+    expect(wrapper.find('[data-test=shop-missing]').exists()).toBe(false);
 
     const held = fake.http.hold('POST /api/user/followings');
     await wrapper.find('[data-test=shop-follow]').trigger('click');
