@@ -14,6 +14,7 @@ import { seedHome } from './home.ts';
 import { seedAccountLists } from './follows.ts';
 import { seedFootprints } from './shop.ts';
 import { seedNewTechnician } from './technicianProfile.ts';
+import { seedMoney } from './money.ts';
 
 export async function seedIfEmpty(db: Db, uploadsDir: string): Promise<boolean> {
   if (one(db, 'SELECT 1 FROM users LIMIT 1')) return false;
@@ -189,6 +190,8 @@ function seed(db: Db, picture: Picture, hashes: DemoHashes): void {
   seedAccountLists(db, customer, root);
   seedFootprints(db, customer);
   seedNewTechnician(db, passwordHash, picture(`avatar-tech-new`, avatarSvg(90)), root);
+
+  seedMoney(db, picture, customer);
 
   // Messages of the demo accounts.
   insert(db, 'notifications', { owner_kind: 'user', owner_id: customer, title: '欢迎加入沐禾安年', content: '新人专享福利已发放到您的账户，快去看看吧。', created_at: stamp });
