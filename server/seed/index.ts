@@ -66,8 +66,7 @@ function seed(db: Db, picture: Picture, hashes: DemoHashes): void {
   db.prepare('UPDATE wallets SET can_withdraw_cents = ? WHERE owner_kind = ? AND owner_id = ?').run(50_000, 'user', customer);
   const opening = { owner: { kind: 'user', id: customer }, source: { type: '', id: null } } as const;
   credit(db, { ...opening, balance: 'money', amount: 200_000, title: '充值' });
-  credit(db, { ...opening, balance: 'point', amount: 4950, title: '注册赠送积分' });
-  credit(db, { ...opening, balance: 'point', amount: 50, title: '每日签到' });
+  credit(db, { ...opening, balance: 'point', amount: 5000, title: '注册赠送积分' });
   credit(db, { ...opening, balance: 'coupon', amount: 2000, title: '新人优惠券' });
   credit(db, { ...opening, balance: 'coupon', amount: 1000, title: '活动赠送' });
   insert(db, 'addresses', {

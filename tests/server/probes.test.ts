@@ -114,6 +114,8 @@ const PUBLIC_ROUTES = new Set([
   'GET /api/package/comments/counts',
   'GET /api/package/user/invitation_img',
   'GET /api/user/default/product_search_logs',
+  // A shop's page is open to anyone; the follow state is answered only to the signed-in.
+  'GET /api/sellers/:id',
 ]);
 
 interface Attack {
