@@ -1,7 +1,7 @@
 // What each operation answers, one line per operation of the table. A page that starts reading an
 // operation not typed yet gives it its record type here (and the record to records.ts).
 import type {
-  Address, AreaNode, Article, Bank, BankCard, QueriedUser, RankList, WithdrawRecord, BannerGroups, Captcha, CartRow, Category, Choice, Comment, Configs, CreatedOrder, Done, Draw, Favourite, Figures, FollowedHost, FollowedShop, FollowState, Footprint, LogRow, LotteryLog, MemberInfo, Notification, NotificationStats, OperatorCenter, Order, OrderCount, OrderItem, OrderPreview, PagedList, PayAnswer, PayOrder, PrizeList, Product, Promotion, RealName, RefundInfo, SearchLog, ServiceArea, ServiceCategory, Shop, SignInfo, SigningPage, Technician, Token, TripPerson, UserCoupon, UserInfo, UserInfo2, Wallet, WorkArea, Wrapped,
+  Address, AreaNode, Article, Bank, BankCard, BannerGroups, Captcha, CartRow, Category, Choice, Comment, Configs, Coupon, CreatedOrder, Done, Draw, Fapiao, FapiaoHeader, Favourite, Figures, FollowedHost, FollowedShop, FollowState, Footprint, GiftClaim, HeldCoupon, LogRow, LotteryLog, MemberInfo, MemberLevel, Notification, NotificationStats, OperatorCenter, Order, OrderCount, OrderItem, OrderPreview, PagedList, PayAnswer, PayOrder, PrizeList, Product, Promotion, QueriedUser, RankList, RealName, RefundInfo, SearchLog, ServiceArea, ServiceCategory, Shop, SignInfo, SigningPage, Store, Technician, Token, TripPerson, UserCoupon, UserInfo, UserInfo2, VipCenter, Wallet, WithdrawRecord, WorkArea, Wrapped,
 } from './records';
 
 /** Not read by any page yet: the request layer shows its notice, nothing reads the body. */
@@ -189,16 +189,16 @@ export interface Answers {
   getMyShopDataApi: Unread;
   getConsumeLogsApi: Unread;
   getSettlementsApi: Unread;
-  getFapiaoTypesApi: Unread;
-  getFapiaoHeadersApi: Unread;
-  getDefFapiaoHeadersApi: Unread;
-  addFapiaoHeadersApi: Unread;
-  updateFapiaoHeadersApi: Unread;
-  deleteFapiaoHeadersApi: Unread;
-  awaitFapiaoListApi: Unread;
-  applyFapiaoApi: Unread;
-  getFapiaoListApi: Unread;
-  getFapiaoDetailsApi: Unread;
+  getFapiaoTypesApi: Wrapped<string[]>;
+  getFapiaoHeadersApi: PagedList<FapiaoHeader>;
+  getDefFapiaoHeadersApi: Wrapped<FapiaoHeader | null>;
+  addFapiaoHeadersApi: Wrapped<FapiaoHeader>;
+  updateFapiaoHeadersApi: Wrapped<FapiaoHeader>;
+  deleteFapiaoHeadersApi: Done;
+  awaitFapiaoListApi: PagedList<Order>;
+  applyFapiaoApi: Wrapped<Fapiao>;
+  getFapiaoListApi: PagedList<Fapiao>;
+  getFapiaoDetailsApi: Wrapped<Fapiao>;
   getQrCodeApi: Unread;
   getInviteDataApi: Unread;
   getTgDataApi: Unread;
@@ -219,7 +219,7 @@ export interface Answers {
   getRankValueApi: RankList;
   getOperatorCenterApi: Unread;
   getOperatorCenter2Api: Wrapped<OperatorCenter>;
-  getLevelDataApi: Unread;
+  getLevelDataApi: Wrapped<MemberLevel[]>;
   getIndustListApi: Unread;
   getindustDataApi: Unread;
   sellersApi: Unread;
@@ -230,21 +230,21 @@ export interface Answers {
   getSellersOrderApi: Unread;
   getSellersOrderDetailsApi: Unread;
   shipmentApi: Unread;
-  getStoreListApi: Unread;
+  getStoreListApi: Wrapped<Store[]>;
   getStoreDetailApi: Unread;
   getNearbyStoreApi: Unread;
   applyAgentApi: Unread;
   getAgentApi: Unread;
   applyServiceApi: Unread;
-  getVipCenterApi: Unread;
-  payVipApi: Unread;
-  receiveProductApi: Unread;
-  getReceiveProductDetailApi: Unread;
-  createVipOrderApi: Unread;
+  getVipCenterApi: Wrapped<VipCenter>;
+  payVipApi: Wrapped<PayOrder>;
+  receiveProductApi: Wrapped<GiftClaim>;
+  getReceiveProductDetailApi: Wrapped<GiftClaim | null>;
+  createVipOrderApi: Wrapped<PayOrder>;
   payLevelOrder: Unread;
-  getCouponsListApi: Unread;
-  getCouponApi: Unread;
-  getMyCouponsApi: Unread;
+  getCouponsListApi: PagedList<Coupon>;
+  getCouponApi: Wrapped<HeldCoupon>;
+  getMyCouponsApi: PagedList<HeldCoupon>;
   getSignDataApi: Wrapped<SignInfo>;
   signApi: Done;
   getTaskApi: Unread;
