@@ -72,6 +72,8 @@ export interface WalletRow {
   online_money_cents: number;
   rights_value_cents: number;
   point: number;
+  commission_cents: number;
+  offline_money_cents: number;
 }
 
 interface RealNameRow {
@@ -88,12 +90,23 @@ export interface SellerRow {
   type: string;
   status: number;
   shop_name: string;
+  name: string;
+  phone: string;
   logo: string;
   area: string;
   address: string;
   is_open: number;
   score: number;
   order_column: number;
+  company_name: string;
+  license: string;
+  baozj_cents: number;
+  industry_id: number | null;
+  area_id: number | null;
+  photos: string;
+  credentials: string;
+  id_cards: string;
+  reject_reason: string;
   created_at: string;
 }
 
@@ -137,6 +150,48 @@ export const sellerResource: Resource<SellerRow> = {
   }),
 };
 
+export interface IndustryRow {
+  id: number;
+  type: string;
+  title: string;
+}
+
+export const industryResource: Resource<IndustryRow> = {
+  fields: (i) => ({ id: i.id, title: i.title, type: i.type }),
+};
+
+/**
+ * The customer's own shop or application as the profile carries it: the application's fields for
+ * the forms, without the licence and identity-card pictures, which only the application answer holds.
+ */
+export const ownSellerResource: Resource<SellerRow> = {
+  fields: (s, c) => ({
+    ...sellerResource.fields(s, c),
+    name: s.name,
+    phone: s.phone,
+    baozj: yuan(s.baozj_cents),
+    industry: s.industry_id ?? '',
+    area_id: s.area_id ?? '',
+    photos: parseJson<string[]>(s.photos, []),
+    ext: { company_name: s.company_name },
+    reject_reason: s.reject_reason,
+  }),
+  relations: {
+    indust: (s, c) => related(industryResource, s.industry_id ? one<IndustryRow>(c.db, 'SELECT * FROM industries WHERE id = ?', s.industry_id) : undefined),
+  },
+};
+
+/** The whole application, for its owner only: what a rejected one needs to be filed again. */
+export const sellerApplicationResource: Resource<SellerRow> = {
+  fields: (s, c) => ({
+    ...ownSellerResource.fields(s, c),
+    ext: { company_name: s.company_name, license: s.license },
+    credentials: parseJson<string[]>(s.credentials, []),
+    id_cards: parseJson<string[]>(s.id_cards, []),
+  }),
+  relations: ownSellerResource.relations,
+};
+
 export const skillResource: Resource<CategoryRow> = {
   fields: (c) => ({ id: c.id, title: c.title, icon: c.icon, type: c.mall_type }),
 };
@@ -155,6 +210,8 @@ export function walletResource(hasPayPassword: boolean): Resource<WalletRow> {
       online_money: yuan(w.online_money_cents),
       rights_value: yuan(w.rights_value_cents),
       point: w.point,
+      commission: yuan(w.commission_cents),
+      offline_money: yuan(w.offline_money_cents),
       pay_password: hasPayPassword,
     }),
   };
@@ -162,7 +219,7 @@ export function walletResource(hasPayPassword: boolean): Resource<WalletRow> {
 
 const realNameOf = (db: Db, kind: 'user' | 'technician', id: number) =>
   one<RealNameRow>(db, 'SELECT * FROM real_names WHERE owner_kind = ? AND owner_id = ?', kind, id);
-const sellerOf = (db: Db, userId: number) =>
+export const sellerOf = (db: Db, userId: number) =>
   one<SellerRow>(db, 'SELECT * FROM sellers WHERE user_id = ? ORDER BY id LIMIT 1', userId);
 
 /** A user's place in the referral tree: `invitation.parent.user` walks up to the referrer. */
@@ -209,7 +266,7 @@ export const userResource: Resource<UserRow> = {
     invitation: (u) => related(invitationResource, u),
     parent: (u, c) => related(publicUserResource, findUser(c.db, u.parent_id)),
     real_name: (u, c) => related(realNameResource, realNameOf(c.db, 'user', u.id)),
-    seller: (u, c) => related(sellerResource, sellerOf(c.db, u.id)),
+    seller: (u, c) => related(ownSellerResource, sellerOf(c.db, u.id)),
     technician: (u, c) => related(technicianResource, technicianOfUser(c.db, u.id)),
     yunzhanghu: (u, c) => related(signingResource, signedSigningOf(c.db, u.id)),
   },
@@ -284,7 +341,7 @@ export const technicianResource: Resource<TechnicianRow> = {
       ),
     invitation: (t, c) => related(invitationResource, findUser(c.db, t.user_id)),
     parent: (t, c) => related(publicUserResource, findUser(c.db, findUser(c.db, t.user_id)?.parent_id)),
-    seller: (t, c) => related(sellerResource, sellerOf(c.db, t.user_id)),
+    seller: (t, c) => related(ownSellerResource, sellerOf(c.db, t.user_id)),
   },
   extras: {
     parent: (t, c) => ({ parent_name: findUser(c.db, findUser(c.db, t.user_id)?.parent_id)?.name ?? '' }),

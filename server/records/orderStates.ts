@@ -3,7 +3,9 @@
 import { all, insert, now, one, run, type Db, type Param } from '../db/index.ts';
 import { notFound, refused } from '../lib/errors.ts';
 import { randomDigits } from '../lib/passwords.ts';
+import { afterOrderMove } from './commission.ts';
 import { findOrder, type OrderRow } from './orders.ts';
+import { afterStoreBillMove } from './stores.ts';
 
 export type Actor = 'user' | 'technician' | 'payment' | 'system';
 
@@ -44,6 +46,8 @@ export function tryMove(db: Db, order: OrderRow, m: Move): boolean {
   const done = run(db, sql, m.to, ...set.map(([, v]) => v), ...add.map(([, v]) => v), order.id, order.status, ...still.map(([, v]) => v));
   if (!done.changes) return false;
   logStatus(db, order.id, m.actor, m.to, m.note);
+  afterOrderMove(db, order, m.to);
+  afterStoreBillMove(db, order, m.to);
   return true;
 }
 

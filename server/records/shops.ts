@@ -14,14 +14,22 @@ export function findShop(db: Db, id: number, viewerId?: number): SellerRow | und
 export const isFollowing = (db: Db, userId: number | undefined, shopId: number): boolean =>
   userId !== undefined && !!one(db, "SELECT 1 FROM followings WHERE user_id = ? AND object_type = 'shop' AND object_id = ?", userId, shopId);
 
-/** The shop's page: the shop record with its followers and whether the caller follows it. */
-export const shopResource: Resource<SellerRow> = {
-  fields: (s, c) => ({
-    ...sellerResource.fields(s, c),
-    followers_count: followers(c.db, 'shop', s.id),
-    is_followed: isFollowing(c.db, c.userId, s.id),
-  }),
-};
+/** A seller's presenter with the shop page's figures added: sales, followers and whether the caller follows it. */
+export function withFollowing<Row extends SellerRow>(resource: Resource<Row>): Resource<Row> {
+  return {
+    ...resource,
+    fields: (s, c) => ({
+      ...resource.fields(s, c),
+      order_column: s.order_column,
+      followers_count: followers(c.db, 'shop', s.id),
+      is_followed: isFollowing(c.db, c.userId, s.id),
+    }),
+  };
+}
+
+export const shopResource = withFollowing(sellerResource);
+
+export const isOfflineStore = (db: Db, id: number): boolean => !!one(db, "SELECT 1 FROM sellers WHERE id = ? AND type = 'offline'", id);
 
 /** Follows or unfollows; doing it twice changes nothing. Answers the state after it. */
 export function setFollowing(db: Db, userId: number, shopId: number, on: boolean) {

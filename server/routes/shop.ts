@@ -5,7 +5,10 @@ import { notFound } from '../lib/errors.ts';
 import { int, pageSql, text, type Query } from '../lib/query.ts';
 import { answerOne, answerPage } from '../lib/resource.ts';
 import { bodyOf, Checks } from '../lib/validate.ts';
-import { findShop, FOOTPRINT_LIST_SQL, footprintResource, setFollowing, shopResource, type FootprintRow } from '../records/shops.ts';
+import { findShop, FOOTPRINT_LIST_SQL, footprintResource, isOfflineStore, setFollowing, shopResource, withFollowing, type FootprintRow } from '../records/shops.ts';
+import { findStore, storeResource } from '../records/stores.ts';
+
+const storeWithFollowing = withFollowing(storeResource);
 
 /** Footprints one request may delete. */
 const DELETE_MAX = 100;
@@ -13,9 +16,13 @@ const DELETE_MAX = 100;
 const routes: FastifyPluginAsync = async (app) => {
   const { db } = app.ctx;
 
+  // One seller: an offline store as the store pages read it, any other shop as the shop page does;
+  // both with the shop page's figures, since "我的关注" opens stores there too.
   app.get('/sellers/:id', async (req) => {
     const userId = optionalUser(req);
-    const shop = findShop(db, int((req.params as { id: string }).id, 0), userId);
+    const id = int((req.params as { id: string }).id, 0);
+    if (isOfflineStore(db, id)) return answerOne(req, storeWithFollowing, findStore(db, id), { userId });
+    const shop = findShop(db, id, userId);
     if (!shop) throw notFound('店铺不存在');
     return answerOne(req, shopResource, shop, { userId });
   });

@@ -16,6 +16,8 @@ import { seedAccountLists } from './follows.ts';
 import { seedFootprints } from './shop.ts';
 import { seedNewTechnician } from './technicianProfile.ts';
 import { seedMoney } from './money.ts';
+import { seedReferral } from './referral.ts';
+import { seedStores } from './stores.ts';
 
 export async function seedIfEmpty(db: Db, uploadsDir: string): Promise<boolean> {
   if (one(db, 'SELECT 1 FROM users LIMIT 1')) return false;
@@ -191,6 +193,8 @@ function seed(db: Db, picture: Picture, hashes: DemoHashes): void {
   seedAccountLists(db, customer, root);
   seedFootprints(db, customer);
   seedNewTechnician(db, passwordHash, picture(`avatar-tech-new`, avatarSvg(90)), root);
+  seedReferral(db, picture, { customer, technicianUser: demoTechUser, passwordHash, payPasswordHash: hashes.payPassword });
+  seedStores(db, picture, { customer, passwordHash });
 
   seedMoney(db, picture, customer);
 

@@ -1,6 +1,7 @@
 // What each operation answers, one line per operation of the table. A page that starts reading an
 // operation not typed yet gives it its record type here (and the record to records.ts).
 import type {
+  Industry, OfflineStore, StoreConsumeLog, StoreFigures, StoreSettlement,
   Address, AreaNode, Article, Bank, BankCard, BannerGroups, Captcha, CartRow, Category, Choice, Comment, Configs, Coupon, CreatedOrder, Done, Draw, Fapiao, FapiaoHeader, Favourite, Figures, FollowedHost, FollowedShop, FollowState, Footprint, GiftClaim, HeldCoupon, LogRow, LotteryLog, MemberInfo, MemberLevel, Notification, NotificationStats, OperatorCenter, Order, OrderCount, OrderItem, OrderPreview, PagedList, PayAnswer, PayOrder, PrizeList, Product, Promotion, QueriedUser, RankList, RealName, RefundInfo, SearchLog, ServiceArea, ServiceCategory, Shop, SignInfo, SigningPage, Store, Technician, Token, TripPerson, UserCoupon, UserInfo, UserInfo2, VipCenter, Wallet, WithdrawRecord, WorkArea, Wrapped,
 } from './records';
 
@@ -105,7 +106,7 @@ export interface Answers {
   previewOrderApi: Wrapped<OrderPreview>;
   previewCouponApi: Wrapped<UserCoupon[]>;
   addOrderApi: Wrapped<CreatedOrder[]>;
-  addOfflineApi: Unread;
+  addOfflineApi: Wrapped<CreatedOrder[]>;
   createPayFreeApi: Unread;
   walletUnionPayApi: PayAnswer;
   walletPayApi: PayAnswer;
@@ -186,9 +187,9 @@ export interface Answers {
   getVisaLogApi: Unread;
   rechargeVisaApi: Unread;
   consumeVisaApi: Unread;
-  getMyShopDataApi: Unread;
-  getConsumeLogsApi: Unread;
-  getSettlementsApi: Unread;
+  getMyShopDataApi: Wrapped<StoreFigures>;
+  getConsumeLogsApi: PagedList<StoreConsumeLog>;
+  getSettlementsApi: PagedList<StoreSettlement>;
   getFapiaoTypesApi: Wrapped<string[]>;
   getFapiaoHeadersApi: PagedList<FapiaoHeader>;
   getDefFapiaoHeadersApi: Wrapped<FapiaoHeader | null>;
@@ -201,6 +202,7 @@ export interface Answers {
   getFapiaoDetailsApi: Wrapped<Fapiao>;
   getQrCodeApi: Unread;
   getInviteDataApi: Unread;
+  getInviteRankApi: Unread;
   getTgDataApi: Unread;
   getTeamDataApi: Unread;
   getTeamNumApi: Unread;
@@ -220,12 +222,13 @@ export interface Answers {
   getOperatorCenterApi: Unread;
   getOperatorCenter2Api: Wrapped<OperatorCenter>;
   getLevelDataApi: Wrapped<MemberLevel[]>;
-  getIndustListApi: Unread;
+  getIndustListApi: Wrapped<Industry[]>;
   getindustDataApi: Unread;
   sellersApi: Unread;
+  getSellerApplyApi: Unread;
   updateSellersApi: Unread;
-  getSellersListApi: Unread;
-  getSellersApi: Wrapped<Shop>;
+  getSellersListApi: PagedList<OfflineStore>;
+  getSellersApi: Wrapped<OfflineStore & Shop>;
   getSellersDataApi: Unread;
   getSellersOrderApi: Unread;
   getSellersOrderDetailsApi: Unread;

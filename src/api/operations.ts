@@ -348,6 +348,7 @@ export const operations = {
   // Team, sellers, stores, agents, membership, coupons, lottery and tasks
   getQrCodeApi: { both: { method: 'GET', path: '/package/user/invitation_img', arg: 'none', loading: '加载中···' } },
   getInviteDataApi: { both: { method: 'GET', path: '/data/invite' } },
+  getInviteRankApi: { both: { method: 'GET', path: '/data/invite_rank' } },
   getTgDataApi: { both: { method: 'GET', path: '/base/user/data' } },
   getTeamDataApi: { both: { method: 'GET', path: '/user/data/team_data' } },
   getTeamNumApi: { both: { method: 'GET', path: '/package/user/descendants_of_level_count' } },
@@ -373,6 +374,7 @@ export const operations = {
   },
   getindustDataApi: { both: { method: 'GET', path: '/package/category_new/indust/categories' } },
   sellersApi: { both: { method: 'POST', path: '/sellers', loading: '提交中···', tips: '提交成功' } },
+  getSellerApplyApi: { both: { method: 'GET', path: '/sellers/apply' } },
   updateSellersApi: { both: { method: 'PUT', path: '/sellers' } },
   getSellersListApi: { both: { method: 'GET', path: '/sellers' } },
   getSellersApi: { both: { method: 'GET', path: '/sellers/{id}' } },

@@ -86,6 +86,9 @@ const PUBLIC_ROUTES = new Set([
   'PUT /api/base/user/password',
   'POST /api/technician/user/password',
   'GET /api/configs',
+  'GET /api/sellers',
+  'GET /api/sellers/:id',
+  'GET /api/sellers/:id/pay_code',
   'GET /api/technician/configs',
   'GET /api/package/sliders/list',
   'GET /api/package/pages/page/:type',
@@ -116,8 +119,6 @@ const PUBLIC_ROUTES = new Set([
   'GET /api/user/default/product_search_logs',
   'GET /api/configs/fapiao_types',
   'GET /api/package/mall/:type/coupons',
-  // A shop's page is open to anyone; the follow state is answered only to the signed-in.
-  'GET /api/sellers/:id',
 ]);
 
 interface Attack {

@@ -17,6 +17,8 @@ import money from './0900_money.ts';
 import membership from './0920_membership.ts';
 import invoices from './0921_invoices.ts';
 import couponValidity from './0922_coupon_validity.ts';
+import referral from './0940_referral.ts';
+import stores from './0960_stores.ts';
 import footprints from './1000_footprints.ts';
 import listIndexes from './1010_list_indexes.ts';
 
@@ -26,4 +28,4 @@ export interface Migration {
   up: string | ((db: Db) => void);
 }
 
-export const migrations: Migration[] = [core, searchLogs, productTexts, checkout, orders, technicianWork, home, prizeClaims, recharges, throttle, walletRequests, follows, technicianProfile, money, membership, invoices, couponValidity, footprints, listIndexes];
+export const migrations: Migration[] = [core, searchLogs, productTexts, checkout, orders, technicianWork, home, prizeClaims, recharges, throttle, walletRequests, follows, technicianProfile, money, membership, invoices, couponValidity, referral, stores, footprints, listIndexes];
