@@ -135,6 +135,14 @@ export function requireTechnician(req: FastifyRequest): number {
   return id;
 }
 
+/** The customer account linked to the signed-in technician, for the technician's own paths to account records. */
+export function requireTechnicianUser(req: FastifyRequest): number {
+  const db = req.server.ctx.db;
+  const userId = linkedCustomer(db, requireTechnician(req));
+  if (userId === undefined) throw forbidden(NOT_LINKED);
+  return userId;
+}
+
 export function revokeTokens(db: Db, kind: SignInKind, subjectId: number): void {
   run(db, 'UPDATE tokens SET revoked_at = ? WHERE kind = ? AND subject_id = ? AND revoked_at IS NULL', now(), kind, subjectId);
 }

@@ -12,7 +12,8 @@ export interface FollowedShopRow {
   shop_name: string;
 }
 
-const followers = (db: Db, type: 'shop' | 'user', id: number) =>
+/** How many accounts follow the shop or the person. */
+export const followers = (db: Db, type: 'shop' | 'user', id: number) =>
   one<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM followings WHERE object_type = ? AND object_id = ?', type, id)?.n ?? 0;
 
 export const followedShopResource: Resource<FollowedShopRow> = {

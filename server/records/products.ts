@@ -293,6 +293,7 @@ export function productFilters(db: Db): Record<string, FilterRule> {
   };
   return {
     type: column('type'),
+    shop_id: column('shop_id'),
     is_recommend: column('is_recommend'),
     is_new: column('is_new'),
     flag1: column('flag1'),

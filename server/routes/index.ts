@@ -27,6 +27,7 @@ import payroll from './payroll.ts';
 import payrollDev from './payrollDev.ts';
 import products from './products.ts';
 import referral from './referral.ts';
+import shop from './shop.ts';
 import stores from './stores.ts';
 import technicianChoice from './technicianChoice.ts';
 import technicianDetails from './technicianDetails.ts';
@@ -63,6 +64,7 @@ export const routeModules: RouteModule[] = [
   { plugin: wallet, prefix: '/api' },
   { plugin: walletLog, prefix: '/api' },
   { plugin: money, prefix: '/api' },
+  { plugin: shop, prefix: '/api' },
   { plugin: technicianChoice, prefix: '/api' },
   { plugin: orders, prefix: '/api' },
   { plugin: technicianWork, prefix: '/api' },

@@ -1,13 +1,14 @@
 // Product lists and details, their reviews and review counts, and favourites.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { now, one, run } from '../db/index.ts';
-import { requireUser } from '../lib/auth.ts';
+import { optionalUser, requireUser, tokenSubject } from '../lib/auth.ts';
 import { notFound } from '../lib/errors.ts';
 import { filterWhere, int, pageSql, parseFilters, text, type Query } from '../lib/query.ts';
 import { recordSearch } from './entry.ts';
 import { answerOne, answerPage } from '../lib/resource.ts';
 import { bodyOf, Checks } from '../lib/validate.ts';
 import { commentCountsSql, commentFilters, commentResource, type CommentRow } from '../records/comments.ts';
+import { recordFootprint } from '../records/shops.ts';
 import { favouriteResource, findProduct, PRODUCT_MODEL, productFilters, productOrder, productResource, type ProductRow } from '../records/products.ts';
 
 const routes: FastifyPluginAsync = async (app) => {
@@ -31,7 +32,10 @@ const routes: FastifyPluginAsync = async (app) => {
   app.get('/package/mall/:type/products/:id', async (req) => {
     const product = findProduct(db, int((req.params as { id: string }).id, 0));
     if (!product) throw notFound('商品不存在');
-    return answerOne(req, productResource, product, { include: 'shop' });
+    // A customer's own opening leaves a footprint; a technician looking at a service does not.
+    const userId = optionalUser(req);
+    if (userId !== undefined && tokenSubject(db, req, 'user') === userId) recordFootprint(db, userId, product.id);
+    return answerOne(req, productResource, product, { include: 'shop', userId });
   });
 
   const comments = async (req: FastifyRequest) => {

@@ -10,7 +10,7 @@ import { toCents, yuan } from '../lib/money.ts';
 import { checkPayPassword, settleWithoutPayment } from '../lib/payments.ts';
 import { randomDigits } from '../lib/passwords.ts';
 import { coordinate, filterWhere, inColumn, pageSql, text, type Query } from '../lib/query.ts';
-import { answerOne, answerPage, originOf } from '../lib/resource.ts';
+import { answerPage, originOf } from '../lib/resource.ts';
 import { bodyOf } from '../lib/validate.ts';
 import { walletOf } from '../records/accounts.ts';
 import { logStatus } from '../records/orderStates.ts';
@@ -66,7 +66,7 @@ const routes: FastifyPluginAsync = async (app) => {
     return answerPage(req, storeResource, page);
   });
 
-  app.get('/sellers/:id', async (req) => answerOne(req, storeResource, findStore(db, (req.params as { id: string }).id)));
+  // One store (GET /sellers/:id) is answered with the shop page's in routes/shop.ts.
 
   // The store's pay code: a picture anyone may be shown, like the code on the counter.
   app.get('/sellers/:id/pay_code', async (req, reply) => {

@@ -13,6 +13,7 @@ import { seedProductExtras } from './products.ts';
 import { seedHome } from './home.ts';
 import { seedAccountPages } from './account.ts';
 import { seedAccountLists } from './follows.ts';
+import { seedFootprints } from './shop.ts';
 import { seedNewTechnician } from './technicianProfile.ts';
 import { seedMoney } from './money.ts';
 import { seedReferral } from './referral.ts';
@@ -64,11 +65,13 @@ function seed(db: Db, picture: Picture, hashes: DemoHashes): void {
     '天河区',
     customer,
   );
-  // Opening balances without a history; the money and the points with theirs.
-  db.prepare('UPDATE wallets SET can_withdraw_cents = ?, coupon_cents = ? WHERE owner_kind = ? AND owner_id = ?').run(50_000, 3000, 'user', customer);
+  // An opening balance without a history; the money, the points and the coupon balance with theirs.
+  db.prepare('UPDATE wallets SET can_withdraw_cents = ? WHERE owner_kind = ? AND owner_id = ?').run(50_000, 'user', customer);
   const opening = { owner: { kind: 'user', id: customer }, source: { type: '', id: null } } as const;
   credit(db, { ...opening, balance: 'money', amount: 200_000, title: '充值' });
   credit(db, { ...opening, balance: 'point', amount: 5000, title: '注册赠送积分' });
+  credit(db, { ...opening, balance: 'coupon', amount: 2000, title: '新人优惠券' });
+  credit(db, { ...opening, balance: 'coupon', amount: 1000, title: '活动赠送' });
   insert(db, 'addresses', {
     user_id: customer,
     name: '安年体验官',
@@ -188,6 +191,7 @@ function seed(db: Db, picture: Picture, hashes: DemoHashes): void {
   seedSearchLogs(db);
   seedProductExtras(db);
   seedAccountLists(db, customer, root);
+  seedFootprints(db, customer);
   seedNewTechnician(db, passwordHash, picture(`avatar-tech-new`, avatarSvg(90)), root);
   seedReferral(db, picture, { customer, technicianUser: demoTechUser, passwordHash, payPasswordHash: hashes.payPassword });
   seedStores(db, picture, { customer, passwordHash });

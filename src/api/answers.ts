@@ -2,7 +2,7 @@
 // operation not typed yet gives it its record type here (and the record to records.ts).
 import type {
   Industry, OfflineStore, StoreConsumeLog, StoreFigures, StoreSettlement,
-  Address, AreaNode, Article, Bank, BankCard, BannerGroups, Captcha, CartRow, Category, Choice, Comment, Configs, Coupon, CreatedOrder, Done, Draw, Fapiao, FapiaoHeader, Favourite, Figures, IncomeRow, FollowedHost, FollowedShop, GiftClaim, HeldCoupon, LogRow, LotteryLog, MemberInfo, MemberLevel, Notification, NotificationStats, OperatorCenter, Order, OrderCount, OrderItem, OrderPreview, PagedList, PayAnswer, PayOrder, PrizeList, Product, Promotion, QueriedUser, RankList, RealName, RefundInfo, SearchLog, ServiceArea, ServiceCategory, SignInfo, SigningPage, Store, Technician, TechnicianOptions, Token, TripPerson, UserCoupon, UserInfo, UserInfo2, VipCenter, Wallet, WithdrawRecord, WorkArea, Wrapped,
+  Address, AreaNode, Article, Bank, BankCard, BannerGroups, Captcha, CartRow, Category, Choice, Comment, Configs, Coupon, CreatedOrder, Done, Draw, Fapiao, FapiaoHeader, Favourite, Figures, FollowedHost, FollowedShop, FollowState, Footprint, GiftClaim, HeldCoupon, IncomeRow, LogRow, LotteryLog, MemberInfo, MemberLevel, Notification, NotificationStats, OperatorCenter, Order, OrderCount, OrderItem, OrderPreview, PagedList, PayAnswer, PayOrder, PrizeList, Product, Promotion, QueriedUser, RankList, RealName, RefundInfo, SearchLog, ServiceArea, ServiceCategory, Shop, SignInfo, SigningPage, Store, Technician, TechnicianOptions, Token, TripPerson, UserCoupon, UserInfo, UserInfo2, VipCenter, Wallet, WithdrawRecord, WorkArea, Wrapped,
 } from './records';
 
 /** Not read by any page yet: the request layer shows its notice, nothing reads the body. */
@@ -79,13 +79,13 @@ export interface Answers {
   addFavoritesApi: Done;
   deleteFavoritesApi: Done;
   getFavoritesListApi: PagedList<Favourite>;
-  addFollowingsApi: Unread;
-  deleteFollowingsApi: Unread;
+  addFollowingsApi: Wrapped<FollowState>;
+  deleteFollowingsApi: Wrapped<FollowState>;
   getFollowingsListApi: PagedList<FollowedHost>;
   getFollowStatusApi: Unread;
   getFollowingShopsApi: PagedList<FollowedShop>;
-  getFootprintsApi: Unread;
-  deleteFootprintsApi: Unread;
+  getFootprintsApi: PagedList<Footprint>;
+  deleteFootprintsApi: Done;
   getLikesApi: Unread;
   clickLikesApi: Unread;
   cancelLikesApi: Unread;
@@ -228,7 +228,7 @@ export interface Answers {
   getSellerApplyApi: Unread;
   updateSellersApi: Unread;
   getSellersListApi: PagedList<OfflineStore>;
-  getSellersApi: Wrapped<OfflineStore>;
+  getSellersApi: Wrapped<OfflineStore & Shop>;
   getSellersDataApi: Unread;
   getSellersOrderApi: Unread;
   getSellersOrderDetailsApi: Unread;

@@ -305,6 +305,33 @@ export interface FollowedShop {
   new_goods_count?: number;
 }
 
+/** A shop as its page shows it. */
+export interface Shop extends Seller {
+  followers_count?: number;
+  is_followed?: boolean;
+}
+
+/** The follow state of a shop after following or unfollowing it. */
+export interface FollowState {
+  id?: number;
+  is_followed?: boolean;
+  followers_count?: number;
+}
+
+/** A product the customer opened on a day (`day` YYYY-MM-DD); `checked` is the page's tick for deleting it. */
+export interface Footprint {
+  id?: number;
+  day?: string;
+  created_at?: string;
+  product_id?: number;
+  type?: string;
+  title?: string;
+  cover?: string;
+  price?: Yuan;
+  score?: number;
+  checked?: boolean;
+}
+
 /** A live host the customer follows (its count is spelled so). */
 export interface FollowedHost {
   id?: number;

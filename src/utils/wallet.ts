@@ -16,6 +16,23 @@ export const walletRows = (wallet: Wallet): WalletRow[] => [
   { label: '优惠券', value: wallet.coupon ?? 0, url: `${POINT_PAGE}?type=coupon` },
 ];
 
+/** What the points page shows for its `type`: the points, or the coupon balance; anything else is points. */
+export interface PointKind {
+  title: string;
+  label: string;
+  balance: 'point' | 'coupon';
+  ledgerText: string;
+  spendText: string;
+  spendUrl: string;
+}
+
+const POINT_KINDS: Record<'point' | 'coupon', PointKind> = {
+  point: { title: '我的积分', label: '当前积分', balance: 'point', ledgerText: '积分明细', spendText: '去兑换', spendUrl: '/pagesMall/pages/goodList/point/point' },
+  coupon: { title: '优惠券', label: '优惠券余额(元)', balance: 'coupon', ledgerText: '优惠券明细', spendText: '去使用', spendUrl: '/pagesUser/pages/coupon/myCoupon/myCoupon' },
+};
+
+export const pointKind = (type: unknown): PointKind => (type === 'coupon' ? POINT_KINDS.coupon : POINT_KINDS.point);
+
 export interface LedgerKind {
   /** Undefined keeps the registered title. */
   title?: string;

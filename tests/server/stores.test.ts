@@ -70,12 +70,15 @@ describe('the store list', () => {
     expect(first.meta.pagination.total).toBe(all);
   });
 
-  it('answers one store with its goods; not a rejected application or an online shop', async () => {
+  it('answers one store with its goods; not a rejected application', async () => {
     const store = (await ok(`/sellers/${ownStoreId()}?include=products`)).data;
     expect(store.ext.business_premises_imgs).toHaveLength(4);
     expect(store.products.data.map((p: { title: string }) => p.title)).toEqual(['肩颈推拿 60 分钟', '艾灸调理套餐']);
     expect((await get(`/sellers/${storeId('王师傅足道养生')}`)).statusCode).toBe(404);
-    expect((await get(`/sellers/${storeId('沐禾康养旗舰店')}`)).statusCode).toBe(404);
+    // An online shop answers as the shop page reads it, without a store's fields.
+    const shop = (await ok(`/sellers/${storeId('沐禾康养旗舰店')}`)).data;
+    expect(shop).toMatchObject({ shop_name: '沐禾康养旗舰店', order_column: 1286 });
+    expect(shop).not.toHaveProperty('per_consumption');
   });
 
   it('draws the pay code of a store as a PNG', async () => {

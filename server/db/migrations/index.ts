@@ -20,6 +20,7 @@ import invoices from './0921_invoices.ts';
 import couponValidity from './0922_coupon_validity.ts';
 import referral from './0940_referral.ts';
 import stores from './0960_stores.ts';
+import footprints from './1000_footprints.ts';
 import listIndexes from './1010_list_indexes.ts';
 import openServices from './1020_open_services.ts';
 
@@ -29,4 +30,4 @@ export interface Migration {
   up: string | ((db: Db) => void);
 }
 
-export const migrations: Migration[] = [core, searchLogs, productTexts, checkout, orders, technicianWork, home, prizeClaims, recharges, throttle, walletRequests, follows, technicianProfile, money, membership, invoices, couponValidity, referral, stores, listIndexes, openServices, skillOrder];
+export const migrations: Migration[] = [core, searchLogs, productTexts, checkout, orders, technicianWork, home, prizeClaims, recharges, throttle, walletRequests, follows, technicianProfile, money, membership, invoices, couponValidity, referral, stores, listIndexes, openServices, skillOrder, footprints];

@@ -144,3 +144,38 @@ export function listOf<Row>() {
 
 /** The paging mixin for rows no template reads (tests, plain lists). */
 export const mixinList = listOf<unknown>();
+
+/** A row a list page ticks for deleting. */
+export interface Tickable {
+  id?: number;
+  checked?: boolean;
+}
+
+/** What deleteTicked needs of a list page: its rows, the lock, the toast and the restart. */
+interface TickingPage<Row extends Tickable> {
+  list: Row[];
+  $locked<T>(send: () => Promise<T>): Promise<T | undefined>;
+  $toast(arg: string | { title: string; type?: 'success' }): Promise<void>;
+  $initList(): void;
+}
+
+/**
+ * Deletes the ticked rows in one locked request, then drops them and restarts the list. Nothing
+ * ticked: the notice. On a failure the request layer has said why and the rows stay ticked.
+ */
+export async function deleteTicked<Row extends Tickable>(page: TickingPage<Row>, noneTicked: string, send: (ids: number[]) => Promise<unknown>): Promise<void> {
+  const ids = page.list.filter((row) => row.checked && row.id !== undefined).map((row) => row.id as number);
+  if (!ids.length) {
+    page.$toast(noneTicked).catch(() => undefined);
+    return;
+  }
+  // The answer has no body: the lock's true says it was taken.
+  const done = await page.$locked(async () => {
+    await send(ids);
+    return true;
+  });
+  if (!done) return;
+  page.list = page.list.filter((row) => row.id === undefined || !ids.includes(row.id));
+  page.$toast({ title: '删除成功', type: 'success' }).catch(() => undefined);
+  page.$initList();
+}
