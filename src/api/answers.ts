@@ -1,6 +1,7 @@
 // What each operation answers, one line per operation of the table. A page that starts reading an
 // operation not typed yet gives it its record type here (and the record to records.ts).
 import type {
+  AgentApplication, CommissionCenter, Industry, InviteRank, InviteSummary, SellerApplication, TeamMember,
   Address, AreaNode, Article, BannerGroups, Captcha, CartRow, Category, Choice, CreatedOrder, Comment, Configs, Done, Draw, Figures, LogRow, LotteryLog, PrizeList, MemberInfo, Notification, NotificationStats, Order, OrderCount, OrderPreview, OrderItem, PagedList, PayAnswer, PayOrder, Product, Promotion, RefundInfo, SearchLog, SignInfo, Technician, Token, TripPerson, UserCoupon, UserInfo, UserInfo2, Wallet, WorkArea, Wrapped,
 } from './records';
 
@@ -199,7 +200,8 @@ export interface Answers {
   getFapiaoListApi: Unread;
   getFapiaoDetailsApi: Unread;
   getQrCodeApi: Unread;
-  getInviteDataApi: Unread;
+  getInviteDataApi: Wrapped<InviteSummary>;
+  getInviteRankApi: PagedList<InviteRank>;
   getTgDataApi: Unread;
   getTeamDataApi: Unread;
   getTeamNumApi: Unread;
@@ -210,18 +212,19 @@ export interface Answers {
   queryChildrenApi: Unread;
   getChildrenCountApi: Unread;
   queryDescendantApi: Unread;
-  getDirectListApi: Unread;
+  getDirectListApi: PagedList<TeamMember>;
   getPromoteOrderApi: Unread;
-  getCommissionCenterApi: Unread;
+  getCommissionCenterApi: Wrapped<CommissionCenter>;
   withdrawCommissionApi: Unread;
   changeRewardApi: Unread;
   getRankValueApi: Unread;
   getOperatorCenterApi: Unread;
   getOperatorCenter2Api: Unread;
   getLevelDataApi: Unread;
-  getIndustListApi: Unread;
+  getIndustListApi: Wrapped<Industry[]>;
   getindustDataApi: Unread;
-  sellersApi: Unread;
+  sellersApi: Wrapped<SellerApplication>;
+  getSellerApplyApi: Wrapped<SellerApplication | null>;
   updateSellersApi: Unread;
   getSellersListApi: Unread;
   getSellersApi: Unread;
@@ -232,8 +235,8 @@ export interface Answers {
   getStoreListApi: Unread;
   getStoreDetailApi: Unread;
   getNearbyStoreApi: Unread;
-  applyAgentApi: Unread;
-  getAgentApi: Unread;
+  applyAgentApi: Wrapped<AgentApplication>;
+  getAgentApi: Wrapped<AgentApplication[]>;
   applyServiceApi: Unread;
   getVipCenterApi: Unread;
   payVipApi: Unread;
