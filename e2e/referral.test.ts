@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
-import { DEMO, navigate, onRoute, shot, top, touchDrag, useBackendAndBrowser } from './harness.ts';
+import { DEMO, navigate, onRoute, pickPictures, shot, top, touchDrag, useBackendAndBrowser } from './harness.ts';
 
 const { api, signedInPhone, withDatabase } = useBackendAndBrowser();
 
@@ -80,17 +80,7 @@ it('fills in a rejected merchant application and files it again', async () => {
   await shot(page, 'apply-form-prefilled');
 
   // A clearer licence, then file it.
-  await page.evaluate(() => {
-    window.__platform.media.chooseImage = async () => {
-      const canvas = document.createElement('canvas');
-      canvas.width = canvas.height = 80;
-      const g = canvas.getContext('2d')!;
-      g.fillStyle = '#336699';
-      g.fillRect(0, 0, 80, 80);
-      const file = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/png'));
-      return [{ path: URL.createObjectURL(file), file }];
-    };
-  });
+  await pickPictures(page);
   const before = await form.locator('[data-test="upload-yyzz"] img').getAttribute('src');
   await form.locator('[data-test="upload-yyzz"]').tap();
   await page.waitForFunction((src) => document.querySelector('[data-test="upload-yyzz"] img')?.getAttribute('src') !== src, before);
