@@ -14,6 +14,8 @@ export default defineConfig({
     // Empty means "the origin the app is served from"; an operator build sets its backend here.
     __BASE_URL__: JSON.stringify(process.env.BASE_URL ?? ''),
     __APP_ID__: JSON.stringify(process.env.APP_ID ?? ''),
+    // The payroll service's signing pages (https); empty means the local backend's simulation.
+    __PAYROLL_URL__: JSON.stringify(process.env.PAYROLL_URL ?? ''),
   },
   // The manifest lets scripts/check-bundle.ts name the chunks it measures; the server serves no dot-folders.
   build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 800, manifest: true },

@@ -15,6 +15,7 @@ const address = `http://127.0.0.1:${port}/`;
 console.log(`沐禾安年 running at ${address}`);
 console.log(`  customer sign-in:   ${demo.customerPhone} / ${demo.password}`);
 console.log(`  technician sign-in: ${demo.technicianPhone} / ${demo.password} (also signs in the customer edition)`);
+console.log(`  new technician:     ${demo.newTechnicianPhone} / ${demo.password} (profile still to fill in)`);
 console.log(`  demo pay password:  ${demo.payPassword}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const)

@@ -1,6 +1,7 @@
 /// <reference types="vite/client" />
 declare const __BASE_URL__: string;
 declare const __APP_ID__: string;
+declare const __PAYROLL_URL__: string;
 
 declare module '*.vue' {
   import type { DefineComponent } from 'vue';

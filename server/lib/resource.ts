@@ -2,7 +2,7 @@
 // and the computed extras `extra_include` may ask for. Route modules answer through answerOne/answerPage.
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/index.ts';
-import { optionalUser } from './auth.ts';
+import { optionalUser, tokenSubject } from './auth.ts';
 import { parseInclude, parseList, type IncludeTree, type Page, type Pagination, type Query } from './query.ts';
 
 export interface PresentContext {
@@ -12,6 +12,8 @@ export interface PresentContext {
   userId?: number;
   /** Where the request came in, for absolute picture addresses. */
   origin?: string;
+  /** The signed-in technician, when the request came with that sign-in (isTechnician). */
+  technicianId?: number;
 }
 
 export interface Related {
@@ -77,7 +79,14 @@ export function fullUrl(c: PresentContext, path: string): string {
 }
 
 function contextOf(req: FastifyRequest, options: AnswerOptions): PresentContext {
-  return { db: req.server.ctx.db, query: req.query as Query, userId: options.userId ?? optionalUser(req), origin: originOf(req) };
+  const db = req.server.ctx.db;
+  return {
+    db,
+    query: req.query as Query,
+    userId: options.userId ?? optionalUser(req),
+    technicianId: tokenSubject(db, req, 'technician'),
+    origin: originOf(req),
+  };
 }
 
 function includeOf(req: FastifyRequest, options: AnswerOptions) {

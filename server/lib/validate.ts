@@ -4,6 +4,8 @@ import { invalid } from './errors.ts';
 import { text } from './query.ts';
 
 export const PHONE = /^1[3-9]\d{9}$/;
+/** A resident ID-card number: 18 characters, the last a digit or X. */
+export const ID_CARD = /^[1-9]\d{5}(?:18|19|20)\d{2}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{3}[\dX]$/;
 
 export type Body = Record<string, unknown>;
 

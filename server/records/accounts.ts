@@ -3,6 +3,7 @@ import { randomInt } from 'node:crypto';
 import { all, insert, now, one, parseJson, type Db } from '../db/index.ts';
 import { yuan } from '../lib/money.ts';
 import { related, type Resource } from '../lib/resource.ts';
+import { signedSigningOf, signingResource } from './payroll.ts';
 import type { CategoryRow } from './products.ts';
 
 export interface UserRow {
@@ -124,7 +125,7 @@ export function walletOf(db: Db, kind: 'user' | 'technician', ownerId: number): 
 }
 
 /** Show only the ends of an ID number. */
-function maskId(no: string): string {
+export function maskId(no: string): string {
   return no.length > 8 ? `${no.slice(0, 4)}${'*'.repeat(no.length - 8)}${no.slice(-4)}` : no;
 }
 
@@ -265,6 +266,7 @@ export const userResource: Resource<UserRow> = {
     real_name: (u, c) => related(realNameResource, realNameOf(c.db, 'user', u.id)),
     seller: (u, c) => related(ownSellerResource, sellerOf(c.db, u.id)),
     technician: (u, c) => related(technicianResource, technicianOfUser(c.db, u.id)),
+    yunzhanghu: (u, c) => related(signingResource, signedSigningOf(c.db, u.id)),
   },
   extras: {
     parent: (u, c) => ({ parent_name: findUser(c.db, u.parent_id)?.name ?? '' }),

@@ -46,6 +46,24 @@ export function commentCountsSql(where: string): string {
     FROM comments WHERE ${where}`;
 }
 
+interface LineRow {
+  title: string;
+  price_cents: number;
+  score: number;
+  options: string;
+  qty: number;
+}
+
+const lineResource: Resource<LineRow> = {
+  fields: (i) => ({
+    title: i.title,
+    price: yuan(i.price_cents),
+    score: i.score,
+    options: parseJson<Record<string, string>>(i.options, {}),
+    qty: i.qty,
+  }),
+};
+
 export const commentResource: Resource<CommentRow> = {
   fields: (r) => ({
     id: r.id,
@@ -61,18 +79,11 @@ export const commentResource: Resource<CommentRow> = {
       const p = findProduct(c.db, r.commented_id);
       return related({ fields: () => ({ id: p!.id, title: p!.title, cover: p!.cover, type: p!.type }) }, p);
     },
-    orderItem: (r, c) =>
-      related(
-        {
-          fields: (i: { title: string; price_cents: number; score: number; options: string; qty: number }) => ({
-            title: i.title,
-            price: yuan(i.price_cents),
-            score: i.score,
-            options: parseJson<Record<string, string>>(i.options, {}),
-            qty: i.qty,
-          }),
-        },
-        r.order_item_id ? one(c.db, 'SELECT * FROM order_items WHERE id = ?', r.order_item_id) : undefined,
-      ),
+    // A review written without an order line (imported ones) shows its product as one unit.
+    orderItem: (r, c) => {
+      const line = r.order_item_id ? one<LineRow>(c.db, 'SELECT * FROM order_items WHERE id = ?', r.order_item_id) : undefined;
+      const product = line ? undefined : findProduct(c.db, r.commented_id);
+      return related(lineResource, line ?? (product && { ...product, options: '{}', qty: 1 }));
+    },
   },
 };

@@ -96,6 +96,14 @@ export function mayServe(db: Db, technicianId: number, order: OrderRow): boolean
   );
 }
 
+/**
+ * The orders a technician's lists hold (the technician's id twice): their own, and the paid
+ * unassigned ones holding a service they offer.
+ */
+export const LISTED_FOR_TECHNICIAN = `(technician_id = ? OR (technician_id IS NULL AND type = 'service' AND status = 'paid' AND EXISTS (
+  SELECT 1 FROM order_items i JOIN technician_products tp ON tp.product_id = i.product_id
+  WHERE i.order_id = orders.id AND tp.technician_id = ?)))`;
+
 /** The order when this technician may serve it; the same 404 otherwise, so others' orders stay unseen. */
 export function servableOrder(db: Db, technicianId: number, order: OrderRow | undefined, mallType?: string): OrderRow {
   if (!order || (mallType && order.type !== mallType) || !mayServe(db, technicianId, order)) throw notFound('订单不存在');

@@ -198,6 +198,7 @@ export const productResource: Resource<ProductRow> = {
     cover: p.cover,
     cover_full_url: p.cover,
     imgs: parseJson<string[]>(p.imgs, []),
+    video_full_url: text(parseJson<Record<string, unknown>>(p.ext, {}).video),
     content: p.content,
     price: yuan(p.price_cents),
     market_price: yuan(p.market_price_cents),
@@ -228,6 +229,8 @@ export const productResource: Resource<ProductRow> = {
     created_at: p.created_at,
     // Asked for as a relation but answered as a plain flag.
     ...(includes(c, 'isFavorited') ? { isFavorited: isFavorited(c.db, c.userId, p.id) } : {}),
+    // The same for whether the signed-in technician offers it.
+    ...(includes(c, 'isTechnician') ? { isTechnician: offersProduct(c.db, c.technicianId, p.id) } : {}),
   }),
   relations: {
     attrs: (p, c) => related(skuResource, skusOfProduct(c.db, p.id)),
@@ -253,9 +256,19 @@ export const productResource: Resource<ProductRow> = {
   },
 };
 
+/** A favourite row: the product without a chosen variant. */
+export const favouriteResource: Resource<ProductRow> = {
+  fields: (p) => ({ id: p.id, type: p.type, cover: p.cover, title: p.title, price: yuan(p.price_cents), score: p.score, options: {} }),
+};
+
 export function isFavorited(db: Db, userId: number | undefined, productId: number): boolean {
   if (!userId) return false;
   return !!one(db, 'SELECT 1 FROM favorites WHERE user_id = ? AND object_type = ? AND object_id = ?', userId, PRODUCT_MODEL, productId);
+}
+
+export function offersProduct(db: Db, technicianId: number | undefined, productId: number): boolean {
+  if (!technicianId) return false;
+  return !!one(db, 'SELECT 1 FROM technician_products WHERE technician_id = ? AND product_id = ?', technicianId, productId);
 }
 
 /** A category and every category below it. */

@@ -59,16 +59,41 @@ export function locate(db: Db, lat: number, lng: number): Located | undefined {
   return { province, city, district: best };
 }
 
-/** The district id for province, city and district names. */
+// Suffix words of each level, longest first; a municipality's province and a county-level city end in 市.
+const SUFFIXES: Record<number, string[]> = {
+  1: ['特别行政区', '自治区', '省', '市'],
+  2: ['自治州', '地区', '市'],
+  3: ['自治县', '自治旗', '区', '县', '旗', '市'],
+};
+
+/** A region name without its suffix word: "广西壮族自治区" and "广西壮族" name the same province. */
+export function bareRegionName(name: string, level: 1 | 2 | 3): string {
+  const text = name.trim();
+  const word = SUFFIXES[level].find((w) => text.endsWith(w) && text.length > w.length);
+  return word ? text.slice(0, -word.length) : text;
+}
+
+/** The district id for province, city and district names, given with or without their suffix words. */
 export function regionIdByNames(db: Db, province: string, city: string, district: string): number | undefined {
-  return one<{ id: number }>(
+  if (!province.trim() || !city.trim() || !district.trim()) return undefined;
+  const rows = all<{ id: number; d: string; c: string; p: string }>(
     db,
-    `SELECT d.id FROM regions d JOIN regions c ON c.id = d.parent_id JOIN regions p ON p.id = c.parent_id
-     WHERE d.level = 3 AND p.name = ? AND c.name = ? AND d.name = ?`,
-    province,
-    city,
-    district,
-  )?.id;
+    `SELECT d.id, d.name AS d, c.name AS c, p.name AS p FROM regions d
+     JOIN regions c ON c.id = d.parent_id JOIN regions p ON p.id = c.parent_id WHERE d.level = 3 ORDER BY d.id`,
+  );
+  const want = [bareRegionName(province, 1), bareRegionName(city, 2), bareRegionName(district, 3)];
+  return rows.find((r) => bareRegionName(r.p, 1) === want[0] && bareRegionName(r.c, 2) === want[1] && bareRegionName(r.d, 3) === want[2])?.id;
+}
+
+/** "广东省 广州市 天河区" for a district id; '' when the id is not a district. */
+export function districtText(db: Db, districtId: number): string {
+  const row = one<{ d: string; c: string; p: string }>(
+    db,
+    `SELECT d.name AS d, c.name AS c, p.name AS p FROM regions d
+     JOIN regions c ON c.id = d.parent_id JOIN regions p ON p.id = c.parent_id WHERE d.level = 3 AND d.id = ?`,
+    districtId,
+  );
+  return row ? `${row.p} ${row.c} ${row.d}` : '';
 }
 
 /** Province, city and district names of a district id; undefined for anything but a district. */

@@ -112,7 +112,7 @@ const routes: FastifyPluginAsync = async (app) => {
       .done();
     if (!useCaptcha(app.ctx, key, answer)) throw invalid({ captcha_code: '图形验证码错误或已过期' });
     const registered = !!one(db, 'SELECT 1 FROM users WHERE phone = ? AND deleted_at IS NULL', phone);
-    if (type === SMS_KIND.register && registered) throw invalid({ phone: '该手机号已注册' });
+    if ((type === SMS_KIND.register || type === SMS_KIND.bindPhone) && registered) throw invalid({ phone: '该手机号已注册' });
     if (type === SMS_KIND.password && !registered) throw invalid({ phone: '该手机号未注册' });
     const wait = smsWait(app.ctx, phone);
     if (wait > 0) throw invalid({ phone: `发送过于频繁，请${wait}秒后再试` });

@@ -12,14 +12,19 @@ import dev from './dev.ts';
 import devTest from './devTest.ts';
 import entry from './entry.ts';
 import files from './files.ts';
+import follows from './follows.ts';
 import home from './home.ts';
 import media from './media.ts';
 import orders from './orders.ts';
 import ordersTest from './ordersTest.ts';
 import pay from './pay.ts';
+import payroll from './payroll.ts';
+import payrollDev from './payrollDev.ts';
 import products from './products.ts';
 import referral from './referral.ts';
 import technicianChoice from './technicianChoice.ts';
+import technicianProfile from './technicianProfile.ts';
+import technicianProfileTest from './technicianProfileTest.ts';
 import technicianStats from './technicianStats.ts';
 import technicianStatsTest from './technicianStatsTest.ts';
 import technicianTest from './technicianTest.ts';
@@ -53,16 +58,21 @@ export const routeModules: RouteModule[] = [
   { plugin: orders, prefix: '/api' },
   { plugin: technicianWork, prefix: '/api' },
   { plugin: technicianStats, prefix: '/api' },
+  { plugin: technicianProfile, prefix: '/api' },
   { plugin: products, prefix: '/api' },
   { plugin: cart, prefix: '/api' },
+  { plugin: follows, prefix: '/api' },
+  { plugin: payroll, prefix: '/api' },
   { plugin: referral, prefix: '/api' },
   // Paths of their own: /h5/images, /seller/:id/logo and the invitation QR below /api.
   { plugin: media, prefix: '' },
   // The my tab and search: API paths plus the my tab's pictures under /h5/images.
   { plugin: entry, prefix: '' },
   { plugin: dev, prefix: '/dev', mode: 'demo' },
+  { plugin: payrollDev, prefix: '/dev', mode: 'demo' },
   { plugin: devTest, prefix: '/dev', mode: 'test' },
   { plugin: ordersTest, prefix: '/dev', mode: 'test' },
   { plugin: technicianTest, prefix: '/dev', mode: 'test' },
   { plugin: technicianStatsTest, prefix: '/dev', mode: 'test' },
+  { plugin: technicianProfileTest, prefix: '/dev', mode: 'test' },
 ];

@@ -8,7 +8,7 @@ import { recordSearch } from './entry.ts';
 import { answerOne, answerPage } from '../lib/resource.ts';
 import { bodyOf, Checks } from '../lib/validate.ts';
 import { commentCountsSql, commentFilters, commentResource, type CommentRow } from '../records/comments.ts';
-import { findProduct, PRODUCT_MODEL, productFilters, productOrder, productResource, type ProductRow } from '../records/products.ts';
+import { favouriteResource, findProduct, PRODUCT_MODEL, productFilters, productOrder, productResource, type ProductRow } from '../records/products.ts';
 
 const routes: FastifyPluginAsync = async (app) => {
   const { db } = app.ctx;
@@ -54,23 +54,28 @@ const routes: FastifyPluginAsync = async (app) => {
     return { data: counts };
   });
 
-  // Favourites of the signed-in customer: POST adds, DELETE (same record as body) removes.
-  const favouriteTarget = (body: Record<string, unknown>) => {
-    const id = int(body.id, 0);
-    new Checks().that('id', id > 0, '请选择商品').that('object', text(body.object) === PRODUCT_MODEL, '收藏对象不正确').done();
-    if (!findProduct(db, id)) throw notFound('商品不存在');
-    return id;
-  };
+  // Favourites of the signed-in customer: POST adds one, DELETE (same record as body) removes one
+  // or, with a list of ids, several.
+  const checkObject = (body: Record<string, unknown>) =>
+    new Checks().that('object', text(body.object) === PRODUCT_MODEL, '收藏对象不正确');
   app.post('/package/user/favorites', async (req, reply) => {
     const userId = requireUser(req);
-    const id = favouriteTarget(bodyOf(req));
+    const body = bodyOf(req);
+    const id = int(body.id, 0);
+    checkObject(body).that('id', id > 0, '请选择商品').done();
+    if (!findProduct(db, id)) throw notFound('商品不存在');
     run(db, 'INSERT OR IGNORE INTO favorites (user_id, object_type, object_id, created_at) VALUES (?, ?, ?, ?)', userId, PRODUCT_MODEL, id, now());
     return reply.code(201).send({ data: { id, isFavorited: true } });
   });
   app.delete('/package/user/favorites', async (req, reply) => {
     const userId = requireUser(req);
-    const id = favouriteTarget(bodyOf(req));
-    run(db, 'DELETE FROM favorites WHERE user_id = ? AND object_type = ? AND object_id = ?', userId, PRODUCT_MODEL, id);
+    const body = bodyOf(req);
+    const ids = (Array.isArray(body.id) ? body.id : [body.id]).map((v) => int(v, 0));
+    checkObject(body)
+      .that('id', ids.length > 0 && ids.length <= 100 && ids.every((id) => id > 0), '请选择商品')
+      .done();
+    const remove = db.prepare('DELETE FROM favorites WHERE user_id = ? AND object_type = ? AND object_id = ?');
+    db.transaction(() => ids.forEach((id) => remove.run(userId, PRODUCT_MODEL, id)))();
     return reply.code(204).send();
   });
   app.get('/package/user/favorites', async (req) => {
@@ -82,9 +87,8 @@ const routes: FastifyPluginAsync = async (app) => {
        WHERE f.user_id = ? AND f.object_type = ? ORDER BY f.id DESC`,
       [userId, PRODUCT_MODEL],
     );
-    return answerPage(req, productResource, page);
+    return answerPage(req, favouriteResource, page);
   });
-
 };
 
 export default routes;

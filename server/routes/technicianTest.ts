@@ -55,7 +55,8 @@ const routes: FastifyPluginAsync = async (app) => {
       count: 1,
       comment: text(body.comment) || '请准时上门',
       address: JSON.stringify(address),
-      technician_id: technician.id,
+      // Unassigned: offered to every technician who offers the service.
+      technician_id: body.unassigned ? null : technician.id,
       appointment_time: `${tomorrow} 10:00:00`,
       service_count: 1,
       contacts_name: address.name,

@@ -9,7 +9,7 @@ import { coordinate, pageSql, parseFilters, text, type Query } from '../lib/quer
 import { answerOne, answerPage } from '../lib/resource.ts';
 import { bodyOf } from '../lib/validate.ts';
 import { findOrder, technicianOrderResource, type OrderRow } from '../records/orders.ts';
-import { completeOrder, confirmByCode, findByCode, servableOrder } from '../records/orderStates.ts';
+import { completeOrder, confirmByCode, findByCode, LISTED_FOR_TECHNICIAN, servableOrder } from '../records/orderStates.ts';
 
 // ---- routes -----------------------------------------------------------------------
 
@@ -28,8 +28,8 @@ const routes: FastifyPluginAsync = async (app) => {
     const rows = all<{ status: string; is_comment: number; n: number }>(
       db,
       `SELECT status, is_comment, COUNT(*) AS n FROM orders
-       WHERE technician_id = ? ${mallType ? 'AND type = ?' : ''} GROUP BY status, is_comment`,
-      ...([technicianId, mallType].filter((v) => v !== undefined) as Param[]),
+       WHERE ${LISTED_FOR_TECHNICIAN} ${mallType ? 'AND type = ?' : ''} GROUP BY status, is_comment`,
+      ...([technicianId, technicianId, mallType].filter((v) => v !== undefined) as Param[]),
     );
     const data: Record<string, number> = Object.fromEntries(countedStatuses.map((s) => [s, 0]));
     data.complete_no_comment = 0;
@@ -46,8 +46,8 @@ const routes: FastifyPluginAsync = async (app) => {
     const technicianId = requireTechnician(req);
     const mallType = mallTypeOf(req, 'type');
     const filters = parseFilters(req.query as Query);
-    const where = ['technician_id = ?'];
-    const params: Param[] = [technicianId];
+    const where = [LISTED_FOR_TECHNICIAN];
+    const params: Param[] = [technicianId, technicianId];
     if (mallType) {
       where.push('type = ?');
       params.push(mallType);

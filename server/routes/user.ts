@@ -1,12 +1,14 @@
 // The signed-in profiles: read and save, for both editions; position; closing the account.
 import type { FastifyPluginAsync } from 'fastify';
-import { now, parseJson, update, type Param } from '../db/index.ts';
+import { now, one, parseJson, update, type Param } from '../db/index.ts';
 import { requireTechnician, requireUser, revokeTokens } from '../lib/auth.ts';
-import { notFound } from '../lib/errors.ts';
+import { invalid, notFound } from '../lib/errors.ts';
+import { SMS_KIND, useSmsCode } from '../lib/verification.ts';
 import { text } from '../lib/query.ts';
 import { answerOne } from '../lib/resource.ts';
-import { bodyOf, Checks, type Body } from '../lib/validate.ts';
-import { findTechnician, findUser, technicianOfUser, technicianResource, userResource } from '../records/accounts.ts';
+import { bodyOf, Checks, PHONE, type Body } from '../lib/validate.ts';
+import { findTechnician, findUser, technicianOfUser, technicianResource, userResource, type UserRow } from '../records/accounts.ts';
+import type { ServerContext } from '../lib/context.ts';
 
 /** Only `is_close_user` (the request to close the account) may be written into `ext` by the owner. */
 function mergedExt(current: string, incoming: unknown): string | undefined {
@@ -22,6 +24,17 @@ function pickText(body: Body, fields: string[], max = 500): Record<string, Param
   const out: Record<string, Param> = {};
   for (const field of fields) if (body[field] !== undefined) out[field] = text(body[field]).slice(0, max);
   return out;
+}
+
+/** A new phone number for the account, proven by the SMS code sent to it. */
+function checkedNewPhone(ctx: ServerContext, user: UserRow, body: Body): string {
+  const phone = text(body.phone).trim();
+  const code = text(body.code).trim();
+  new Checks().that('phone', PHONE.test(phone), '请输入正确的手机号').required('code', code, '请输入短信验证码').done();
+  if (phone === user.phone) throw invalid({ phone: '新手机号与当前手机号相同' });
+  if (one(ctx.db, 'SELECT 1 FROM users WHERE phone = ? AND deleted_at IS NULL', phone)) throw invalid({ phone: '该手机号已注册' });
+  if (!useSmsCode(ctx, phone, SMS_KIND.bindPhone, code)) throw invalid({ code: '短信验证码错误或已过期' });
+  return phone;
 }
 
 const stringList = (value: unknown) => (Array.isArray(value) ? value.map((v) => text(v)).filter(Boolean) : []);
@@ -41,6 +54,8 @@ const routes: FastifyPluginAsync = async (app) => {
     const changes: Record<string, Param | undefined> = pickText(body, ['name', 'avatar', 'wechat_number']);
     if (body.sex !== undefined) changes.sex = [0, 1, 2].includes(Number(body.sex)) ? Number(body.sex) : 0;
     changes.ext = mergedExt(user.ext, body.ext);
+    // The phone changes only together with the SMS code sent to the new one.
+    if (body.code !== undefined) changes.phone = checkedNewPhone(app.ctx, user, body);
     new Checks().that('name', text(changes.name ?? 'x').length <= 30, '昵称不能超过30个字').done();
     update(db, 'users', id, { ...changes, updated_at: now() });
     return answerOne(req, userResource, findUser(db, id)!, { userId: id });

@@ -11,6 +11,8 @@ import { avatarSvg, iconSvg, sceneSvg, type Glyph, type Scene } from './pictures
 import { regions } from './regions.ts';
 import { seedProductExtras } from './products.ts';
 import { seedHome } from './home.ts';
+import { seedAccountLists } from './follows.ts';
+import { seedNewTechnician } from './technicianProfile.ts';
 import { seedReferral } from './referral.ts';
 
 export async function seedIfEmpty(db: Db, uploadsDir: string): Promise<boolean> {
@@ -181,6 +183,8 @@ function seed(db: Db, picture: Picture, hashes: DemoHashes): void {
   seedHome(db, picture, [root, root, root]);
   seedSearchLogs(db);
   seedProductExtras(db);
+  seedAccountLists(db, customer, root);
+  seedNewTechnician(db, passwordHash, picture(`avatar-tech-new`, avatarSvg(90)), root);
   seedReferral(db, picture, { customer, technicianUser: demoTechUser, passwordHash, payPasswordHash: hashes.payPassword });
 
   // Messages of the demo accounts.

@@ -2,7 +2,7 @@
 // operation not typed yet gives it its record type here (and the record to records.ts).
 import type {
   AgentApplication, CommissionCenter, Industry, InviteRank, InviteSummary, SellerApplication, TeamMember,
-  Address, AreaNode, Article, BannerGroups, Captcha, CartRow, Category, Choice, CreatedOrder, Comment, Configs, Done, Draw, Figures, LogRow, LotteryLog, PrizeList, MemberInfo, Notification, NotificationStats, Order, OrderCount, OrderPreview, OrderItem, PagedList, PayAnswer, PayOrder, Product, Promotion, RefundInfo, SearchLog, SignInfo, Technician, Token, TripPerson, UserCoupon, UserInfo, UserInfo2, Wallet, WorkArea, Wrapped,
+  Address, AreaNode, Article, BannerGroups, Captcha, CartRow, Category, Choice, Comment, Configs, CreatedOrder, Done, Draw, Favourite, Figures, FollowedHost, FollowedShop, LogRow, LotteryLog, MemberInfo, Notification, NotificationStats, OperatorCenter, Order, OrderCount, OrderItem, OrderPreview, PagedList, PayAnswer, PayOrder, PrizeList, Product, Promotion, RealName, RefundInfo, SearchLog, ServiceArea, ServiceCategory, SignInfo, SigningPage, Technician, Token, TripPerson, UserCoupon, UserInfo, UserInfo2, Wallet, WorkArea, Wrapped,
 } from './records';
 
 /** Not read by any page yet: the request layer shows its notice, nothing reads the body. */
@@ -28,7 +28,7 @@ export interface Answers {
   getUserStatisticsApi: Unread;
   updateUserInfoApi: Done;
   setAuthApi: Unread;
-  verifyRealNameApi: Unread;
+  verifyRealNameApi: Wrapped<RealName>;
   savePositionApi: Done;
   baseUserApi: Unread;
   getWeiXinApi: Unread;
@@ -48,12 +48,13 @@ export interface Answers {
   addNotificationsApi: Unread;
   getMsgApi: Wrapped<Notification>;
   getFeedbackTypesApi: Unread;
-  feedbackApi: Unread;
+  feedbackApi: Done;
   areaApi: Wrapped<AreaNode[]>;
   getHostAreaApi: Wrapped<AreaNode[]>;
   getLocationApi: Unread;
   getLocationInfoApi: Unread;
-  getIdByLocationApi: Unread;
+  /** The district's id. */
+  getIdByLocationApi: Wrapped<number>;
   getHuiLvApi: Unread;
   getProductsCateApi: Wrapped<Category[]>;
   getProductsCateAllApi: Wrapped<Category[]>;
@@ -77,12 +78,12 @@ export interface Answers {
   commentsApi: Done;
   addFavoritesApi: Done;
   deleteFavoritesApi: Done;
-  getFavoritesListApi: Unread;
+  getFavoritesListApi: PagedList<Favourite>;
   addFollowingsApi: Unread;
   deleteFollowingsApi: Unread;
-  getFollowingsListApi: Unread;
+  getFollowingsListApi: PagedList<FollowedHost>;
   getFollowStatusApi: Unread;
-  getFollowingShopsApi: Unread;
+  getFollowingShopsApi: PagedList<FollowedShop>;
   getFootprintsApi: Unread;
   deleteFootprintsApi: Unread;
   getLikesApi: Unread;
@@ -179,7 +180,7 @@ export interface Answers {
   setAlipay: Unread;
   getAlipay: Unread;
   getLatestAlipayAccountApi: Unread;
-  getSignH5Api: Unread;
+  getSignH5Api: Wrapped<SigningPage>;
   getVisaApi: Unread;
   creatVisaApi: Unread;
   getVisaDetailsApi: Unread;
@@ -219,7 +220,7 @@ export interface Answers {
   changeRewardApi: Unread;
   getRankValueApi: Unread;
   getOperatorCenterApi: Unread;
-  getOperatorCenter2Api: Unread;
+  getOperatorCenter2Api: Wrapped<OperatorCenter>;
   getLevelDataApi: Unread;
   getIndustListApi: Wrapped<Industry[]>;
   getindustDataApi: Unread;
@@ -265,16 +266,16 @@ export interface Answers {
   onLotteryApi: Unread;
   getIndexDataApi: Wrapped<Figures>;
   getSignApi: Done;
-  getAreaListApi: Unread;
-  postAreaApi: Unread;
+  getAreaListApi: PagedList<ServiceArea>;
+  postAreaApi: Wrapped<ServiceArea>;
   getAreaPermanentApi: Wrapped<WorkArea>;
-  putAreaPermanentApi: Unread;
+  putAreaPermanentApi: Wrapped<ServiceArea>;
   setWorkTimeApi: Unread;
   getTechnicianOptionsApi: Unread;
   setSkillApi: Unread;
   getProductCountApi: Wrapped<Figures>;
-  getProductCategoryApi: Unread;
-  saveProductApi: Unread;
+  getProductCategoryApi: PagedList<ServiceCategory>;
+  saveProductApi: Wrapped<{ ids?: number[] }>;
   getOrderStatisticsApi: Wrapped<Figures>;
   getOrderStatisticsCompletedApi: Wrapped<Figures[]>;
   getOrderIncomeApi: Unread;

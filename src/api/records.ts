@@ -276,6 +276,61 @@ export interface Comment {
   images?: string[];
   created_at?: string;
   user?: Wrapped<{ avatar?: string; name?: string }>;
+  /** The reviewed product. */
+  commented?: Wrapped<{ id?: number; cover?: string; type?: string }>;
+  /** The order line reviewed. */
+  orderItem?: Wrapped<OrderItem>;
+}
+
+/** A shop the customer follows. */
+export interface FollowedShop {
+  id?: number;
+  logo?: string;
+  shop_name?: string;
+  followers_count?: number;
+  new_goods_count?: number;
+}
+
+/** A live host the customer follows (its count is spelled so). */
+export interface FollowedHost {
+  id?: number;
+  avatar?: string;
+  name?: string;
+  phone?: string;
+  followersCount?: number;
+}
+
+/** A favourite product; `checked` is the page's tick for deleting it. */
+export interface Favourite {
+  id?: number;
+  /** "point" for goods of the points mall. */
+  type?: string;
+  cover?: string;
+  title?: string;
+  options?: Record<string, string>;
+  price?: Yuan;
+  score?: number;
+  checked?: boolean;
+}
+
+/** The operator centre: the regions run and the figures, in yuan. */
+export interface OperatorCenter {
+  area_list?: string[];
+  tobeSettleOrderTotal?: Yuan;
+  tobeSettleCommission?: Yuan;
+  areaOrderRewardTotal?: Yuan;
+  recommendAreaOrderRewardTotal?: Yuan;
+  cityOrderRewardTotal?: Yuan;
+  recommendCityOrderRewardTotal?: Yuan;
+  provinceOrderRewardTotal?: Yuan;
+  recommendProvinceOrderRewardTotal?: Yuan;
+  recommendTechnicianOrderRewardTotal?: Yuan;
+  recommendUserOrderRewardTotal?: Yuan;
+}
+
+/** The payroll service's signing page. */
+export interface SigningPage {
+  url?: string;
 }
 
 export interface Sku {
@@ -346,6 +401,9 @@ export interface Product {
   comment_count?: number;
   comment_average_score?: string;
   isFavorited?: boolean;
+  /** Asked for with include "isTechnician": whether the signed-in technician offers it. */
+  isTechnician?: boolean;
+  video_full_url?: string;
   attrs?: Wrapped<Sku[]>;
   promotion?: Wrapped<Promotion>;
 }
@@ -616,6 +674,28 @@ export interface MemberInfo {
 }
 
 /** The technician's work area. */
+/** A service address of the technician; one of them is the permanent one. */
+export interface ServiceArea {
+  id?: number;
+  area_id?: number | '';
+  /** The region of `area_id` as text; shown followed directly by `address`. */
+  area_info?: string;
+  address?: string;
+  lat?: number | '';
+  lng?: number | '';
+  is_permanent?: number;
+}
+
+/** A top service category with how many of its services the technician offers, and which. */
+export interface ServiceCategory {
+  id?: number;
+  title?: string;
+  icon?: string;
+  technician_product_count?: number;
+  total_product_count?: number;
+  technician_product_ids?: number[];
+}
+
 export interface WorkArea {
   work_weeks?: number[];
   [key: string]: unknown;

@@ -5,12 +5,13 @@ export type { AreaNode };
 export type Columns = [AreaNode[], AreaNode[], AreaNode[]];
 export type Indexes = [number, number, number];
 
-const kids = (node: AreaNode | undefined): AreaNode[] => node?.children ?? [];
+const kids = (node: AreaNode | undefined): AreaNode[] => (Array.isArray(node?.children) ? node.children : []);
 
 /** Columns standing on the given province and city (each refilled column from its first entry). */
-export function columnsFor(tree: AreaNode[], province = 0, city = 0): Columns {
-  const cities = kids(tree[province]);
-  return [tree, cities, kids(cities[city])];
+export function columnsFor(tree: AreaNode[] | null | undefined, province = 0, city = 0): Columns {
+  const provinces = Array.isArray(tree) ? tree : [];
+  const cities = kids(provinces[province]);
+  return [provinces, cities, kids(cities[city])];
 }
 
 /** A column turned: the columns to its right are refilled. */
@@ -26,10 +27,12 @@ export function confirmRegion(columns: Columns, indexes: Partial<Indexes>): { te
 }
 
 /** Indexes of an id path such as "19,1901,190105"; the search stops at the first level without a match. */
-export function indexesOfPath(tree: AreaNode[], path: string): number[] {
+export function indexesOfPath(tree: AreaNode[] | null | undefined, path: string): number[] {
   const found: number[] = [];
-  let level = tree;
-  for (const part of String(path).split(',')) {
+  let level = Array.isArray(tree) ? tree : [];
+  for (const part of String(path ?? '').split(',')) {
+    // Whole numbers only: "1e1" or "" name no region.
+    if (!/^\s*\d+\s*$/.test(part)) break;
     const i = level.findIndex((n) => n.id === Number(part));
     if (i < 0) break;
     found.push(i);
@@ -39,10 +42,10 @@ export function indexesOfPath(tree: AreaNode[], path: string): number[] {
 }
 
 /** Indexes of a region text of names ("广东省 深圳市 南山区"), for opening a saved address's region. */
-export function indexesOfNames(tree: AreaNode[], text: string): number[] {
+export function indexesOfNames(tree: AreaNode[] | null | undefined, text: string): number[] {
   const found: number[] = [];
-  let level = tree;
-  for (const name of text.split(/\s+/).filter(Boolean)) {
+  let level = Array.isArray(tree) ? tree : [];
+  for (const name of String(text ?? '').split(/\s+/).filter(Boolean)) {
     const i = level.findIndex((n) => n.name === name);
     if (i < 0) break;
     found.push(i);

@@ -189,7 +189,8 @@ export interface PickedFile {
   file: Blob;
 }
 export interface Media {
-  chooseImage(options?: { count?: number; sourceType?: ('album' | 'camera')[] }): Promise<PickedFile[]>;
+  /** With `crop`, one picture cut to a centred square and scaled to that size (a compressed JPEG). */
+  chooseImage(options?: { count?: number; sourceType?: ('album' | 'camera')[]; crop?: { size: number } }): Promise<PickedFile[]>;
   chooseVideo?(options?: { sourceType?: ('album' | 'camera')[] }): Promise<PickedFile>;
   previewImage(options: { urls: string[]; current?: number | string }): void;
   saveImageToAlbum(pathOrUrl: string): Promise<void>;

@@ -5,3 +5,6 @@ export const UploadUrl = `${BaseUrl}/uploads/`;
 export const BasePageUrl = `${BaseUrl}/mall`;
 export const AppId: string = __APP_ID__;
 export const AppName = '沐禾安年';
+/** The payroll service's signing pages; by default the local backend's simulation of it. */
+export const PayrollUrl: string = __PAYROLL_URL__.replace(/\/+$/, '') || `${BaseUrl}/dev/payroll`;
+export const payrollSimulated = !__PAYROLL_URL__;

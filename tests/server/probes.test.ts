@@ -174,7 +174,7 @@ const attacks: Attack[] = [
       const res = await call(p, 'POST', '/api/package/mall/point/order/checkout', { type: 'point', product_id: product, qty: 1, address_id: address?.id, pay_password: demo.payPassword }, p.a);
       expect(res.statusCode).toBe(403);
       expect(res.json().message).toBe('积分不足');
-      expect(count(p, 'SELECT COUNT(*) AS n FROM orders')).toBe(0);
+      expect(count(p, 'SELECT COUNT(*) AS n FROM orders WHERE user_id = (SELECT id FROM users WHERE phone = ?)', demo.customerPhone)).toBe(0);
     },
   },
   {

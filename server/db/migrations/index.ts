@@ -11,6 +11,8 @@ import prizeClaims from './0602_prize_claims.ts';
 import recharges from './0650_recharges.ts';
 import throttle from './0700_throttle.ts';
 import walletRequests from './0720_wallet_requests.ts';
+import follows from './0820_follows.ts';
+import technicianProfile from './0800_technician_profile.ts';
 import referral from './0940_referral.ts';
 
 export interface Migration {
@@ -19,4 +21,4 @@ export interface Migration {
   up: string | ((db: Db) => void);
 }
 
-export const migrations: Migration[] = [core, searchLogs, productTexts, checkout, orders, technicianWork, home, prizeClaims, recharges, throttle, walletRequests, referral];
+export const migrations: Migration[] = [core, searchLogs, productTexts, checkout, orders, technicianWork, home, prizeClaims, recharges, throttle, walletRequests, follows, technicianProfile, referral];

@@ -38,12 +38,38 @@ function pickFiles(accept: string, multiple: boolean, capture: boolean): Promise
     input.click();
   });
 }
-const picked = (file: File): PickedFile => ({ path: URL.createObjectURL(file), file });
+const picked = (file: Blob): PickedFile => ({ path: URL.createObjectURL(file), file });
+
+/** The centred square of a picture: where it starts and how long its side is. */
+export function centredSquare(width: number, height: number): { x: number; y: number; side: number } {
+  const side = Math.min(width, height);
+  return { x: Math.round((width - side) / 2), y: Math.round((height - side) / 2), side };
+}
+
+async function cropSquare(file: File, size: number): Promise<Blob> {
+  const bitmap = await createImageBitmap(file);
+  const { x, y, side } = centredSquare(bitmap.width, bitmap.height);
+  const canvas = document.createElement('canvas');
+  canvas.width = size;
+  canvas.height = size;
+  const context = canvas.getContext('2d');
+  if (context) {
+    // A JPEG has no transparency: see-through parts turn white, not black.
+    context.fillStyle = '#fff';
+    context.fillRect(0, 0, size, size);
+    context.drawImage(bitmap, x, y, side, side, 0, 0, size, size);
+  }
+  bitmap.close();
+  return new Promise((resolve, reject) =>
+    canvas.toBlob((blob) => (blob ? resolve(blob) : reject({ errMsg: 'chooseImage:fail crop' })), 'image/jpeg', 0.85),
+  );
+}
 
 export const media: Media = {
-  async chooseImage({ count = 9, sourceType = ['album', 'camera'] } = {}) {
-    const files = await pickFiles('image/*', count > 1, !sourceType.includes('album'));
+  async chooseImage({ count = 9, sourceType = ['album', 'camera'], crop } = {}) {
+    const files = await pickFiles('image/*', count > 1 && !crop, !sourceType.includes('album'));
     if (!files.length) throw { errMsg: 'chooseImage:fail cancel' };
+    if (crop) return [picked(await cropSquare(files[0], crop.size))];
     return files.slice(0, count).map(picked);
   },
   async chooseVideo({ sourceType = ['album', 'camera'] } = {}) {
