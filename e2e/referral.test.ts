@@ -101,7 +101,7 @@ it('shows in the distribution centre the commission of a referred customer’s p
   await navigate(page, '/pagesUser/pages/distributionCenter/index/index');
   await onRoute(page, '/pagesUser/pages/distributionCenter/index/index');
   const waiting = top(page).locator('[data-test="dc-waiting"]');
-  // The seed's referred customers have a paid service order waiting.
+  // A paid order of the seed's referred customers is waiting already.
   await page.waitForFunction(() => Number(document.querySelector('[data-test="dc-waiting"]')?.textContent) > 0);
   const before = Number(await waiting.innerText());
 
