@@ -119,6 +119,15 @@ it('shows in the distribution centre the commission of a referred customer’s p
   assert.equal(Math.round((after - before) * 100), Math.floor(paid / 10), 'a tenth of what the order cost');
   await shot(page, 'distribution-centre');
 
+  // The withdrawal pays out the commission balance.
+  const withdrawable = await top(page).locator('[data-test="dc-withdrawable"]').innerText();
+  await top(page).locator('[data-test="dc-cash"]').tap();
+  await onRoute(page, '/pagesUser/pages/distributionCenter/cash/cash');
+  await top(page).locator('[data-test="balance"]', { hasText: withdrawable }).waitFor();
+  await shot(page, 'commission-cash');
+  await page.evaluate(() => window.__platform.router.navigateBack(1));
+  await onRoute(page, '/pagesUser/pages/distributionCenter/index/index');
+
   await top(page).locator('[data-test="dc-friends-o"]').tap();
   await onRoute(page, '/pagesUser/pages/userChild/team/team');
   assert.deepEqual(ignorable(errors), []);

@@ -126,8 +126,8 @@ export function checkPayPassword(db: Db, userId: number, password: string): Prom
   });
 }
 
-export async function payFromWallet(db: Db, userId: number, orderNos: string[], password: string, scene: string): Promise<PaymentRow> {
-  if (payableRecharge(db, userId, orderNos)) throw refused('充值请使用微信或支付宝支付');
+export async function payFromWallet(db: Db, userId: number, orderNos: string[], password: string, scene: string, technicianId: number | null = null): Promise<PaymentRow> {
+  if (payableRecharge(db, userId, orderNos, technicianId)) throw refused('充值请使用微信或支付宝支付');
   // The password check commits its counter even when the payment is refused.
   await checkPayPassword(db, userId, password);
   return db.transaction(() => {
@@ -157,19 +157,23 @@ interface RechargeRow {
   balance: RechargeBalance;
   amount_cents: number;
   status: 'created' | 'paid';
+  technician_id: number | null;
 }
 
-/** A new unpaid recharge of the customer's balance; its number is what the union payment pays. */
-export function createRecharge(db: Db, userId: number, balance: RechargeBalance, amountCents: number): string {
+/**
+ * A new unpaid recharge; its number is what the union payment pays. Made with a technician
+ * sign-in it tops up the technician's own wallet and only that sign-in may pay it.
+ */
+export function createRecharge(db: Db, userId: number, balance: RechargeBalance, amountCents: number, technicianId: number | null = null): string {
   const no = newNo('R');
-  insert(db, 'recharges', { no, user_id: userId, balance, amount_cents: amountCents, created_at: now() });
+  insert(db, 'recharges', { no, user_id: userId, technician_id: technicianId, balance, amount_cents: amountCents, created_at: now() });
   return no;
 }
 
 /** The caller's unpaid recharge when the numbers name one; undefined when they name orders. */
-function payableRecharge(db: Db, userId: number, payNos: string[]): RechargeRow | undefined {
+function payableRecharge(db: Db, userId: number, payNos: string[], technicianId: number | null): RechargeRow | undefined {
   if (payNos.length !== 1 || !payNos[0]?.startsWith('R')) return undefined;
-  const recharge = one<RechargeRow>(db, 'SELECT * FROM recharges WHERE no = ? AND user_id = ?', payNos[0], userId);
+  const recharge = one<RechargeRow>(db, 'SELECT * FROM recharges WHERE no = ? AND user_id = ? AND technician_id IS ?', payNos[0], userId, technicianId);
   if (!recharge) throw notFound('充值单不存在');
   if (recharge.status !== 'created') throw refused('充值单已支付');
   return recharge;
@@ -198,7 +202,7 @@ function creditRecharge(db: Db, payment: PaymentRow): void {
   if (run(db, "UPDATE recharges SET status = 'paid', paid_at = ? WHERE id = ? AND status = 'created'", stamp, payment.recharge_id).changes !== 1) return;
   const recharge = one<RechargeRow>(db, 'SELECT * FROM recharges WHERE id = ?', payment.recharge_id)!;
   credit(db, {
-    owner: { kind: 'user', id: recharge.user_id },
+    owner: recharge.technician_id ? { kind: 'technician', id: recharge.technician_id } : { kind: 'user', id: recharge.user_id },
     balance: recharge.balance,
     amount: recharge.amount_cents,
     title: '充值',
@@ -210,9 +214,16 @@ function creditRecharge(db: Db, payment: PaymentRow): void {
 
 const signPayload = (secret: string, fields: string[]) => createHmac('sha256', secret).update(fields.join('|')).digest('hex');
 
-export function startAppPayment(ctx: ServerContext, userId: number, orderNos: string[], platform: AppPlatform, scene: string): string {
+export function startAppPayment(
+  ctx: ServerContext,
+  userId: number,
+  orderNos: string[],
+  platform: AppPlatform,
+  scene: string,
+  technicianId: number | null = null,
+): string {
   const { payment, subject } = ctx.db.transaction(() => {
-    const recharge = payableRecharge(ctx.db, userId, orderNos);
+    const recharge = payableRecharge(ctx.db, userId, orderNos, technicianId);
     return recharge
       ? { payment: createRechargePayment(ctx.db, platform, scene, recharge), subject: RECHARGE_SUBJECT[recharge.balance] }
       : { payment: createPayment(ctx.db, userId, platform, scene, payableOrders(ctx.db, userId, orderNos), 'pending'), subject: '沐禾安年订单' };

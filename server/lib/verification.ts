@@ -10,7 +10,7 @@ const SMS_INTERVAL_SECONDS = 60;
 const SMS_MAX_ATTEMPTS = 5;
 
 /** SMS kinds the app asks for. */
-export const SMS_KIND = { register: 1, password: 2, bindPhone: 3 } as const;
+export const SMS_KIND = { register: 1, password: 2, bindPhone: 3, card: 4 } as const;
 
 const minutesFromNow = (minutes: number) => now(new Date(Date.now() + minutes * 60_000));
 

@@ -1,7 +1,7 @@
 // Sign-in of both editions, registration, captcha, SMS codes and password reset.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { one, update } from '../db/index.ts';
-import { issueToken, revokeTokens, type IssuedToken } from '../lib/auth.ts';
+import { issueToken, requireUser, revokeTokens, type IssuedToken } from '../lib/auth.ts';
 import { invalid } from '../lib/errors.ts';
 import { hashSecret, verifySecret } from '../lib/passwords.ts';
 import { text } from '../lib/query.ts';
@@ -12,6 +12,7 @@ import { issueCaptcha, sendSms, SMS_KIND, smsWait, useCaptcha, useSmsCode } from
 import {
   createUser,
   findReferrer,
+  findUser,
   invitationResource,
   realNameResource,
   technicianOfUser,
@@ -104,6 +105,14 @@ const routes: FastifyPluginAsync = async (app) => {
     const body = bodyOf(req);
     const phone = text(body.phone).trim();
     const type = Number(text(body.type) || SMS_KIND.register);
+    // A card is bound by the signed-in account, to its own phone: the sign-in stands in for the captcha.
+    if (type === SMS_KIND.card) {
+      const account = findUser(db, requireUser(req));
+      if (!account || phone !== account.phone) throw invalid({ phone: '请使用当前账号绑定的手机号' });
+      const wait = smsWait(app.ctx, phone);
+      if (wait > 0) throw invalid({ phone: `发送过于频繁，请${wait}秒后再试` });
+      return { data: sendSms(app.ctx, phone, type) };
+    }
     const key = text(body.captcha_key);
     const answer = text(body.captcha_code ?? body.imgCode);
     new Checks()

@@ -15,6 +15,7 @@ import files from './files.ts';
 import follows from './follows.ts';
 import home from './home.ts';
 import media from './media.ts';
+import money from './money.ts';
 import orders from './orders.ts';
 import ordersTest from './ordersTest.ts';
 import pay from './pay.ts';
@@ -54,6 +55,7 @@ export const routeModules: RouteModule[] = [
   { plugin: addresses, prefix: '/api' },
   { plugin: wallet, prefix: '/api' },
   { plugin: walletLog, prefix: '/api' },
+  { plugin: money, prefix: '/api' },
   { plugin: technicianChoice, prefix: '/api' },
   { plugin: orders, prefix: '/api' },
   { plugin: technicianWork, prefix: '/api' },

@@ -13,6 +13,7 @@ import { seedProductExtras } from './products.ts';
 import { seedHome } from './home.ts';
 import { seedAccountLists } from './follows.ts';
 import { seedNewTechnician } from './technicianProfile.ts';
+import { seedMoney } from './money.ts';
 import { seedReferral } from './referral.ts';
 
 export async function seedIfEmpty(db: Db, uploadsDir: string): Promise<boolean> {
@@ -186,6 +187,8 @@ function seed(db: Db, picture: Picture, hashes: DemoHashes): void {
   seedAccountLists(db, customer, root);
   seedNewTechnician(db, passwordHash, picture(`avatar-tech-new`, avatarSvg(90)), root);
   seedReferral(db, picture, { customer, technicianUser: demoTechUser, passwordHash, payPasswordHash: hashes.payPassword });
+
+  seedMoney(db, picture, customer);
 
   // Messages of the demo accounts.
   insert(db, 'notifications', { owner_kind: 'user', owner_id: customer, title: '欢迎加入沐禾安年', content: '新人专享福利已发放到您的账户，快去看看吧。', created_at: stamp });

@@ -2,7 +2,7 @@
 // operation not typed yet gives it its record type here (and the record to records.ts).
 import type {
   AgentApplication, CommissionCenter, Industry, InviteRank, InviteSummary, SellerApplication, TeamMember,
-  Address, AreaNode, Article, BannerGroups, Captcha, CartRow, Category, Choice, Comment, Configs, CreatedOrder, Done, Draw, Favourite, Figures, FollowedHost, FollowedShop, LogRow, LotteryLog, MemberInfo, Notification, NotificationStats, OperatorCenter, Order, OrderCount, OrderItem, OrderPreview, PagedList, PayAnswer, PayOrder, PrizeList, Product, Promotion, RealName, RefundInfo, SearchLog, ServiceArea, ServiceCategory, SignInfo, SigningPage, Technician, Token, TripPerson, UserCoupon, UserInfo, UserInfo2, Wallet, WorkArea, Wrapped,
+  Address, AreaNode, Article, Bank, BankCard, QueriedUser, RankList, WithdrawRecord, BannerGroups, Captcha, CartRow, Category, Choice, Comment, Configs, CreatedOrder, Done, Draw, Favourite, Figures, FollowedHost, FollowedShop, LogRow, LotteryLog, MemberInfo, Notification, NotificationStats, OperatorCenter, Order, OrderCount, OrderItem, OrderPreview, PagedList, PayAnswer, PayOrder, PrizeList, Product, Promotion, RealName, RefundInfo, SearchLog, ServiceArea, ServiceCategory, SignInfo, SigningPage, Technician, Token, TripPerson, UserCoupon, UserInfo, UserInfo2, Wallet, WorkArea, Wrapped,
 } from './records';
 
 /** Not read by any page yet: the request layer shows its notice, nothing reads the body. */
@@ -160,19 +160,19 @@ export interface Answers {
   getWalletSum: Unread;
   setPayPwd: Done;
   exchangeApi: Unread;
-  queryUserApi: Unread;
-  transferApi: Unread;
+  queryUserApi: Wrapped<QueriedUser>;
+  transferApi: Done;
   rechargeUserApi: Wrapped<PayOrder>;
   rechargeOrderApi: Unread;
   rechargeApi: Unread;
-  getWithdrawApi: Unread;
+  getWithdrawApi: Wrapped<WithdrawRecord>;
   getWithdrawListApi: PagedList<LogRow>;
-  getCardListApi: Unread;
-  getCardListsApi: Unread;
-  getDefaultBankApi: Unread;
-  addUserCardVerifyApi: Unread;
-  deleteCardApi: Unread;
-  setDefaultCard: Unread;
+  getCardListApi: Wrapped<Bank[]>;
+  getCardListsApi: Wrapped<BankCard[]>;
+  getDefaultBankApi: Wrapped<BankCard | null>;
+  addUserCardVerifyApi: Wrapped<BankCard>;
+  deleteCardApi: Done;
+  setDefaultCard: Wrapped<BankCard>;
   getCardApi: Unread;
   addCardApi: Unread;
   addCardVerifyApi: Unread;
@@ -218,7 +218,7 @@ export interface Answers {
   getCommissionCenterApi: Wrapped<CommissionCenter>;
   withdrawCommissionApi: Unread;
   changeRewardApi: Unread;
-  getRankValueApi: Unread;
+  getRankValueApi: RankList;
   getOperatorCenterApi: Unread;
   getOperatorCenter2Api: Wrapped<OperatorCenter>;
   getLevelDataApi: Unread;

@@ -708,3 +708,53 @@ export interface PayOrder {
 
 /** What a union payment answers: an order string for the app providers, nothing for the wallet. */
 export type PayAnswer = Wrapped<string | Record<string, unknown>>;
+
+/** A payout card; `number` arrives masked, only its last four digits readable. */
+export interface BankCard {
+  id?: number;
+  bank_id?: number;
+  bank_name?: string;
+  bank_logo?: string;
+  number?: string;
+  branch?: string;
+  /** 1 for the default card. */
+  is_default?: number;
+}
+
+/** A bank a card can be bound to. */
+export interface Bank {
+  id?: number;
+  code?: string;
+  org?: string;
+}
+
+/** One withdrawal request. */
+export interface WithdrawRecord {
+  id?: number;
+  wallet_type?: string;
+  money?: Yuan;
+  fee?: Yuan;
+  status?: number;
+  status_name?: string;
+  created_at?: string;
+}
+
+/** The user found by phone for a transfer. */
+export interface QueriedUser {
+  id?: number;
+  name?: string;
+  phone?: string;
+}
+
+/** The contribution ranking; `meta.header.self_rank` is the caller's own place. */
+export interface RankList extends PagedList<RankEntry> {
+  meta?: { header?: { self_rank?: string | number }; [key: string]: unknown };
+}
+
+/** One row of the contribution ranking. */
+export interface RankEntry {
+  id?: number;
+  rank?: number;
+  rights_value?: Yuan;
+  user?: Wrapped<{ id?: number; name?: string; avatar?: string }>;
+}

@@ -16,3 +16,6 @@ export function routeOf(vm: ComponentPublicInstance): string {
 }
 
 export const isTechnicianPage = (vm: ComponentPublicInstance): boolean => isTechnicianRoute(routeOf(vm));
+
+/** Where the account pages of an edition live: its links stay in that edition. */
+export const accountPages = (technician: boolean): string => (technician ? '/pagesTech/pagesUser/pages' : '/pagesUser/pages');

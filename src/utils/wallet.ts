@@ -60,7 +60,12 @@ const WITHDRAW_COLOURS: Record<string, string> = { 0: '#DBA842', 1: '#F51818', 2
 /** The colour of a withdrawal's state label; empty for the ordinary text colour. */
 export const withdrawColour = (status: unknown): string => WITHDRAW_COLOURS[String(status)] ?? '';
 
-export const withdrawTitle = (walletType: unknown): string => `${walletType === 'shop_income' ? '商家收入' : '余额'}提现`;
+const WITHDRAW_SOURCES: Record<string, string> = { shop_income: '商家收入', commission: '佣金' };
+
+/** What a withdrawal is paid from, as the withdrawal pages name it. */
+export const withdrawSource = (walletType: unknown): string => WITHDRAW_SOURCES[String(walletType)] ?? '余额';
+
+export const withdrawTitle = (walletType: unknown): string => `${withdrawSource(walletType)}提现`;
 
 /** The period at load: `value` without leading zeros (2025-3), the texts with 年/月/日. */
 export function periodAt(date: Date) {

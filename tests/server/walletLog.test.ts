@@ -41,10 +41,13 @@ const list = (path: string, query: Record<string, string>, t = token) =>
 const titles = async (path: string, query: Record<string, string>, t = token) =>
   (await list(path, query, t)).json().data.map((r: { type_name: string }) => r.type_name);
 
+// The seed's demo withdrawals (one refused and paid back) and the reward before them, newest first.
+const SEEDED_WITHDRAWALS = ['提现', '提现驳回退回', '提现', '提现', '提现', '活动奖励'];
+
 describe('the balance ledger', () => {
   it.each([
-    ['money of this month, short month', { money_type: 'money', 'filter[customYm]': shortMonth }, ['订单支付', '充值']],
-    ['money of this month, padded month', { money_type: 'money', 'filter[customYm]': thisMonth }, ['订单支付', '充值']],
+    ['money of this month, short month', { money_type: 'money', 'filter[customYm]': shortMonth }, ['订单支付', ...SEEDED_WITHDRAWALS, '充值']],
+    ['money of this month, padded month', { money_type: 'money', 'filter[customYm]': thisMonth }, ['订单支付', ...SEEDED_WITHDRAWALS, '充值']],
     ['an older month', { money_type: 'money', 'filter[customYm]': '2020-1' }, ['退款']],
     ['points', { money_type: 'point', 'filter[customYm]': shortMonth }, ['签到积分', '注册赠送积分']],
     ['commission withdrawals only', { money_type: 'commission', 'filter[type]': 'commission_withdraw', 'filter[customYm]': shortMonth }, ['佣金提现']],
@@ -56,7 +59,7 @@ describe('the balance ledger', () => {
   it('answers amounts in yuan with their sign, points as counts', async () => {
     const money = (await list('/package/wallet/log', { money_type: 'money', 'filter[customYm]': shortMonth })).json();
     expect(money.data[0]).toMatchObject({ type_name: '订单支付', value: '-89.50', note: '', created_at: `${thisMonth}-02 10:00:00` });
-    expect(money.meta.pagination).toMatchObject({ total: 2, per_page: 12 });
+    expect(money.meta.pagination).toMatchObject({ total: 2 + SEEDED_WITHDRAWALS.length, per_page: 12 });
     const points = (await list('/package/wallet/log', { money_type: 'point', 'filter[customYm]': shortMonth })).json();
     expect(points.data[0].value).toBe(30);
   });

@@ -13,6 +13,7 @@ import throttle from './0700_throttle.ts';
 import walletRequests from './0720_wallet_requests.ts';
 import follows from './0820_follows.ts';
 import technicianProfile from './0800_technician_profile.ts';
+import money from './0900_money.ts';
 import referral from './0940_referral.ts';
 
 export interface Migration {
@@ -21,4 +22,4 @@ export interface Migration {
   up: string | ((db: Db) => void);
 }
 
-export const migrations: Migration[] = [core, searchLogs, productTexts, checkout, orders, technicianWork, home, prizeClaims, recharges, throttle, walletRequests, follows, technicianProfile, referral];
+export const migrations: Migration[] = [core, searchLogs, productTexts, checkout, orders, technicianWork, home, prizeClaims, recharges, throttle, walletRequests, follows, technicianProfile, money, referral];

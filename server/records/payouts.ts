@@ -1,0 +1,231 @@
+// Money leaving a wallet at the account's request: bank cards, withdrawals and transfers. Balances
+// move only through the wallet module, inside the same transaction as the record they pay for.
+import { all, insert, now, one, run, type Db } from '../db/index.ts';
+import { invalid, notFound, refused } from '../lib/errors.ts';
+import { yuan } from '../lib/money.ts';
+import type { Resource } from '../lib/resource.ts';
+import { credit, debit, type Balance } from './wallet.ts';
+
+export type OwnerKind = 'user' | 'technician';
+export interface Owner {
+  kind: OwnerKind;
+  id: number;
+}
+
+// ---- bank cards ----
+
+export interface BankRow {
+  id: number;
+  code: string;
+  org: string;
+  logo: string;
+}
+
+export interface CardRow {
+  id: number;
+  owner_kind: OwnerKind;
+  owner_id: number;
+  bank_id: number;
+  name: string;
+  number: string;
+  branch: string;
+  is_default: number;
+  created_at: string;
+}
+
+interface CardWithBank extends CardRow {
+  bank_name: string;
+  bank_logo: string;
+}
+
+/** 15 to 19 digits, not starting with 0. */
+export const CARD_NUMBER = /^[1-9]\d{14,18}$/;
+
+/** The number as answered: only its last four digits readable. */
+export const maskCardNumber = (number: string) => `${'*'.repeat(Math.max(0, number.length - 4))}${number.slice(-4)}`;
+
+export const bankResource: Resource<BankRow> = {
+  fields: (b) => ({ id: b.id, code: b.code, org: b.org, logo: b.logo }),
+};
+
+export const cardResource: Resource<CardWithBank> = {
+  fields: (card) => ({
+    id: card.id,
+    bank_id: card.bank_id,
+    bank_name: card.bank_name,
+    bank_logo: card.bank_logo,
+    number: maskCardNumber(card.number),
+    branch: card.branch,
+    is_default: card.is_default,
+    created_at: card.created_at,
+  }),
+};
+
+const CARD_SELECT = `SELECT c.*, b.org AS bank_name, b.logo AS bank_logo FROM bank_cards c JOIN banks b ON b.id = c.bank_id
+  WHERE c.owner_kind = ? AND c.owner_id = ? AND c.deleted_at IS NULL`;
+
+export const banks = (db: Db) => all<BankRow>(db, 'SELECT * FROM banks ORDER BY sort, id');
+export const cardsOf = (db: Db, owner: Owner) => all<CardWithBank>(db, `${CARD_SELECT} ORDER BY c.is_default DESC, c.id`, owner.kind, owner.id);
+export const defaultCardOf = (db: Db, owner: Owner) =>
+  one<CardWithBank>(db, `${CARD_SELECT} ORDER BY c.is_default DESC, c.id LIMIT 1`, owner.kind, owner.id);
+
+/** The owner's live card; 404 for anyone else's or a deleted one. */
+export function ownCard(db: Db, owner: Owner, cardId: unknown): CardWithBank {
+  const id = Number(cardId);
+  const card = Number.isSafeInteger(id) ? one<CardWithBank>(db, `${CARD_SELECT} AND c.id = ?`, owner.kind, owner.id, id) : undefined;
+  if (!card) throw notFound('银行卡不存在');
+  return card;
+}
+
+export interface NewCard {
+  bankId: number;
+  name: string;
+  number: string;
+  branch: string;
+  isDefault: boolean;
+}
+
+export function addCard(db: Db, owner: Owner, card: NewCard): CardWithBank {
+  return db.transaction(() => {
+    if (!one(db, 'SELECT 1 FROM banks WHERE id = ?', card.bankId)) throw invalid({ bank_id: '请选择开户银行' });
+    if (one(db, 'SELECT 1 FROM bank_cards WHERE owner_kind = ? AND owner_id = ? AND number = ? AND deleted_at IS NULL', owner.kind, owner.id, card.number))
+      throw invalid({ number: '该银行卡已绑定' });
+    // The first card is the default whatever the switch said: withdrawals start from it.
+    const first = !one(db, 'SELECT 1 FROM bank_cards WHERE owner_kind = ? AND owner_id = ? AND deleted_at IS NULL', owner.kind, owner.id);
+    const isDefault = card.isDefault || first;
+    if (isDefault) run(db, 'UPDATE bank_cards SET is_default = 0 WHERE owner_kind = ? AND owner_id = ?', owner.kind, owner.id);
+    const id = insert(db, 'bank_cards', {
+      owner_kind: owner.kind,
+      owner_id: owner.id,
+      bank_id: card.bankId,
+      name: card.name,
+      number: card.number,
+      branch: card.branch,
+      is_default: isDefault ? 1 : 0,
+      created_at: now(),
+    });
+    return ownCard(db, owner, id);
+  })();
+}
+
+export function setDefaultCard(db: Db, owner: Owner, cardId: unknown): CardWithBank {
+  return db.transaction(() => {
+    const card = ownCard(db, owner, cardId);
+    run(db, 'UPDATE bank_cards SET is_default = 0 WHERE owner_kind = ? AND owner_id = ?', owner.kind, owner.id);
+    run(db, 'UPDATE bank_cards SET is_default = 1 WHERE id = ?', card.id);
+    return ownCard(db, owner, card.id);
+  })();
+}
+
+/** Kept for the withdrawals that name it; the oldest remaining card becomes the default. */
+export function deleteCard(db: Db, owner: Owner, cardId: unknown): void {
+  db.transaction(() => {
+    const card = ownCard(db, owner, cardId);
+    run(db, 'UPDATE bank_cards SET deleted_at = ?, is_default = 0 WHERE id = ?', now(), card.id);
+    if (card.is_default) {
+      const next = defaultCardOf(db, owner);
+      if (next) run(db, 'UPDATE bank_cards SET is_default = 1 WHERE id = ?', next.id);
+    }
+  })();
+}
+
+// ---- withdrawals ----
+
+export interface WithdrawalRow {
+  id: number;
+  owner_kind: OwnerKind;
+  owner_id: number;
+  wallet_type: Balance;
+  money_cents: number;
+  fee_cents: number;
+  account_type: 'bank' | 'alipay';
+  card_id: number | null;
+  status: number;
+  created_at: string;
+}
+
+export const WITHDRAW_STATUS: Record<number, string> = { 0: '待审核', 1: '已驳回', 2: '已到账', 3: '打款中' };
+/** The balances a withdrawal may be paid from. */
+export const WITHDRAW_BALANCES: readonly Balance[] = ['money', 'shop_income', 'commission'];
+
+export const withdrawalResource: Resource<WithdrawalRow> = {
+  fields: (w) => ({
+    id: w.id,
+    wallet_type: w.wallet_type,
+    money: yuan(w.money_cents),
+    fee: yuan(w.fee_cents),
+    account_type: w.account_type,
+    status: w.status,
+    status_name: WITHDRAW_STATUS[w.status] ?? '',
+    created_at: w.created_at,
+  }),
+};
+
+/** Limits in cents and the fee as a fraction, from the edition's `withdraw` setting. */
+export interface WithdrawRules {
+  minCents: number;
+  maxCents: number;
+  fee: number;
+}
+
+export interface WithdrawalRequest {
+  owner: Owner;
+  balance: Balance;
+  cents: number;
+  requestId: string;
+  account: { type: 'bank'; cardId: number } | { type: 'alipay'; name: string; account: string };
+}
+
+const findWithdrawal = (db: Db, owner: Owner, requestId: string) =>
+  one<WithdrawalRow>(db, 'SELECT * FROM withdrawals WHERE owner_kind = ? AND owner_id = ? AND request_id = ?', owner.kind, owner.id, requestId);
+
+/** A request already made with this id; a retry answers it and moves nothing. */
+export const repeatedWithdrawal = findWithdrawal;
+
+/** Moves the amount out of the balance into a waiting withdrawal, with its ledger line, at once. */
+export function withdraw(db: Db, w: WithdrawalRequest, rules: WithdrawRules): WithdrawalRow {
+  return db.transaction(() => {
+    const done = findWithdrawal(db, w.owner, w.requestId);
+    if (done) return done;
+    const id = insert(db, 'withdrawals', {
+      owner_kind: w.owner.kind,
+      owner_id: w.owner.id,
+      wallet_type: w.balance,
+      money_cents: w.cents,
+      fee_cents: Math.round(w.cents * rules.fee),
+      account_type: w.account.type,
+      card_id: w.account.type === 'bank' ? w.account.cardId : null,
+      alipay_name: w.account.type === 'alipay' ? w.account.name : '',
+      alipay_account: w.account.type === 'alipay' ? w.account.account : '',
+      request_id: w.requestId,
+      created_at: now(),
+    });
+    // The commission ledger lists its withdrawals by this source type.
+    const source = { type: w.balance === ('commission' as Balance) ? 'commission_withdraw' : 'withdrawal', id };
+    debit(db, { owner: w.owner, balance: w.balance, amount: w.cents, title: '提现', source, short: '金额不足!', requestId: w.requestId });
+    return one<WithdrawalRow>(db, 'SELECT * FROM withdrawals WHERE id = ?', id)!;
+  })();
+}
+
+// ---- transfers ----
+
+export interface TransferRow {
+  id: number;
+  to_user_id: number;
+  amount_cents: number;
+  created_at: string;
+}
+
+/** Withdrawable money to another customer: both ledger lines in one transaction, once per request id. */
+export function transfer(db: Db, from: Owner, toUserId: number, cents: number, requestId: string): TransferRow {
+  return db.transaction(() => {
+    const done = one<TransferRow>(db, 'SELECT * FROM transfers WHERE from_kind = ? AND from_id = ? AND request_id = ?', from.kind, from.id, requestId);
+    if (done) return done;
+    if (from.kind === 'user' && from.id === toUserId) throw refused('不能转账给自己');
+    const id = insert(db, 'transfers', { from_kind: from.kind, from_id: from.id, to_user_id: toUserId, amount_cents: cents, request_id: requestId, created_at: now() });
+    const source = { type: 'transfer', id };
+    debit(db, { owner: from, balance: 'can_withdraw', amount: cents, title: '转账转出', source, short: '余额不足!', requestId });
+    credit(db, { owner: { kind: 'user', id: toUserId }, balance: 'can_withdraw', amount: cents, title: '转账转入', source });
+    return one<TransferRow>(db, 'SELECT * FROM transfers WHERE id = ?', id)!;
+  })();
+}
