@@ -82,7 +82,7 @@ describe('the app frame', () => {
   it('a registered page without its module opens nothing and says so', async () => {
     const { page, context } = await open();
     // Any registered page whose module is not written yet; pick another once this one is built.
-    await navigate(page, '/pagesUser/pages/fapiao/index/index').catch(() => {});
+    await navigate(page, '/pagesMall/pages/order/extensionOrder/extensionOrder').catch(() => {});
     await page.waitForSelector('.mh-toast:has-text("功能暂未开放")');
     assert.equal(await route(page), '/pages/service/service');
     await context.close();

@@ -136,14 +136,16 @@ export interface HeldCouponRow {
   description: string;
 }
 
-/** The customer's coupons that are unused and unexpired. */
+/** The customer's coupons that are unused, already valid and unexpired. */
 export function heldCoupons(db: Db, userId: number, at: string): HeldCouponRow[] {
   return all<HeldCouponRow>(
     db,
     `SELECT uc.id, uc.shop_id, uc.type, uc.expire_at, c.id AS coupon_id, c.name, c.discount_type, c.amount_cents, c.rate, c.min_cents, c.description
      FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id
-     WHERE uc.user_id = ? AND uc.used_at IS NULL AND uc.expire_at > ? ORDER BY uc.expire_at, uc.id`,
+     WHERE uc.user_id = ? AND uc.used_at IS NULL AND uc.expire_at > ? AND (uc.usable_from IS NULL OR uc.usable_from <= ?)
+     ORDER BY uc.expire_at, uc.id`,
     userId,
+    at,
     at,
   );
 }

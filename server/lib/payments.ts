@@ -3,6 +3,7 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { all, insert, now, one, run, type Db } from '../db/index.ts';
+import { grantMembership, payableMembership, type MembershipOrderRow } from '../records/membership.ts';
 import { markPaid } from '../records/orderStates.ts';
 import { credit, debit } from '../records/wallet.ts';
 import type { ServerContext } from './context.ts';
@@ -22,6 +23,7 @@ export interface PaymentRow {
   status: 'pending' | 'paid' | 'cancelled';
   trade_no: string | null;
   recharge_id: number | null;
+  membership_order_id: number | null;
 }
 
 interface PayableOrder {
@@ -37,7 +39,7 @@ const PAY_PASSWORD_LOCK_MINUTES = 15;
 
 export const findPayment = (db: Db, payNo: string) => one<PaymentRow>(db, 'SELECT * FROM payments WHERE pay_no = ?', payNo);
 
-function newNo(prefix: string): string {
+export function newNo(prefix: string): string {
   const d = now().replace(/\D/g, '');
   return `${prefix}${d}${randomDigits(6)}`;
 }
@@ -131,6 +133,8 @@ export async function payFromWallet(db: Db, userId: number, orderNos: string[], 
   // The password check commits its counter even when the payment is refused.
   await checkPayPassword(db, userId, password);
   return db.transaction(() => {
+    const membership = payableMembership(db, userId, orderNos);
+    if (membership) return payMembershipFromWallet(db, membership, scene);
     const orders = payableOrders(db, userId, orderNos);
     const amount = orders.reduce((sum, o) => sum + o.pay_total_cents, 0);
     const payment = createPayment(db, userId, 'wallet', scene, orders, 'paid');
@@ -139,6 +143,14 @@ export async function payFromWallet(db: Db, userId: number, orderNos: string[], 
     markPaid(db, payment.id, 'wallet');
     return payment;
   })();
+}
+
+/** A membership order from the balance: moved, paid and granted in one transaction. */
+function payMembershipFromWallet(db: Db, order: MembershipOrderRow, scene: string): PaymentRow {
+  const payment = createSinglePayment(db, order.user_id, 'wallet', scene, order.amount_cents, { membership_order_id: order.id }, 'paid');
+  debit(db, { owner: { kind: 'user', id: order.user_id }, balance: 'money', amount: order.amount_cents, title: '开通会员', source: { type: 'payment', id: payment.id } });
+  grantMembership(db, order.id);
+  return payment;
 }
 
 // ---- recharges ----
@@ -179,21 +191,30 @@ function payableRecharge(db: Db, userId: number, payNos: string[], technicianId:
   return recharge;
 }
 
-function createRechargePayment(db: Db, platform: AppPlatform, scene: string, recharge: RechargeRow): PaymentRow {
-  // As with orders: a new attempt replaces the pending one, so only one can settle.
-  run(db, "UPDATE payments SET status = 'cancelled' WHERE status = 'pending' AND recharge_id = ?", recharge.id);
+type PaidThing = { recharge_id: number } | { membership_order_id: number };
+
+/** A payment of one recharge or one membership order. */
+function createSinglePayment(db: Db, userId: number, platform: string, scene: string, amount: number, thing: PaidThing, status: 'pending' | 'paid' = 'pending'): PaymentRow {
+  // As with orders: a new attempt replaces the pending one, so only one can settle. Trusted column names.
+  const [column, thingId] = Object.entries(thing)[0] as [string, number];
+  run(db, `UPDATE payments SET status = 'cancelled' WHERE status = 'pending' AND ${column} = ?`, thingId);
+  const stamp = now();
   const id = insert(db, 'payments', {
     pay_no: newNo('P'),
-    user_id: recharge.user_id,
+    user_id: userId,
     platform,
     scene,
-    amount_cents: recharge.amount_cents,
-    status: 'pending',
-    recharge_id: recharge.id,
-    created_at: now(),
+    amount_cents: amount,
+    status,
+    [column]: thingId,
+    created_at: stamp,
+    paid_at: status === 'paid' ? stamp : null,
   });
   return one<PaymentRow>(db, 'SELECT * FROM payments WHERE id = ?', id)!;
 }
+
+const createRechargePayment = (db: Db, platform: AppPlatform, scene: string, recharge: RechargeRow): PaymentRow =>
+  createSinglePayment(db, recharge.user_id, platform, scene, recharge.amount_cents, { recharge_id: recharge.id });
 
 /** Credits the recharge a settled payment pays, once: only a recharge still "created" moves the balance. */
 function creditRecharge(db: Db, payment: PaymentRow): void {
@@ -224,9 +245,11 @@ export function startAppPayment(
 ): string {
   const { payment, subject } = ctx.db.transaction(() => {
     const recharge = payableRecharge(ctx.db, userId, orderNos, technicianId);
-    return recharge
-      ? { payment: createRechargePayment(ctx.db, platform, scene, recharge), subject: RECHARGE_SUBJECT[recharge.balance] }
-      : { payment: createPayment(ctx.db, userId, platform, scene, payableOrders(ctx.db, userId, orderNos), 'pending'), subject: '沐禾安年订单' };
+    if (recharge) return { payment: createRechargePayment(ctx.db, platform, scene, recharge), subject: RECHARGE_SUBJECT[recharge.balance] };
+    const membership = payableMembership(ctx.db, userId, orderNos);
+    if (membership)
+      return { payment: createSinglePayment(ctx.db, userId, platform, scene, membership.amount_cents, { membership_order_id: membership.id }), subject: '沐禾安年会员' };
+    return { payment: createPayment(ctx.db, userId, platform, scene, payableOrders(ctx.db, userId, orderNos), 'pending'), subject: '沐禾安年订单' };
   })();
   const fields = { provider: platform, pay_no: payment.pay_no, amount: yuan(payment.amount_cents), subject, timestamp: String(Math.floor(Date.now() / 1000)) };
   const sign = signPayload(ctx.payNotifySecret, Object.values(fields));
@@ -257,6 +280,7 @@ export function settleNotification(db: Db, platform: string, n: Notification): '
     run(db, "UPDATE payments SET status = 'paid', paid_at = ?, trade_no = ? WHERE id = ? AND status = 'pending'", now(), n.trade_no, payment.id);
     markPaid(db, payment.id, platform);
     creditRecharge(db, payment);
+    grantMembership(db, payment.membership_order_id);
     return 'paid';
   })();
 }

@@ -82,7 +82,7 @@ export function filterWhere(query: Query, rules: Record<string, FilterRule>): { 
   const parts: string[] = [];
   const params: Param[] = [];
   for (const [name, values] of parseFilters(query)) {
-    const rule = rules[name];
+    const rule = Object.hasOwn(rules, name) ? rules[name] : undefined;
     if (!rule) continue;
     const condition = rule(values);
     parts.push(`(${condition.sql})`);

@@ -97,12 +97,12 @@ export function districtText(db: Db, districtId: number): string {
 }
 
 /** Province, city and district names of a district id; undefined for anything but a district. */
-export function districtNames(db: Db, districtId: number): string[] | undefined {
+export function districtNames(db: Db, id: number): [string, string, string] | undefined {
   const row = one<{ p: string; c: string; d: string }>(
     db,
     `SELECT p.name AS p, c.name AS c, d.name AS d FROM regions d JOIN regions c ON c.id = d.parent_id JOIN regions p ON p.id = c.parent_id
      WHERE d.level = 3 AND d.id = ?`,
-    districtId,
+    id,
   );
   return row ? [row.p, row.c, row.d] : undefined;
 }

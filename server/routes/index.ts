@@ -8,14 +8,18 @@ import cart from './cart.ts';
 import checkout from './checkout.ts';
 import configs from './configs.ts';
 import content from './content.ts';
+import coupons from './coupons.ts';
 import dev from './dev.ts';
 import devTest from './devTest.ts';
 import entry from './entry.ts';
+import fapiaos from './fapiaos.ts';
+import fapiaosTest from './fapiaosTest.ts';
 import files from './files.ts';
 import follows from './follows.ts';
 import home from './home.ts';
 import media from './media.ts';
 import money from './money.ts';
+import membership from './membership.ts';
 import orders from './orders.ts';
 import ordersTest from './ordersTest.ts';
 import pay from './pay.ts';
@@ -63,6 +67,9 @@ export const routeModules: RouteModule[] = [
   { plugin: technicianProfile, prefix: '/api' },
   { plugin: products, prefix: '/api' },
   { plugin: cart, prefix: '/api' },
+  { plugin: membership, prefix: '/api' },
+  { plugin: fapiaos, prefix: '/api' },
+  { plugin: coupons, prefix: '/api' },
   { plugin: follows, prefix: '/api' },
   { plugin: payroll, prefix: '/api' },
   { plugin: referral, prefix: '/api' },
@@ -77,4 +84,5 @@ export const routeModules: RouteModule[] = [
   { plugin: technicianTest, prefix: '/dev', mode: 'test' },
   { plugin: technicianStatsTest, prefix: '/dev', mode: 'test' },
   { plugin: technicianProfileTest, prefix: '/dev', mode: 'test' },
+  { plugin: fapiaosTest, prefix: '/dev', mode: 'test' },
 ];

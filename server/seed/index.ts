@@ -11,6 +11,7 @@ import { avatarSvg, iconSvg, sceneSvg, type Glyph, type Scene } from './pictures
 import { regions } from './regions.ts';
 import { seedProductExtras } from './products.ts';
 import { seedHome } from './home.ts';
+import { seedAccountPages } from './account.ts';
 import { seedAccountLists } from './follows.ts';
 import { seedNewTechnician } from './technicianProfile.ts';
 import { seedMoney } from './money.ts';
@@ -179,6 +180,7 @@ function seed(db: Db, picture: Picture, hashes: DemoHashes): void {
     const id = insert(db, 'coupons', { ...c, total: 1000, created_at: stamp });
     insert(db, 'user_coupons', { user_id: customer, coupon_id: id, shop_id: c.shop_id ?? 0, expire_at: days(30), created_at: stamp });
   }
+  seedAccountPages(db, picture, customer, products.goods);
 
   seedContent(db, picture, categoryIds, products);
   seedHome(db, picture, [root, root, root]);

@@ -2,7 +2,7 @@
 // operation not typed yet gives it its record type here (and the record to records.ts).
 import type {
   AgentApplication, CommissionCenter, Industry, InviteRank, InviteSummary, SellerApplication, TeamMember,
-  Address, AreaNode, Article, Bank, BankCard, QueriedUser, RankList, WithdrawRecord, BannerGroups, Captcha, CartRow, Category, Choice, Comment, Configs, CreatedOrder, Done, Draw, Favourite, Figures, FollowedHost, FollowedShop, LogRow, LotteryLog, MemberInfo, Notification, NotificationStats, OperatorCenter, Order, OrderCount, OrderItem, OrderPreview, PagedList, PayAnswer, PayOrder, PrizeList, Product, Promotion, RealName, RefundInfo, SearchLog, ServiceArea, ServiceCategory, SignInfo, SigningPage, Technician, Token, TripPerson, UserCoupon, UserInfo, UserInfo2, Wallet, WorkArea, Wrapped,
+  Address, AreaNode, Article, Bank, BankCard, BannerGroups, Captcha, CartRow, Category, Choice, Comment, Configs, Coupon, CreatedOrder, Done, Draw, Fapiao, FapiaoHeader, Favourite, Figures, FollowedHost, FollowedShop, GiftClaim, HeldCoupon, LogRow, LotteryLog, MemberInfo, MemberLevel, Notification, NotificationStats, OperatorCenter, Order, OrderCount, OrderItem, OrderPreview, PagedList, PayAnswer, PayOrder, PrizeList, Product, Promotion, QueriedUser, RankList, RealName, RefundInfo, SearchLog, ServiceArea, ServiceCategory, SignInfo, SigningPage, Store, Technician, Token, TripPerson, UserCoupon, UserInfo, UserInfo2, VipCenter, Wallet, WithdrawRecord, WorkArea, Wrapped,
 } from './records';
 
 /** Not read by any page yet: the request layer shows its notice, nothing reads the body. */
@@ -190,16 +190,16 @@ export interface Answers {
   getMyShopDataApi: Unread;
   getConsumeLogsApi: Unread;
   getSettlementsApi: Unread;
-  getFapiaoTypesApi: Unread;
-  getFapiaoHeadersApi: Unread;
-  getDefFapiaoHeadersApi: Unread;
-  addFapiaoHeadersApi: Unread;
-  updateFapiaoHeadersApi: Unread;
-  deleteFapiaoHeadersApi: Unread;
-  awaitFapiaoListApi: Unread;
-  applyFapiaoApi: Unread;
-  getFapiaoListApi: Unread;
-  getFapiaoDetailsApi: Unread;
+  getFapiaoTypesApi: Wrapped<string[]>;
+  getFapiaoHeadersApi: PagedList<FapiaoHeader>;
+  getDefFapiaoHeadersApi: Wrapped<FapiaoHeader | null>;
+  addFapiaoHeadersApi: Wrapped<FapiaoHeader>;
+  updateFapiaoHeadersApi: Wrapped<FapiaoHeader>;
+  deleteFapiaoHeadersApi: Done;
+  awaitFapiaoListApi: PagedList<Order>;
+  applyFapiaoApi: Wrapped<Fapiao>;
+  getFapiaoListApi: PagedList<Fapiao>;
+  getFapiaoDetailsApi: Wrapped<Fapiao>;
   getQrCodeApi: Unread;
   getInviteDataApi: Wrapped<InviteSummary>;
   getInviteRankApi: PagedList<InviteRank>;
@@ -221,7 +221,7 @@ export interface Answers {
   getRankValueApi: RankList;
   getOperatorCenterApi: Unread;
   getOperatorCenter2Api: Wrapped<OperatorCenter>;
-  getLevelDataApi: Unread;
+  getLevelDataApi: Wrapped<MemberLevel[]>;
   getIndustListApi: Wrapped<Industry[]>;
   getindustDataApi: Unread;
   sellersApi: Wrapped<SellerApplication>;
@@ -233,21 +233,21 @@ export interface Answers {
   getSellersOrderApi: Unread;
   getSellersOrderDetailsApi: Unread;
   shipmentApi: Unread;
-  getStoreListApi: Unread;
+  getStoreListApi: Wrapped<Store[]>;
   getStoreDetailApi: Unread;
   getNearbyStoreApi: Unread;
   applyAgentApi: Wrapped<AgentApplication>;
   getAgentApi: Wrapped<AgentApplication[]>;
   applyServiceApi: Unread;
-  getVipCenterApi: Unread;
-  payVipApi: Unread;
-  receiveProductApi: Unread;
-  getReceiveProductDetailApi: Unread;
-  createVipOrderApi: Unread;
+  getVipCenterApi: Wrapped<VipCenter>;
+  payVipApi: Wrapped<PayOrder>;
+  receiveProductApi: Wrapped<GiftClaim>;
+  getReceiveProductDetailApi: Wrapped<GiftClaim | null>;
+  createVipOrderApi: Wrapped<PayOrder>;
   payLevelOrder: Unread;
-  getCouponsListApi: Unread;
-  getCouponApi: Unread;
-  getMyCouponsApi: Unread;
+  getCouponsListApi: PagedList<Coupon>;
+  getCouponApi: Wrapped<HeldCoupon>;
+  getMyCouponsApi: PagedList<HeldCoupon>;
   getSignDataApi: Wrapped<SignInfo>;
   signApi: Done;
   getTaskApi: Unread;

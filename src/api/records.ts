@@ -265,8 +265,29 @@ export interface Coupon {
   name?: string;
   /** 1 an amount off, 2 a rate. */
   discount_type?: number;
+  /** Yuan off (type 1) or the fraction of the price paid (type 2). */
   discount_value?: Yuan;
   description?: string;
+  /** 1 from `start` to `end`; 2 `days` from claiming; 3 `days` from the day after claiming. */
+  day_type?: number;
+  start?: string;
+  end?: string;
+  days?: number;
+  /** The area: "default", "level", "member"; anything else is usable everywhere. */
+  type?: string;
+  /** Present once the signed-in customer holds it. */
+  userCoupon?: Wrapped<HeldCoupon>;
+}
+
+/** A coupon the customer holds, as the coupon page lists it. */
+export interface HeldCoupon {
+  id?: number;
+  /** 0 for a whole-order coupon. */
+  shop_id?: number;
+  type?: string;
+  expire_at?: string;
+  used_at?: string;
+  coupon?: Wrapped<Coupon>;
 }
 
 export interface Comment {
@@ -568,6 +589,66 @@ export interface OrderCount {
   complete_no_comment?: number;
   closed?: number;
   no_comment?: number;
+}
+
+// ---- membership, invoices ----
+
+export interface VipCenter {
+  vip_price?: Yuan;
+  expire_days?: number;
+  point?: Yuan;
+  product_text?: string;
+  point_text?: string;
+  product_gift_receive?: boolean;
+  product_gift?: { id?: number; cover?: string; title?: string; price?: Yuan } | null;
+}
+
+export interface MemberLevel {
+  id?: number;
+  level?: number;
+  name?: string;
+  money?: Yuan;
+  /** 1 when the level comes with an agency district. */
+  need_area?: number;
+}
+
+export interface Store {
+  id?: number;
+  store_name?: string;
+  phone?: string;
+  address?: string;
+}
+
+export interface GiftClaim {
+  id?: number;
+  receive_type?: number;
+  name?: string;
+  area?: string;
+  store?: Wrapped<Store>;
+}
+
+export interface FapiaoHeader {
+  id?: number;
+  /** 1 a company, 0 a person. */
+  title_type?: number;
+  title?: string;
+  tax?: string;
+  is_default?: number;
+}
+
+export interface Fapiao {
+  id?: number;
+  /** 3 issued; below 3 still applied for. */
+  status?: number;
+  type?: number;
+  title_type?: number;
+  title?: string;
+  tax?: string;
+  ext?: { img?: string };
+  created_at?: string;
+  /** The shop's number for "联系商家"; empty when there is none. */
+  contact_phone?: string;
+  order?: Wrapped<Order>;
 }
 
 /** The answer of an action whose body no page reads beyond the notice. */

@@ -117,19 +117,7 @@ export const toggleUseType = (current: UseType, tapped: Exclude<UseType, ''>): U
 
 // ---- coupons -------------------------------------------------------------
 
-export function couponValueText(coupon: Coupon | undefined): string {
-  if (!coupon) return '';
-  if (Number(coupon.discount_type) === 2) return `${Number((Number(coupon.discount_value) * 10).toFixed(2))}折`;
-  return `¥${coupon.discount_value ?? ''}`;
-}
-
-export function couponExpiryText(expireAt: string | undefined): string {
-  if (!expireAt) return '';
-  return `${expireAt.split(' ')[0].replace(/-/g, '.')} 到期`;
-}
-
-const couponAreas: Record<string, string> = { default: '在线商城', level: '立减专区', member: 'PLUS专区' };
-export const couponAreaText = (type: string | undefined): string => couponAreas[type ?? ''] ?? '';
+export { couponAreaText, couponExpiryText, couponValueText } from './coupon';
 
 export function couponRowLabel(list: UserCoupon[] | undefined): string {
   const used = list?.find((c) => c.used);

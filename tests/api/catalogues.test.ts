@@ -105,17 +105,17 @@ describe('the counts of the two catalogues', () => {
   }
 
   it.each([
-    ['customer', 237, { GET: 133, POST: 61, PUT: 33, DELETE: 10 }, 65, 43],
+    ['customer', 242, { GET: 136, POST: 63, PUT: 33, DELETE: 10 }, 65, 43],
     ['technician', 252, { GET: 146, POST: 67, PUT: 30, DELETE: 9 }, 68, 45],
   ] as const)('%s: %i operations, methods, loading and success texts', async (edition, total, methods, loading, tips) => {
     expect(expectedOf(edition).size).toBe(total);
     expect(await tally(edition)).toEqual({ methods, loading, tips, nothing: 16 });
   });
 
-  it('270 names in all, 219 in both', () => {
+  it('270 names in all, 224 in both', () => {
     const c = new Set(expectedOf('customer').keys());
     const t = new Set(expectedOf('technician').keys());
     expect(new Set([...c, ...t]).size).toBe(270);
-    expect([...c].filter((name) => t.has(name))).toHaveLength(219);
+    expect([...c].filter((name) => t.has(name))).toHaveLength(224);
   });
 });

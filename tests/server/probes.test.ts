@@ -114,6 +114,8 @@ const PUBLIC_ROUTES = new Set([
   'GET /api/package/comments/counts',
   'GET /api/package/user/invitation_img',
   'GET /api/user/default/product_search_logs',
+  'GET /api/configs/fapiao_types',
+  'GET /api/package/mall/:type/coupons',
 ]);
 
 interface Attack {
@@ -171,10 +173,11 @@ const attacks: Attack[] = [
       p.app.ctx.db.prepare(points.replace('SELECT point AS n FROM', 'UPDATE').replace('WHERE', 'SET point = 0 WHERE')).run(demo.customerPhone);
       const address = (await call(p, 'GET', '/api/package/user/address', undefined, p.a)).json().data;
       const product = count(p, "SELECT id AS n FROM products WHERE type = 'point' AND score > 0 ORDER BY id LIMIT 1");
+      const before = count(p, 'SELECT COUNT(*) AS n FROM orders');
       const res = await call(p, 'POST', '/api/package/mall/point/order/checkout', { type: 'point', product_id: product, qty: 1, address_id: address?.id, pay_password: demo.payPassword }, p.a);
       expect(res.statusCode).toBe(403);
       expect(res.json().message).toBe('积分不足');
-      expect(count(p, 'SELECT COUNT(*) AS n FROM orders WHERE user_id = (SELECT id FROM users WHERE phone = ?)', demo.customerPhone)).toBe(0);
+      expect(count(p, 'SELECT COUNT(*) AS n FROM orders')).toBe(before);
     },
   },
   {

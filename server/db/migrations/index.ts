@@ -14,6 +14,9 @@ import walletRequests from './0720_wallet_requests.ts';
 import follows from './0820_follows.ts';
 import technicianProfile from './0800_technician_profile.ts';
 import money from './0900_money.ts';
+import membership from './0920_membership.ts';
+import invoices from './0921_invoices.ts';
+import couponValidity from './0922_coupon_validity.ts';
 import referral from './0940_referral.ts';
 
 export interface Migration {
@@ -22,4 +25,4 @@ export interface Migration {
   up: string | ((db: Db) => void);
 }
 
-export const migrations: Migration[] = [core, searchLogs, productTexts, checkout, orders, technicianWork, home, prizeClaims, recharges, throttle, walletRequests, follows, technicianProfile, money, referral];
+export const migrations: Migration[] = [core, searchLogs, productTexts, checkout, orders, technicianWork, home, prizeClaims, recharges, throttle, walletRequests, follows, technicianProfile, money, membership, invoices, couponValidity, referral];

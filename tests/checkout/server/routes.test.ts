@@ -5,20 +5,20 @@ import { auth, demo, signIn, signInTechnician, testServer } from '../../server/h
 
 let app: FastifyInstance;
 let token: string;
+// The demo seed holds orders of its own; these tests look at the ones they place.
+let seeded: number;
 const productId = (title: string) => (app.ctx.db.prepare('SELECT id FROM products WHERE title = ?').get(title) as { id: number }).id;
 const skuId = (title: string, n = 0) =>
   (app.ctx.db.prepare('SELECT s.id FROM skus s JOIN products p ON p.id = s.product_id WHERE p.title = ? ORDER BY s.id').all(title) as { id: number }[])[n].id;
 const money = () => (app.ctx.db.prepare("SELECT money_cents, point, coupon_cents FROM wallets WHERE owner_kind = 'user' AND owner_id = (SELECT id FROM users WHERE phone = ?)").get(demo.customerPhone) as Record<string, number>);
 const post = (url: string, payload: object, t = token) => app.inject({ method: 'POST', url: `/api${url}`, headers: auth(t), payload });
 const get = (url: string, t = token) => app.inject({ method: 'GET', url: `/api${url}`, headers: auth(t) });
-// The seed lays down orders of other customers; these tests look at the demo customer's.
-const OWN_ORDERS = 'FROM orders WHERE user_id = (SELECT id FROM users WHERE phone = ?)';
-const ownOrders = (select: string) => app.ctx.db.prepare(`SELECT ${select} ${OWN_ORDERS}`).get(demo.customerPhone);
 const defaultAddress = async () => (await get('/package/user/address')).json().data;
 
 beforeEach(async () => {
   ({ app } = await testServer());
   token = (await signIn(app)).access_token;
+  seeded = (app.ctx.db.prepare('SELECT COALESCE(MAX(id), 0) AS n FROM orders').get() as { n: number }).n;
 });
 afterEach(() => app.close());
 
@@ -77,7 +77,7 @@ describe('checkout and the wallet', () => {
     const wrong = await post('/package/mall/default/order/checkout', { ...goods(), address_id, pay_password: '000000' });
     expect(wrong.statusCode).toBe(403);
     expect(wrong.json().message).toContain('支付密码错误');
-    expect(ownOrders('COUNT(*) AS n')).toEqual({ n: 0 });
+    expect(app.ctx.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE id > ?').get(seeded)).toEqual({ n: 0 });
 
     const created = await post('/package/mall/default/order/checkout', { ...goods(), address_id, pay_password: demo.payPassword });
     expect(created.statusCode).toBe(200);
@@ -107,7 +107,7 @@ describe('checkout and the wallet', () => {
     expect(preview.shops).toHaveLength(2);
     const orders = (await post('/package/mall/default/order/checkout', { ...body, use_point: 1, pay_password: demo.payPassword })).json().data;
     expect(orders).toHaveLength(2);
-    const totals = ownOrders('SUM(pay_total_cents) AS due, SUM(use_point_cents) AS pts') as { due: number; pts: number };
+    const totals = app.ctx.db.prepare('SELECT SUM(pay_total_cents) AS due, SUM(use_point_cents) AS pts FROM orders WHERE id > ?').get(seeded) as { due: number; pts: number };
     expect(totals.pts).toBe(Math.round(Number(preview.can_use_point) * 100));
     expect(totals.due).toBe(Math.round((Number(preview.total) - Number(preview.can_use_point)) * 100));
     expect(money().point).toBeLessThan(before.point);
@@ -125,7 +125,7 @@ describe('checkout and the wallet', () => {
     const short = await post('/package/mall/point/order/checkout', body);
     expect(short.statusCode).toBe(403);
     expect(short.json().message).toBe('积分不足');
-    expect(ownOrders('COUNT(*) AS n')).toEqual({ n: 0 });
+    expect(app.ctx.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE id > ?').get(seeded)).toEqual({ n: 0 });
     expect(money().point).toBe(3999);
 
     setPoints(5000);
@@ -161,7 +161,7 @@ describe('checkout and the wallet', () => {
     expect((await post('/package/mall/service/order/checkout', { ...body, appointment_time: '' })).statusCode).toBe(422);
     const ok = await post('/package/mall/service/order/checkout', { ...body, technician_id: techs.data[0].id });
     expect(ok.statusCode).toBe(200);
-    expect(ownOrders('technician_id, appointment_time')).toEqual({ technician_id: techs.data[0].id, appointment_time: '2099-01-01 10:00:00' });
+    expect(app.ctx.db.prepare('SELECT technician_id, appointment_time FROM orders WHERE id > ?').get(seeded)).toEqual({ technician_id: techs.data[0].id, appointment_time: '2099-01-01 10:00:00' });
     const outsider = (app.ctx.db.prepare('SELECT id FROM technicians WHERE id NOT IN (SELECT technician_id FROM technician_products WHERE product_id = ?) LIMIT 1').get(service) as { id: number } | undefined)?.id;
     if (outsider) expect((await post('/package/mall/service/order/checkout', { ...body, technician_id: outsider })).statusCode).toBe(403);
   });
