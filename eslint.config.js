@@ -24,6 +24,23 @@ const app = {
         };
       },
     },
+    // component-api-style only sees options it can tell apart (data, methods...); a props-only
+    // options object passes it, so the block itself is checked too.
+    'script-setup': {
+      meta: { type: 'problem', messages: { setup: 'Components are written in <script setup lang="ts">.' } },
+      create(context) {
+        return {
+          Program() {
+            const { text } = context.sourceCode;
+            const script = /<script\b[^>]*>/.exec(text);
+            if (script && !/\bsetup\b/.test(script[0])) {
+              const loc = context.sourceCode.getLocFromIndex(script.index);
+              context.report({ loc, messageId: 'setup' });
+            }
+          },
+        };
+      },
+    },
   },
 };
 const textParser = {
@@ -76,6 +93,13 @@ export default tseslint.config(
     // One block order in every SFC.
     files: ['src/**/*.vue'],
     rules: { 'vue/block-order': ['error', { order: ['script', 'template', 'style'] }] },
+  },
+  {
+    // Components take props and emit events (at most one exposed handle); only pages need the
+    // Options API, for their mixins and page hooks.
+    files: ['src/components/**/*.vue'],
+    plugins: { app },
+    rules: { 'vue/component-api-style': ['error', ['script-setup']], 'app/script-setup': 'error' },
   },
   {
     // Pages navigate and notify through the page mixin, not the platform.

@@ -1,14 +1,20 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { preloadEntryPage } from './scripts/preload-entry-page.ts';
+import { preloadFirstPage } from './scripts/preload-first-page.ts';
 import { componentImports } from './scripts/component-imports.ts';
+import { iconFontFile } from './scripts/icon-font-file.ts';
 
 const backend = `http://127.0.0.1:${process.env.API_PORT ?? 8080}`;
 
 export default defineConfig({
-  // The entry page is the registry's entry page.
-  plugins: [vue(), componentImports('vant'), preloadEntryPage('src/pages/service/service.vue')],
+  // The entry page is the registry's entry page; a page's route is its path under src/.
+  plugins: [
+    vue(),
+    componentImports('vant'),
+    iconFontFile(),
+    preloadFirstPage({ entry: 'src/pages/service/service.vue', pages: /\/src\/((?:pages|pagesBase|pagesUser|pagesMall|pagesTech)\/.+)\.vue$/ }),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     // Empty means "the origin the app is served from"; an operator build sets its backend here.

@@ -1,38 +1,43 @@
 // Sizes of the production build; under mobile throttling, the paint times of the shell (the entry
-// page before any backend answer) and of the home tab with its content; the feed's scrolling.
+// page before any backend answer) and of five first screens with their content (the home, a goods
+// detail and a goods list opened by their address, the signed-out my tab and the technician
+// sign-in), each against its target; the feed's scrolling.
 // Run: npm run bench (node --import tsx bench/waterfall.ts shows where one load spends its time)
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
+import type { Page } from 'playwright-core';
 import { launchBrowser, newPhonePage, startServer } from '../e2e/harness.ts';
 import { CPU_SLOWDOWN, NETWORK, throttledPhonePage } from './throttling.ts';
 import { BUDGETS, KB, bundleSizes } from '../scripts/check-bundle.ts';
 
-const RUNS = 5;
+const RUNS = 7;
 
 const root = resolve(import.meta.dirname, '..');
 const dist = join(root, 'dist');
 const gz = (file: string) => gzipSync(readFileSync(join(dist, file))).length;
+/** The backend serving this production build (the flows serve a build of their own). */
+const serve = () => startServer({ env: { DIST_DIR: dist } });
 
 async function sizes() {
   await build({ root, logLevel: 'warn' });
   const bundle = bundleSizes(dist);
   const pages = bundle.lazy.filter((c) => /^src\/pages\w*\/.+\.vue$/.test(c.source));
   const largest = pages.map((c) => ({ src: c.source, size: c.gzip }))[0];
-  // Whatever else the document loads before the first page: the entry page's chunk and styles.
+  // Whatever else the document loads before the first page: the files its script starts for the home.
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const linked = (rel: string) => [...html.matchAll(new RegExp(`<link rel="${rel}"[^>]* href="/([^"]+)"`, 'g'))].map((m) => m[1]);
-  const entryCss = new Set(bundle.entryCssFiles);
-  const besideJs = linked('modulepreload').filter((f) => !bundle.entryJsFiles.includes(f));
-  const besideCss = linked('stylesheet').filter((f) => !entryCss.has(f));
+  const started: string[] = [];
+  const script = /<script>(.*?)<\/script>/s.exec(html)?.[1] ?? '';
+  const doc = { createElement: () => ({ setAttribute() {} }), head: { appendChild: (l: { href: string }) => started.push(l.href.replace(/^\//, '')) } };
+  new Function('location', 'document', script)({ hash: '' }, doc);
   const sum = (files: string[]) => files.reduce((total, file) => total + gz(file), 0);
   return {
     entryJs: bundle.entryJs,
     entryCss: bundle.entryCss,
-    besideJs: sum(besideJs),
-    besideCss: sum(besideCss),
-    requests: 1 + besideJs.length + linked('stylesheet').length,
+    besideJs: sum(started.filter((f) => f.endsWith('.js'))),
+    besideCss: sum(started.filter((f) => f.endsWith('.css'))),
+    requests: 1 + bundle.entryJsFiles.length + bundle.entryCssFiles.length + started.length,
     largest,
   };
 }
@@ -42,56 +47,86 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
-/**
- * Median paint times of fresh loads (new profile, no cache). `shell`: the backend's answers are held
- * back, so what paints is the app's own frame, tab bar and page chrome; otherwise the home tab waits
- * for its banners, tiles and first feed page.
- */
-async function paints(shell: boolean) {
-  const server = await startServer();
+/** The document without the answers it brings along, so that every answer comes from the network. */
+async function withoutFirstAnswers(page: Page) {
+  await page.route((url) => url.pathname === '/', async (route) => {
+    const res = await route.fetch();
+    route.fulfill({ response: res, body: (await res.text()).replace(/<script type="application\/json" id="mh-first-answers">.*?<\/script>/s, '') });
+  });
+}
+
+interface Screen {
+  name: string;
+  /** The page's address inside the app ('' for the entry tab). */
+  path: string;
+  /** Largest contentful paint to stay within (ms). */
+  target: number;
+  /** Resolves once the screen shows its content. */
+  ready(page: Page): Promise<unknown>;
+  /** The backend's answers are held back: what paints is the app's own frame and page chrome. */
+  shell?: boolean;
+}
+
+const shown = (selector: string) => (page: Page) => page.waitForSelector(selector, { timeout: 60000 });
+
+/** Median paint times of fresh loads (new profile, no cache) of each screen, the runs interleaved. */
+async function paints(screens: Screen[]) {
+  const server = await serve();
   const browser = await launchBrowser();
-  const fcp: number[] = [];
-  const lcp: number[] = [];
+  const times = screens.map(() => ({ fcp: [] as number[], lcp: [] as number[] }));
   try {
     for (let run = 0; run < RUNS; run++) {
-      const { page, context } = await throttledPhonePage(browser);
-      if (shell) await page.route('**/api/**', () => undefined);
-      await page.goto(server.url + '/', { waitUntil: 'load', timeout: 120000 });
-      await page.waitForSelector('.mh-tabbar', { timeout: 60000 });
-      if (!shell) {
-        // The home tab's own content: banners, tiles and the first feed page from the backend.
-        await page.waitForSelector('[data-test="tile"]', { timeout: 60000 });
-        await page.waitForSelector('[data-test="good-card"]', { timeout: 60000 });
+      for (const [i, screen] of screens.entries()) {
+        const { page, context } = await throttledPhonePage(browser);
+        if (screen.shell) {
+          await withoutFirstAnswers(page);
+          await page.route('**/api/**', () => undefined);
+        }
+        await page.goto(`${server.url}/${screen.path ? `#${screen.path}` : ''}`, { waitUntil: 'load', timeout: 120000 });
+        await screen.ready(page);
+        await page.waitForLoadState('networkidle', { timeout: 30000 }).catch(() => undefined);
+        const paint = await page.evaluate(
+          () =>
+            new Promise<{ fcp: number; lcp: number }>((done) => {
+              const first = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+              new PerformanceObserver((list) => {
+                const entries = list.getEntries();
+                done({ fcp: first, lcp: entries[entries.length - 1]?.startTime ?? NaN });
+              }).observe({ type: 'largest-contentful-paint', buffered: true });
+            }),
+        );
+        times[i].fcp.push(paint.fcp);
+        times[i].lcp.push(paint.lcp);
+        await context.close();
       }
-      await page.waitForTimeout(1000);
-      const times = await page.evaluate(
-        () =>
-          new Promise<{ fcp: number; lcp: number }>((done) => {
-            const first = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
-            new PerformanceObserver((list) => {
-              const entries = list.getEntries();
-              done({ fcp: first, lcp: entries[entries.length - 1]?.startTime ?? NaN });
-            }).observe({ type: 'largest-contentful-paint', buffered: true });
-          }),
-      );
-      fcp.push(times.fcp);
-      lcp.push(times.lcp);
-      await context.close();
     }
   } finally {
     await browser.close();
     await server.stop();
   }
-  return { fcp: median(fcp), lcp: median(lcp), runs: { fcp, lcp } };
+  return times.map((t) => ({ fcp: median(t.fcp), lcp: median(t.lcp), runs: t }));
+}
+
+async function productId(title: string): Promise<number> {
+  const server = await serve();
+  try {
+    const res = await fetch(`${server.url}/api/package/mall/all/products?per_page=100`);
+    const found = ((await res.json()) as { data: { id: number; title: string }[] }).data.find((p) => p.title === title);
+    if (!found) throw new Error(`no product "${title}" in the demo data`);
+    return found.id;
+  } finally {
+    await server.stop();
+  }
 }
 
 /** Scrolls the home feed through 20 pages (served from a generated list) and reports the longest main-thread task. */
 async function feedScroll() {
   const PAGES = 20;
-  const server = await startServer();
+  const server = await serve();
   const browser = await launchBrowser();
   try {
     const { page, context } = await newPhonePage(browser);
+    await withoutFirstAnswers(page);
     await page.route('**/api/package/mall/all/products?*', (route) => {
       const n = Number(new URL(route.request().url()).searchParams.get('page') ?? 1);
       const rows = n > PAGES ? [] : Array.from({ length: 12 }, (_, i) => ({
@@ -124,8 +159,16 @@ async function feedScroll() {
 }
 
 const { entryJs, entryCss, besideJs, besideCss, requests, largest } = await sizes();
-const shell = await paints(true);
-const home = await paints(false);
+const good = await productId('艾草足浴包');
+const screens: Screen[] = [
+  { name: 'shell', path: '', target: 2000, shell: true, ready: shown('.mh-tabbar') },
+  { name: 'home tab with content', path: '', target: 2200, ready: (page) => Promise.all([shown('[data-test="tile"]')(page), shown('[data-test="good-card"]')(page)]) },
+  { name: 'goods detail by its address', path: `/pagesMall/pages/good/good?id=${good}&type=default`, target: 3200, ready: shown('[data-test="buy-bar"]') },
+  { name: 'goods list by its address', path: '/pagesMall/pages/goodList/goodList?type=default', target: 3500, ready: shown('[data-test="good-card"]') },
+  { name: 'my tab, signed out', path: '/pages/user/user', target: 3000, ready: shown('.me__top') },
+  { name: 'technician sign-in', path: '/pagesTech/pages/login/login', target: 3000, ready: shown('.tech-login__btn') },
+];
+const painted = await paints(screens);
 const feed = await feedScroll();
 
 const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;
@@ -133,12 +176,12 @@ const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 const rows: [string, string, string][] = [
   ['entry JS (gzip)', kb(entryJs), entryJs <= BUDGETS.entryJs ? `ok (≤ ${kb(BUDGETS.entryJs)})` : `OVER ${kb(BUDGETS.entryJs)}`],
   ['entry CSS (gzip)', kb(entryCss), entryCss <= BUDGETS.entryCss ? `ok (≤ ${kb(BUDGETS.entryCss)})` : `OVER ${kb(BUDGETS.entryCss)}`],
-  [`loaded beside the entry (gzip, ${requests} files in all): JS + CSS`, `${kb(besideJs)} + ${kb(besideCss)}`, ''],
+  [`loaded beside the entry for the home (gzip, ${requests} files in all): JS + CSS`, `${kb(besideJs)} + ${kb(besideCss)}`, ''],
   [`largest page chunk (gzip): ${largest?.src ?? '-'}`, largest ? kb(largest.size) : '-', !largest || largest.size <= BUDGETS.pageChunk ? '' : `OVER ${kb(BUDGETS.pageChunk)}`],
-  [`shell: first contentful paint, median of ${RUNS}`, s(shell.fcp), ''],
-  [`shell: largest contentful paint, median of ${RUNS}`, s(shell.lcp), shell.lcp <= 2000 ? 'ok (≤ 2.0 s)' : 'OVER 2.0 s'],
-  [`home tab with content: first contentful paint`, s(home.fcp), ''],
-  [`home tab with content: largest contentful paint`, s(home.lcp), home.lcp <= 2500 ? 'ok (≤ 2.5 s)' : 'OVER 2.5 s'],
+  ...screens.flatMap((screen, i): [string, string, string][] => [
+    [`${screen.name}: first contentful paint, median of ${RUNS}`, s(painted[i].fcp), ''],
+    [`${screen.name}: largest contentful paint`, s(painted[i].lcp), painted[i].lcp <= screen.target ? `ok (≤ ${s(screen.target)})` : `OVER ${s(screen.target)}`],
+  ]),
   [`home feed: longest task over ${feed.cards} cards`, `${Math.round(feed.longest)} ms`, feed.longest <= 100 ? 'ok (≤ 100 ms)' : 'OVER 100 ms'],
 ];
 const width = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i].length), ['measure', 'value', 'budget'][i].length));
@@ -147,6 +190,6 @@ console.log(line(['measure', 'value', 'budget']));
 console.log(`|${width.map((w) => '-'.repeat(w + 2)).join('|')}|`);
 for (const row of rows) console.log(line(row));
 console.log(`\nthrottling: CPU ${CPU_SLOWDOWN}x, latency ${NETWORK.latency} ms, 1.6 Mbps down; ${RUNS} fresh loads each`);
-for (const [name, r] of [['shell', shell], ['home tab', home]] as const) {
-  console.log(`  ${name}: FCP ${r.runs.fcp.map(s).join(', ')}; LCP ${r.runs.lcp.map(s).join(', ')}`);
+for (const [i, screen] of screens.entries()) {
+  console.log(`  ${screen.name}: FCP ${painted[i].runs.fcp.map(s).join(', ')}; LCP ${painted[i].runs.lcp.map(s).join(', ')}`);
 }

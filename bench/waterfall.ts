@@ -1,5 +1,7 @@
-// One throttled load of the home tab, printed as its request waterfall and its largest contentful paint.
-// Run: node --import tsx bench/waterfall.ts (after a build)
+// One throttled load of the home tab (or of the page at the address given), printed as its request
+// waterfall and its largest contentful paint.
+// Run: node --import tsx bench/waterfall.ts [/pagesMall/pages/good/good?id=4] (after a build)
+import { join } from 'node:path';
 import { launchBrowser, startServer } from '../e2e/harness.ts';
 import { throttledPhonePage } from './throttling.ts';
 
@@ -11,7 +13,7 @@ interface Row {
   initiator?: string;
 }
 
-const server = await startServer();
+const server = await startServer({ env: { DIST_DIR: join(import.meta.dirname, '..', 'dist') } });
 const browser = await launchBrowser();
 try {
   const { page, context, cdp } = await throttledPhonePage(browser);
@@ -25,9 +27,11 @@ try {
     const row = rows.get(e.requestId);
     if (row) Object.assign(row, { end: e.timestamp - t0, bytes: e.encodedDataLength });
   });
-  await page.goto(server.url + '/', { waitUntil: 'load', timeout: 120000 });
-  await page.waitForSelector('[data-test="good-card"]', { timeout: 60000 });
-  await page.waitForTimeout(3000);
+  const path = process.argv[2] ?? '';
+  await page.goto(`${server.url}/${path ? `#${path}` : ''}`, { waitUntil: 'load', timeout: 120000 });
+  if (!path) await page.waitForSelector('[data-test="good-card"]', { timeout: 60000 });
+  await page.waitForLoadState('networkidle', { timeout: 60000 });
+  await page.waitForTimeout(1000);
   const lcp = await page.evaluate(
     () =>
       new Promise<{ time: number; what: string }>((done) => {

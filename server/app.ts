@@ -4,10 +4,12 @@ import fastifyStatic from '@fastify/static';
 import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve, sep } from 'node:path';
 import { openDatabase, type Db } from './db/index.ts';
 import { ApiError, errorBody } from './lib/errors.ts';
+import { firstAnswers, withFirstAnswers } from './lib/firstScreen.ts';
 import type { ServerContext } from './lib/context.ts';
 import { randomToken } from './lib/passwords.ts';
 import { routeModules } from './routes/index.ts';
@@ -108,8 +110,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       root: dist,
       prefix: '/',
       wildcard: false,
+      index: false,
       cacheControl: false,
       setHeaders: (res, path) => res.setHeader('Cache-Control', appFileCaching(relative(dist, path))),
+    });
+    // The app's address: its document with the first screen's answers, taken fresh on every load.
+    app.get('/', async (_req, reply) => {
+      const html = await readFile(join(dist, 'index.html'), 'utf8');
+      reply.header('Cache-Control', REVALIDATE).type('text/html; charset=utf-8');
+      return withFirstAnswers(html, await firstAnswers(app));
     });
   }
   return app;

@@ -119,10 +119,19 @@ function pagination(total: number, count: number, page: number, perPage: number)
   return { total, count, per_page: perPage, current_page: page, total_pages: Math.ceil(total / perPage) };
 }
 
+/**
+ * The SELECT without its closing ORDER BY, for counting: sorting every row only to count them is the
+ * cost that grows with the table. An ORDER BY with parentheses or parameters stays (the count is then still right).
+ */
+export function withoutOrder(sql: string): string {
+  const at = sql.search(/\sORDER\s+BY\s[^()?]*$/i);
+  return at < 0 ? sql : sql.slice(0, at);
+}
+
 /** One page of a SELECT (without LIMIT), counted and cut in SQL. */
 export function pageSql<T>(db: Db, query: Query, sql: string, params: Param[] = []): Page<T> {
   const { page, perPage } = pageParams(query);
-  const total = one<{ n: number }>(db, `SELECT COUNT(*) AS n FROM (${sql})`, ...params)?.n ?? 0;
+  const total = one<{ n: number }>(db, `SELECT COUNT(*) AS n FROM (${withoutOrder(sql)})`, ...params)?.n ?? 0;
   const rows = all<T>(db, `${sql} LIMIT ? OFFSET ?`, ...params, perPage, (page - 1) * perPage);
   return { rows, pagination: pagination(total, rows.length, page, perPage) };
 }

@@ -73,6 +73,7 @@ export interface WalletRow {
   rights_value_cents: number;
   point: number;
   commission_cents: number;
+  offline_money_cents: number;
 }
 
 interface RealNameRow {
@@ -210,6 +211,7 @@ export function walletResource(hasPayPassword: boolean): Resource<WalletRow> {
       rights_value: yuan(w.rights_value_cents),
       point: w.point,
       commission: yuan(w.commission_cents),
+      offline_money: yuan(w.offline_money_cents),
       pay_password: hasPayPassword,
     }),
   };

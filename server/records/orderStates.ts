@@ -5,6 +5,7 @@ import { notFound, refused } from '../lib/errors.ts';
 import { randomDigits } from '../lib/passwords.ts';
 import { afterOrderMove } from './commission.ts';
 import { findOrder, type OrderRow } from './orders.ts';
+import { afterStoreBillMove } from './stores.ts';
 
 export type Actor = 'user' | 'technician' | 'payment' | 'system';
 
@@ -46,6 +47,7 @@ export function tryMove(db: Db, order: OrderRow, m: Move): boolean {
   if (!done.changes) return false;
   logStatus(db, order.id, m.actor, m.to, m.note);
   afterOrderMove(db, order, m.to);
+  afterStoreBillMove(db, order, m.to);
   return true;
 }
 

@@ -5,7 +5,7 @@ import { refused } from '../lib/errors.ts';
 import { walletOf, type WalletRow } from './accounts.ts';
 
 /** The balances a wallet holds; every one in cents except point. */
-export const BALANCES = ['money', 'can_withdraw', 'shop_income', 'coupon', 'shopping', 'prepay_consume', 'online_money', 'rights_value', 'point', 'commission'] as const;
+export const BALANCES = ['money', 'can_withdraw', 'shop_income', 'coupon', 'shopping', 'prepay_consume', 'online_money', 'rights_value', 'point', 'commission', 'offline_money'] as const;
 export type Balance = (typeof BALANCES)[number];
 
 // Trusted column names: a balance is one of BALANCES, never outside text.
@@ -20,6 +20,7 @@ const COLUMN: Record<Balance, keyof WalletRow & string> = {
   rights_value: 'rights_value_cents',
   point: 'point',
   commission: 'commission_cents',
+  offline_money: 'offline_money_cents',
 };
 
 export const balanceColumn = (balance: Balance) => COLUMN[balance];

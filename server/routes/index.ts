@@ -27,6 +27,7 @@ import payroll from './payroll.ts';
 import payrollDev from './payrollDev.ts';
 import products from './products.ts';
 import referral from './referral.ts';
+import stores from './stores.ts';
 import technicianChoice from './technicianChoice.ts';
 import technicianProfile from './technicianProfile.ts';
 import technicianProfileTest from './technicianProfileTest.ts';
@@ -73,6 +74,7 @@ export const routeModules: RouteModule[] = [
   { plugin: follows, prefix: '/api' },
   { plugin: payroll, prefix: '/api' },
   { plugin: referral, prefix: '/api' },
+  { plugin: stores, prefix: '/api' },
   // Paths of their own: /h5/images, /seller/:id/logo and the invitation QR below /api.
   { plugin: media, prefix: '' },
   // The my tab and search: API paths plus the my tab's pictures under /h5/images.

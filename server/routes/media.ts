@@ -7,12 +7,13 @@ import { one } from '../db/index.ts';
 import { optionalUser } from '../lib/auth.ts';
 import { notFound } from '../lib/errors.ts';
 import { int, type Query } from '../lib/query.ts';
-import { logoPng } from '../seed/png.ts';
+import { logoPng, paymentCodePng } from '../seed/png.ts';
 import { iconSvg, sceneSvg } from '../seed/pictures.ts';
 
 /** Page pictures, drawn on first request and kept. */
 const H5_IMAGES: Record<string, () => { type: string; body: Buffer }> = {
   'logo.png': () => ({ type: 'image/png', body: logoPng(200) }),
+  'app/payment_code.png': () => ({ type: 'image/png', body: paymentCodePng() }),
 };
 const h5Cache = new Map<string, { type: string; body: Buffer }>();
 
@@ -23,9 +24,9 @@ function sendSvg(reply: FastifyReply, svg: string) {
 const routes: FastifyPluginAsync = async (app) => {
   const { db, uploadsDir } = app.ctx;
 
-  app.get('/h5/images/:name', async (req, reply) => {
-    const { name } = req.params as { name: string };
-    const draw = H5_IMAGES[name];
+  app.get('/h5/images/*', async (req, reply) => {
+    const name = (req.params as { '*': string })['*'];
+    const draw = Object.hasOwn(H5_IMAGES, name) ? H5_IMAGES[name] : undefined;
     if (!draw) throw notFound('图片不存在');
     const image = h5Cache.get(name) ?? draw();
     h5Cache.set(name, image);

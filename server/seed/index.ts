@@ -16,6 +16,7 @@ import { seedAccountLists } from './follows.ts';
 import { seedNewTechnician } from './technicianProfile.ts';
 import { seedMoney } from './money.ts';
 import { seedReferral } from './referral.ts';
+import { seedStores } from './stores.ts';
 
 export async function seedIfEmpty(db: Db, uploadsDir: string): Promise<boolean> {
   if (one(db, 'SELECT 1 FROM users LIMIT 1')) return false;
@@ -189,6 +190,7 @@ function seed(db: Db, picture: Picture, hashes: DemoHashes): void {
   seedAccountLists(db, customer, root);
   seedNewTechnician(db, passwordHash, picture(`avatar-tech-new`, avatarSvg(90)), root);
   seedReferral(db, picture, { customer, technicianUser: demoTechUser, passwordHash, payPasswordHash: hashes.payPassword });
+  seedStores(db, picture, { customer, passwordHash });
 
   seedMoney(db, picture, customer);
 

@@ -58,3 +58,22 @@ export function logoPng(size = 200): Buffer {
     return [2, 206 - shade, 172 - shade, Math.round(255 * edge)];
   });
 }
+
+/** The pay-code card's background, 634 x 982: a teal wash with a white panel where the shop and its code sit. */
+export function paymentCodePng(): Buffer {
+  const [w, h] = [634, 982];
+  const panel = { x0: 127, y0: 395, x1: 507, y1: 831, r: 24 };
+  const inPanel = (x: number, y: number) => {
+    const cx = Math.min(Math.max(x, panel.x0 + panel.r), panel.x1 - panel.r);
+    const cy = Math.min(Math.max(y, panel.y0 + panel.r), panel.y1 - panel.r);
+    return Math.hypot(x - cx, y - cy) <= panel.r;
+  };
+  return png(w, h, (x, y) => {
+    if (inPanel(x, y)) return [255, 255, 255, 255];
+    const t = y / h;
+    // A soft ring in the upper half, like a coin, over the wash.
+    const ring = Math.abs(Math.hypot(x - w / 2, y - 200) - 120) < 6;
+    const base: Rgba = [Math.round(2 + 30 * t), Math.round(206 - 40 * t), Math.round(172 - 20 * t), 255];
+    return ring ? [255, 255, 255, 200] : base;
+  });
+}

@@ -1,7 +1,7 @@
 // What each operation answers, one line per operation of the table. A page that starts reading an
 // operation not typed yet gives it its record type here (and the record to records.ts).
 import type {
-  AgentApplication, CommissionCenter, Industry, InviteRank, InviteSummary, SellerApplication, TeamMember,
+  AgentApplication, CommissionCenter, Industry, InviteRank, InviteSummary, OfflineStore, SellerApplication, StoreConsumeLog, StoreFigures, StoreSettlement, TeamMember,
   Address, AreaNode, Article, Bank, BankCard, BannerGroups, Captcha, CartRow, Category, Choice, Comment, Configs, Coupon, CreatedOrder, Done, Draw, Fapiao, FapiaoHeader, Favourite, Figures, FollowedHost, FollowedShop, GiftClaim, HeldCoupon, LogRow, LotteryLog, MemberInfo, MemberLevel, Notification, NotificationStats, OperatorCenter, Order, OrderCount, OrderItem, OrderPreview, PagedList, PayAnswer, PayOrder, PrizeList, Product, Promotion, QueriedUser, RankList, RealName, RefundInfo, SearchLog, ServiceArea, ServiceCategory, SignInfo, SigningPage, Store, Technician, Token, TripPerson, UserCoupon, UserInfo, UserInfo2, VipCenter, Wallet, WithdrawRecord, WorkArea, Wrapped,
 } from './records';
 
@@ -106,7 +106,7 @@ export interface Answers {
   previewOrderApi: Wrapped<OrderPreview>;
   previewCouponApi: Wrapped<UserCoupon[]>;
   addOrderApi: Wrapped<CreatedOrder[]>;
-  addOfflineApi: Unread;
+  addOfflineApi: Wrapped<CreatedOrder[]>;
   createPayFreeApi: Unread;
   walletUnionPayApi: PayAnswer;
   walletPayApi: PayAnswer;
@@ -187,9 +187,9 @@ export interface Answers {
   getVisaLogApi: Unread;
   rechargeVisaApi: Unread;
   consumeVisaApi: Unread;
-  getMyShopDataApi: Unread;
-  getConsumeLogsApi: Unread;
-  getSettlementsApi: Unread;
+  getMyShopDataApi: Wrapped<StoreFigures>;
+  getConsumeLogsApi: PagedList<StoreConsumeLog>;
+  getSettlementsApi: PagedList<StoreSettlement>;
   getFapiaoTypesApi: Wrapped<string[]>;
   getFapiaoHeadersApi: PagedList<FapiaoHeader>;
   getDefFapiaoHeadersApi: Wrapped<FapiaoHeader | null>;
@@ -227,8 +227,8 @@ export interface Answers {
   sellersApi: Wrapped<SellerApplication>;
   getSellerApplyApi: Wrapped<SellerApplication | null>;
   updateSellersApi: Unread;
-  getSellersListApi: Unread;
-  getSellersApi: Unread;
+  getSellersListApi: PagedList<OfflineStore>;
+  getSellersApi: Wrapped<OfflineStore>;
   getSellersDataApi: Unread;
   getSellersOrderApi: Unread;
   getSellersOrderDetailsApi: Unread;

@@ -1,7 +1,10 @@
-// The catalogues' request wrapper: adds the known openid, takes a caller's success text, shows the loading text.
+// The catalogues' request wrapper: adds the known openid, takes a caller's success text, shows the
+// loading text, and takes an answer the document brought along for the first screen.
 import { getApp, platform } from '@/platform';
 import type { AppObject } from '@/App';
 import type { RequestBuilder, RequestDesc } from '@/utils/requestTypes';
+import { documentHandover } from '@/utils/firstAnswers';
+import { withQuery } from '@/platform/browser/http';
 
 /** The wrapper answers the parsed body; the catalogue gives it its type (src/api/answers.ts). */
 export function makeHttp(builder: RequestBuilder): (desc: RequestDesc) => Promise<unknown> {
@@ -18,7 +21,10 @@ export function makeHttp(builder: RequestBuilder): (desc: RequestDesc) => Promis
     if (desc.loading) platform.notices.showLoading({ title: desc.loading, mask: Boolean(desc.mask) });
     return new Promise((resolve, reject) => {
       const options = builder(desc, resolve, reject);
-      platform.http.request(options).then(options.success, options.fail);
+      // The first identical request of the first screen may be answered by the document already.
+      const handed = options.method === 'GET' ? documentHandover().take('GET', withQuery(options.url, options.data)) : undefined;
+      if (handed) void Promise.resolve({ statusCode: 200, data: handed.body, header: {} }).then(options.success);
+      else platform.http.request(options).then(options.success, options.fail);
     });
   };
 }

@@ -69,6 +69,7 @@ export type Wallet = {
   prepay_consume?: Yuan;
   rights_value?: Yuan;
   commission?: Yuan;
+  offline_money?: Yuan;
   /** Truthy once a pay password is set. */
   pay_password?: unknown;
 };
@@ -150,6 +151,58 @@ export interface AgentApplication {
   /** 0 under review, 1 approved, 2 rejected. */
   status?: number;
   created_at?: string;
+}
+
+/** An offline store as customers see it. */
+export interface OfflineStore {
+  id: number;
+  type?: string;
+  shop_name?: string;
+  logo?: string;
+  phone?: string;
+  address?: string;
+  area?: string[];
+  lat?: number | null;
+  lng?: number | null;
+  times?: string;
+  per_consumption?: Yuan;
+  /** 1 open now. */
+  open_status?: number;
+  open_status_name?: string;
+  /** Metres from the position the list was asked for; null without one. */
+  distance?: number | null;
+  comment_average_score?: number | string;
+  sales_count?: number;
+  created_at?: string;
+  ext?: { label?: string[]; business_premises_imgs?: string[] };
+  products?: Wrapped<Product[]>;
+}
+
+/** The figures of the owner's store, in yuan. */
+export interface StoreFigures {
+  income?: Yuan;
+  can_withdraw_money?: Yuan;
+}
+
+/** A paid bill of the owner's store. status: 1 waiting, 2 settled, 3 refunded. */
+export interface StoreConsumeLog {
+  id: number;
+  created_at?: string;
+  status?: number;
+  status_name?: string;
+  no?: string;
+  money?: Yuan;
+  change_id?: string;
+}
+
+/** A settlement of the owner's store. status: 0 settling, 1 settled, 2 failed. */
+export interface StoreSettlement {
+  id: number;
+  created_at?: string;
+  status?: number;
+  status_name?: string;
+  sn?: string;
+  total?: Yuan;
 }
 
 /** The customer profile. */

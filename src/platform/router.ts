@@ -18,7 +18,8 @@ export interface LivePage extends PageRecord {
   /** The address the page was opened with, mirrored in the browser's address. */
   url: string;
   entry: PageEntry;
-  component: Component;
+  /** Null while the page only waits in the stack to be gone back to: it loads and mounts then. */
+  component: Component | null;
   /** The bar as shown now: registered settings, changed at run time by the page. */
   bar: WindowSettings & { loading: boolean };
   refreshing: boolean;
@@ -131,7 +132,34 @@ export function createRouter(options: RouterOptions): StackRouter {
   function unload(page: LivePage) {
     runHook(page, 'onUnload');
     clearTimeout(refreshTimers.get(page));
-    state.alive.splice(state.alive.indexOf(page), 1);
+    const at = state.alive.indexOf(page);
+    if (at >= 0) state.alive.splice(at, 1);
+  }
+
+  /** A tab that stands in the stack without its module: nothing of it loads until it is shown. */
+  function waiting(entry: PageEntry): LivePage {
+    return shallowReactive({
+      id: nextId++,
+      route: entry.route,
+      options: {},
+      vm: null,
+      url: `/${entry.route}`,
+      entry,
+      component: null,
+      bar: reactive({ ...entry.window, loading: false }),
+      refreshing: false,
+      view: null,
+      channel: createEventChannel(),
+    });
+  }
+
+  /** Loads a waiting page and mounts it; the frame's attach then runs its hooks. */
+  async function wake(page: LivePage) {
+    if (page.component || !state.stack.includes(page)) return;
+    const target = await resolve(page.url, 'tab');
+    if (page.component || !state.stack.includes(page)) return;
+    page.component = target.component;
+    state.alive.push(page);
   }
 
   /** Close stack pages from the top down to `keep` pages; tab pages stay alive beside the stack. */
@@ -236,7 +264,9 @@ export function createRouter(options: RouterOptions): StackRouter {
       if (keep >= state.stack.length) return;
       // Closed pages unload before the page beneath shows again.
       closeTo(keep);
-      show(top());
+      const page = top();
+      if (page.component) show(page);
+      else void serial(() => wake(page)).catch(() => undefined);
       changed();
     },
 
@@ -246,10 +276,9 @@ export function createRouter(options: RouterOptions): StackRouter {
         let target = await resolve(url || entryUrl, 'any').catch(() => null);
         target ??= await resolve(entryUrl, 'tab');
         closeTo(0);
-        if (!target.entry.tab) {
-          const home = tabPage(options.registry.entryPagePath) ?? create(await resolve(entryUrl, 'tab'));
-          state.stack.push(home);
-        }
+        // Beneath an addressed page the entry tab only waits to be gone back to, so that its
+        // requests and pictures do not compete with the page's own.
+        if (!target.entry.tab) state.stack.push(tabPage(options.registry.entryPagePath) ?? waiting(entries.get(options.registry.entryPagePath)!));
         state.stack.push(create(target));
         changed();
       });

@@ -92,3 +92,35 @@ export async function drawOnce(prizes: WheelPrize[], absolute: (path: string) =>
   const d = res?.data ?? {};
   return { result: prizeResultOf(d, absolute), index: prizeIndexOf(prizes, d.prize_id), chances: typeof d.chances === 'number' ? d.chances : undefined };
 }
+
+/** A draw page: its `drawing` flag holds from the request until its own animation has stopped. */
+export interface DrawingPage {
+  drawing: boolean;
+  prizeList: WheelPrize[];
+  prizeObj: PrizeResult;
+  chances: number | null;
+  $openLoginAfterWin(): Promise<void>;
+  $getPathUrl(path: unknown): string;
+}
+
+/**
+ * Signs in if need be, then draws once and records the result on the page; answers where the prize
+ * stands among the shown ones (-1 when not shown), or undefined when nothing was drawn.
+ */
+export async function startDraw(page: DrawingPage): Promise<number | undefined> {
+  try {
+    await page.$openLoginAfterWin();
+  } catch {
+    return undefined;
+  }
+  page.drawing = true;
+  try {
+    const { result, index, chances } = await drawOnce(page.prizeList, (path) => page.$getPathUrl(path));
+    page.prizeObj = result;
+    if (chances !== undefined) page.chances = chances;
+    return index;
+  } catch {
+    page.drawing = false;
+    return undefined;
+  }
+}

@@ -3,11 +3,11 @@ import { resolve } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { build, type Rollup } from 'vite';
 import { componentImports, componentTable, splitImports } from '../../scripts/component-imports.ts';
-import { preloadEntryPage } from '../../scripts/preload-entry-page.ts';
+import { preloadFirstPage } from '../../scripts/preload-first-page.ts';
 
 const fixture = resolve(import.meta.dirname, 'fixture');
 
-describe('the entry page loads beside the entry', () => {
+describe('the first page loads beside the entry', () => {
   let html = '';
   let chunks: Rollup.OutputChunk[] = [];
   const chunkOf = (source: string) => chunks.find((c) => c.moduleIds.some((id) => id.endsWith(source)))!;
@@ -17,7 +17,7 @@ describe('the entry page loads beside the entry', () => {
       root: fixture,
       configFile: false,
       logLevel: 'silent',
-      plugins: [componentImports('vant'), preloadEntryPage('src/pages/home.ts')],
+      plugins: [componentImports('vant'), preloadFirstPage({ entry: 'src/pages/home.ts', pages: /\/src\/(pages\/\w+)\.ts$/ })],
       build: { write: false, minify: false },
     })) as Rollup.RollupOutput;
     html = String((out.output.find((f) => f.fileName === 'index.html') as Rollup.OutputAsset).source);
@@ -42,17 +42,30 @@ describe('the entry page loads beside the entry', () => {
     expect(chunkOf('src/pages/other.ts').moduleIds.some((id) => id.includes('vant/es/field/'))).toBe(true);
   });
 
-  it('preloads the page script and links its stylesheet after the entry’s own', () => {
+  /** The links the document's script adds for an address, as "rel href". */
+  function linksFor(hash: string): string[] {
+    const script = /<script>(.*?)<\/script>/s.exec(html)![1];
+    const links: string[] = [];
+    const document = {
+      createElement: () => ({ rel: '', href: '', crossOrigin: null, setAttribute() {} }),
+      head: { appendChild: (l: { rel: string; href: string }) => links.push(`${l.rel} ${l.href}`) },
+    };
+    new Function("location", "document", script)({ hash }, document);
+    return links;
+  }
+
+  it('starts the page the address names, else the entry page, ahead of the entry’s stylesheet', () => {
     const page = chunkOf('src/pages/home.ts');
+    const other = chunkOf('src/pages/other.ts');
     const css = [...(page as Rollup.OutputChunk & { viteMetadata: { importedCss: Set<string> } }).viteMetadata.importedCss];
     expect(css).toHaveLength(1);
-    expect(html).toContain(`<link rel="modulepreload" crossorigin href="/${page.fileName}">`);
-    const entryCss = html.indexOf('rel="stylesheet"');
-    const pageCss = html.indexOf(`href="/${css[0]}"`);
-    expect(entryCss).toBeGreaterThan(-1);
-    expect(pageCss).toBeGreaterThan(entryCss);
-    // The other page loads on demand only.
-    expect(html).not.toContain(chunkOf('src/pages/other.ts').fileName);
+    expect(linksFor('')).toEqual([`modulepreload /${page.fileName}`, `preload /${css[0]}`]);
+    expect(linksFor('#/pages/other?id=3')[0]).toBe(`modulepreload /${other.fileName}`);
+    expect(linksFor('').join()).not.toContain(other.fileName);
+    expect(linksFor('#/pages/nowhere')).toEqual([]);
+    // A script after a stylesheet would wait for it to load.
+    expect(html.indexOf('<script>')).toBeLessThan(html.indexOf('rel="stylesheet"'));
+    expect(html).not.toContain(`href="/${page.fileName}"`);
   });
 });
 

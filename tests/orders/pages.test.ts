@@ -75,6 +75,28 @@ describe('goods order list', () => {
     expect(fake.router.calls.at(-1)).toMatchObject({ kind: 'navigateTo', url: expect.stringContaining('/pagesMall/pages/order/applyRefund/applyRefund?id=3&money=9.90&type=default') });
   });
 
+  it('buys again under the lock: both lines go to the cart, a tap meanwhile sends nothing, the cart opens once when a line is taken', async () => {
+    const fake = installFakePlatform({ storage: { access_token: 't' } });
+    const items = { data: [{ id: 61, title: '甲', qty: 1, sku_id: 8, product_id: 1 }, { id: 62, title: '乙', qty: 1, product_id: 2 }] };
+    fake.http.on('GET /api/package/mall/all/user/orders', { body: { data: [goods(6, 'cancelled', { items })], meta: {} } });
+    const cart = fake.http.hold('POST /api/package/mall/default/cart');
+    const { wrapper } = await openList({ type: 'all' });
+    const again = () => buttonsOf(wrapper, 6).find((b) => b.text() === '再来一单')!;
+    await again().trigger('click');
+    await settle();
+    await again().trigger('click');
+    await settle();
+    const sent = () => fake.http.requests.filter((r) => r.method === 'POST' && r.url.includes('/cart'));
+    expect(sent().map((r) => r.data)).toEqual([expect.objectContaining({ stock_id: [8] }), expect.objectContaining({ product_id: [2] })]);
+    cart.answer({ status: 201, body: { data: [] } });
+    cart.answer({ status: 422, body: { status_code: 422, message: '库存不足', errors: {} } });
+    await settle();
+    expect(sent()).toHaveLength(2);
+    expect(fake.router.calls.filter((c) => c.url?.includes('/cartPage/'))).toEqual([
+      expect.objectContaining({ url: '/pagesMall/pages/cartPage/cartPage?type=default' }),
+    ]);
+  });
+
   it('shows refund rows as cards of their order, with the amount line only for codes that have one', async () => {
     const fake = installFakePlatform({ storage: { access_token: 't' } });
     const order = goods(5, 'paid', { shop_id: 4, shop: { shop_name: '安年店' } });

@@ -186,6 +186,42 @@ describe('launch from an address', () => {
     expect(routes()).toEqual(stack);
     expect(router.top()!.options).toEqual(query);
   });
+
+  it('leaves the entry tab beneath an addressed page unloaded until the user goes back to it', async () => {
+    const loaded: string[] = [];
+    const fresh = createRouter({ registry, loader: (route) => async () => (loaded.push(route), { default: modules[route] }), notify });
+    const host = document.createElement('div');
+    document.body.append(host);
+    const frame = createApp(AppFrame, { router: fresh, tabBar: registry.tabBar });
+    installPageHooks(frame);
+    frame.mount(host);
+    try {
+      await go(fresh.launch(`${A}?id=1`));
+      expect(fresh.getCurrentPages().map((p) => '/' + p.route)).toEqual([HOME, A]);
+      expect(loaded).toEqual([A.slice(1)]);
+      expect(host.querySelector(`.mh-page[data-route="${HOME}"]`)).toBeNull();
+      // The page's back button is there, as for any page above another.
+      expect(host.querySelector('.mh-navbar__back')).not.toBeNull();
+      log.length = 0;
+      fresh.navigateBack();
+      await go(Promise.resolve());
+      expect(loaded).toEqual([A.slice(1), HOME.slice(1)]);
+      expect(log).toEqual(['A:onUnload', 'home:onLoad {}', 'home:onShow', 'home:onReady']);
+      expect(host.querySelector(`.mh-page[data-route="${HOME}"]`)).not.toBeNull();
+    } finally {
+      frame.unmount();
+    }
+  });
+
+  it('switching to the entry tab from an addressed page opens it once', async () => {
+    await go(router.reLaunch(B));
+    await go(router.launch(A));
+    log.length = 0;
+    await go(router.switchTab(HOME));
+    expect(routes()).toEqual([HOME]);
+    expect(log).toEqual(['A:onUnload', 'home:onLoad {}', 'home:onShow', 'home:onReady']);
+    expect(document.querySelectorAll(`.mh-page[data-route="${HOME}"]`).length).toBe(1);
+  });
 });
 
 describe('hooks', () => {

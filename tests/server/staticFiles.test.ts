@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../server/app.ts';
 import { openDatabase } from '../../server/db/index.ts';
+import { FIRST_REQUESTS } from '../../server/lib/firstScreen.ts';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
@@ -40,11 +41,28 @@ describe('the built app and uploads over HTTP', () => {
     expect(res.headers['cache-control']).toBe(caching);
   });
 
-  it('the document is checked again and answers 304 while unchanged', async () => {
-    const first = await app.inject({ url: '/' });
+  it('the document file is checked again and answers 304 while unchanged', async () => {
+    const first = await app.inject({ url: '/index.html' });
     expect(first.headers.etag).toBeTruthy();
-    const again = await app.inject({ url: '/', headers: { 'if-none-match': String(first.headers.etag) } });
+    const again = await app.inject({ url: '/index.html', headers: { 'if-none-match': String(first.headers.etag) } });
     expect(again.statusCode).toBe(304);
+  });
+
+  it('the app’s address brings the first screen’s answers and asks for the first banner picture', async () => {
+    const { db } = app.ctx;
+    db.prepare("INSERT INTO banners (position_code, path, description, sort) VALUES ('service_index', '/uploads/20270101/pic.svg', ?, 0)").run(
+      '</script><script>alert(1)</script>',
+    );
+    const res = await app.inject({ url: '/' });
+    expect(res.headers['content-type']).toContain('text/html');
+    const html = res.body;
+    expect(html.match(/<script/g)).toHaveLength(3);
+    const data = JSON.parse(/<script type="application\/json" id="mh-first-answers">(.*?)<\/script>/.exec(html)![1]);
+    expect(Object.keys(data.answers)).toEqual(FIRST_REQUESTS.map((url) => `GET ${url}`));
+    expect(data.answers[`GET ${FIRST_REQUESTS[1]}`].data.service_index[0].description).toBe('</script><script>alert(1)</script>');
+    expect(Math.abs(Date.now() - data.at)).toBeLessThan(60000);
+    expect(html).toContain('"/uploads/20270101/pic.svg"');
+    db.prepare('DELETE FROM banners').run();
   });
 
   it('scripts travel compressed and keep their caching', async () => {

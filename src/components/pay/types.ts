@@ -38,6 +38,8 @@ export interface PayProps {
   outsideMoney?: number | string;
   /** The mall type of the order being paid. */
   prepayment?: string;
+  /** The sign-in that pays; by default the page's edition, which made the pay order. */
+  edition?: 'customer' | 'technician';
 }
 
 /** The placed component's handle from a parent's `$refs`, or undefined before it is placed. */

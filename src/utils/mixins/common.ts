@@ -41,6 +41,35 @@ export function setImagePath(record: unknown, keys?: string[]): void {
   }
 }
 
+/** Opens a page on top (components use it where pages have `$openWin`). */
+export function openWin(target: OpenTarget): Promise<unknown> {
+  if (typeof target === 'string') return quietly(platform.router.navigateTo(target));
+  return quietly(
+    platform.router.navigateTo(pageUrl(target.url, target.query), { events: target.events }).then((res) => {
+      target.success?.(res);
+      return res;
+    }),
+  );
+}
+
+export type BackArg = number | string | { delta?: number | string };
+/** Goes back by the argument (count or { delta }), else `backNum`, else one; the home tab when alone. */
+export function goBack(arg?: BackArg, backNum?: string | number): void {
+  if (platform.router.getCurrentPages().length <= 1) {
+    console.log('返回首页');
+    quietly(platform.router.switchTab(HOME_PAGE));
+    return;
+  }
+  let options: { delta?: number | string } = { delta: backNum || 1 };
+  // Bound straight to a tap, the argument is the event: ignore it.
+  if (isPlainRecord(arg)) options = arg;
+  else if (arg && typeof arg !== 'object') options.delta = arg;
+  const delta = Number(options.delta) || 1;
+  platform.storage.set('backNum', '');
+  console.log('返回上一页');
+  platform.router.navigateBack(delta);
+}
+
 export const mixin = defineComponent({
   data() {
     return {
@@ -82,13 +111,7 @@ export const mixin = defineComponent({
         this.$loginOpenWin(target);
         return Promise.resolve();
       }
-      if (typeof target === 'string') return quietly(platform.router.navigateTo(target));
-      return quietly(
-        platform.router.navigateTo(pageUrl(target.url, target.query), { events: target.events }).then((res) => {
-          target.success?.(res);
-          return res;
-        }),
-      );
+      return openWin(target);
     },
     /** Replaces the current page. */
     $closeOpen(target: OpenTarget): Promise<unknown> {
@@ -100,20 +123,8 @@ export const mixin = defineComponent({
       return quietly(platform.router.switchTab(url));
     },
     /** Goes back by the argument (count or { delta }), else the query's backNum, else one; the home tab when alone. */
-    $goBack(arg?: number | string | { delta?: number | string }): void {
-      if (platform.router.getCurrentPages().length <= 1) {
-        console.log('返回首页');
-        quietly(platform.router.switchTab(HOME_PAGE));
-        return;
-      }
-      let options: { delta?: number | string } = { delta: this.query.backNum || 1 };
-      // Bound straight to a tap, the argument is the event: ignore it.
-      if (isPlainRecord(arg)) options = arg;
-      else if (arg && typeof arg !== 'object') options.delta = arg;
-      const delta = Number(options.delta) || 1;
-      platform.storage.set('backNum', '');
-      console.log('返回上一页');
-      platform.router.navigateBack(delta);
+    $goBack(arg?: BackArg): void {
+      goBack(arg, this.query.backNum);
     },
     /** Carries out a pending multi-level return. */
     $isBack(): void {

@@ -60,8 +60,6 @@ export const productDetail = defineComponent({
       configs: {} as Configs,
       /** Time left of the promotion in ms, for the countdown. */
       countdown: 0,
-      favouriteBusy: false,
-      cartBusy: false,
     };
   },
   computed: {
@@ -144,36 +142,36 @@ export const productDetail = defineComponent({
         .catch(() => {});
     },
     /** The picker's confirmation: cart mode adds to the cart, otherwise the checkout opens. */
-    skuConfirm({ num, sku }: { num: number; sku: Sku }) {
+    async skuConfirm({ num, sku }: { num: number; sku: Sku }) {
       const product = this.product;
       if (!product) return;
-      this.$openLoginAfterWin()
-        .then(() => {
-          if (this.isAddCart) {
-            if (this.cartBusy) return;
-            this.cartBusy = true;
-            addCartApi(buyRecord(product, sku, num))
-              .then(() => (this.isAddCart = false))
-              .catch(() => {})
-              .finally(() => (this.cartBusy = false));
-          } else {
-            this.$openWin({ url: CHECKOUT_PAGE, query: checkoutQuery(product, sku, num, this.goodType, this.technician_id) });
-          }
-          this.skuShow = false;
-        })
-        .catch(() => {});
+      try {
+        await this.$openLoginAfterWin();
+      } catch {
+        return;
+      }
+      if (this.isAddCart) {
+        if (this.busy) return;
+        this.skuShow = false;
+        const added = await this.$locked(async () => {
+          await addCartApi(buyRecord(product, sku, num));
+          return true;
+        });
+        if (added) this.isAddCart = false;
+        return;
+      }
+      this.$openWin({ url: CHECKOUT_PAGE, query: checkoutQuery(product, sku, num, this.goodType, this.technician_id) });
+      this.skuShow = false;
     },
-    onLove() {
-      if (!this.product || this.favouriteBusy) return;
+    async onLove() {
+      if (!this.product || this.busy) return;
       const was = Boolean(this.detail.isFavorited);
       const record = { id: this.product.id, object: PRODUCT_MODEL };
-      this.favouriteBusy = true;
-      (was ? deleteFavoritesApi(record) : addFavoritesApi(record))
-        .then(
-          () => (this.detail.isFavorited = !was),
-          () => (this.detail.isFavorited = was),
-        )
-        .finally(() => (this.favouriteBusy = false));
+      const done = await this.$locked(async () => {
+        await (was ? deleteFavoritesApi(record) : addFavoritesApi(record));
+        return true;
+      });
+      this.detail.isFavorited = done ? !was : was;
     },
     onPoster() {
       this.$loginAfter()

@@ -1,0 +1,61 @@
+// A page opened by its address: the home beneath it waits, without its requests or pictures,
+// until the user goes back to it.
+import { describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { navigateBack, newPhonePage, onRoute, shot, top, useBackendAndBrowser } from './harness.ts';
+
+const { server, browser, api } = useBackendAndBrowser();
+
+/** The backend's answers and pictures a phone asks for from now on, as paths with their query. */
+function recordRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin === server().url && (url.pathname.startsWith('/api/') || request.resourceType() === 'image')) seen.push(url.pathname + url.search);
+  });
+  return seen;
+}
+
+const HOME = '/pages/service/service';
+// The home's own answers: banners, the recommended feed, announcements.
+const isHomeAnswer = (path: string) => /^\/api\/(package\/sliders\/list|announcement\/index|package\/mall\/all\/products\?.*is_recommend)/.test(decodeURIComponent(path));
+
+describe('a page opened by its address', () => {
+  it('makes none of the home’s requests until the user goes back to the home', async () => {
+    const found = await api<{ data: { id: number; title: string }[] }>('GET', '/api/package/mall/default/products?per_page=100');
+    const product = found.data.find((p) => p.title === '艾草足浴包')!;
+
+    // What the home asks for when it shows.
+    const home = await newPhonePage(browser());
+    const homeRequests = recordRequests(home.page);
+    await home.page.goto(`${server().url}/?e2e=1`);
+    await home.page.waitForSelector('[data-test="good-card"]');
+    await home.page.waitForLoadState('networkidle');
+    const homePictures = homeRequests.filter((p) => !p.startsWith('/api/'));
+    assert.ok(homeRequests.some(isHomeAnswer) && homePictures.length > 0);
+    await home.context.close();
+
+    const { page, context, errors } = await newPhonePage(browser());
+    const requests = recordRequests(page);
+    await page.goto(`${server().url}/?e2e=1#/pagesMall/pages/good/good?id=${product.id}&type=default`);
+    await onRoute(page, '/pagesMall/pages/good/good');
+    await top(page).getByText(product.title).first().waitFor();
+    await page.waitForLoadState('networkidle');
+    assert.deepEqual(requests.filter(isHomeAnswer), []);
+    assert.deepEqual(requests.filter((p) => homePictures.includes(p)), []);
+    assert.equal(await page.locator(`.mh-page[data-route="${HOME}"]`).count(), 0);
+    await shot(page, 'deep-link-good');
+
+    // Back: the home mounts now and asks for its own.
+    await top(page).getByRole('button', { name: '返回' }).first().click();
+    await onRoute(page, HOME);
+    await top(page).locator('[data-test="good-card"]').first().waitFor();
+    assert.ok(requests.some(isHomeAnswer));
+    assert.equal(await page.locator('.mh-page').count(), 1);
+    await navigateBack(page); // the home is the last page: nothing to go back to
+    await shot(page, 'deep-link-back-home');
+    assert.deepEqual(errors.filter((e) => !/status of 4\d\d/.test(e)), []);
+    await context.close();
+  });
+});
