@@ -98,13 +98,28 @@ export function mayServe(db: Db, technicianId: number, order: OrderRow): boolean
   );
 }
 
+export interface Conditions {
+  /** SQL conditions on orders (our own text), ANDed; `?` bound in order by `params`. */
+  where: string[];
+  params: Param[];
+}
+
 /**
- * The orders a technician's lists hold (the technician's id twice): their own, and the paid
- * unassigned ones holding a service they offer.
+ * The orders a technician's lists hold, meeting `also`: their own, and the paid unassigned ones
+ * holding a service they offer. Two disjoint SELECTs of `columns` joined by UNION ALL rather than one
+ * OR, so that each half searches its own index and a list ordered by id merges both in index order.
  */
-export const LISTED_FOR_TECHNICIAN = `(technician_id = ? OR (technician_id IS NULL AND type = 'service' AND status = 'paid' AND EXISTS (
-  SELECT 1 FROM order_items i JOIN technician_products tp ON tp.product_id = i.product_id
-  WHERE i.order_id = orders.id AND tp.technician_id = ?)))`;
+export function listedForTechnician(technicianId: number, also: Conditions, columns = '*'): { sql: string; params: Param[] } {
+  const and = also.where.map((condition) => ` AND ${condition}`).join('');
+  return {
+    sql: `SELECT ${columns} FROM orders WHERE technician_id = ?${and}
+      UNION ALL
+      SELECT ${columns} FROM orders WHERE technician_id IS NULL AND type = 'service' AND status = 'paid'${and} AND EXISTS (
+        SELECT 1 FROM order_items i JOIN technician_products tp ON tp.product_id = i.product_id
+        WHERE i.order_id = orders.id AND tp.technician_id = ?)`,
+    params: [technicianId, ...also.params, ...also.params, technicianId],
+  };
+}
 
 /** The order when this technician may serve it; the same 404 otherwise, so others' orders stay unseen. */
 export function servableOrder(db: Db, technicianId: number, order: OrderRow | undefined, mallType?: string): OrderRow {

@@ -2,14 +2,14 @@
 // confirmation by the customer's code, completion), scanning, check-in, the permanent area and the
 // number of services offered. A technician sees and acts only on orders they may serve.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { all, insert, now, one, run, type Param } from '../db/index.ts';
+import { all, insert, now, one, run } from '../db/index.ts';
 import { requireTechnician } from '../lib/auth.ts';
 import { invalid, notFound } from '../lib/errors.ts';
 import { coordinate, pageSql, parseFilters, text, type Query } from '../lib/query.ts';
 import { answerOne, answerPage } from '../lib/resource.ts';
 import { bodyOf } from '../lib/validate.ts';
 import { findOrder, technicianOrderResource, type OrderRow } from '../records/orders.ts';
-import { completeOrder, confirmByCode, findByCode, LISTED_FOR_TECHNICIAN, servableOrder } from '../records/orderStates.ts';
+import { completeOrder, confirmByCode, findByCode, listedForTechnician, servableOrder, type Conditions } from '../records/orderStates.ts';
 
 // ---- routes -----------------------------------------------------------------------
 
@@ -25,11 +25,11 @@ const routes: FastifyPluginAsync = async (app) => {
   app.get('/technician/mall/:mall_type/user/orders/count', async (req) => {
     const technicianId = requireTechnician(req);
     const mallType = mallTypeOf(req);
+    const listed = listedForTechnician(technicianId, mallType ? { where: ['type = ?'], params: [mallType] } : { where: [], params: [] }, 'status, is_comment');
     const rows = all<{ status: string; is_comment: number; n: number }>(
       db,
-      `SELECT status, is_comment, COUNT(*) AS n FROM orders
-       WHERE ${LISTED_FOR_TECHNICIAN} ${mallType ? 'AND type = ?' : ''} GROUP BY status, is_comment`,
-      ...([technicianId, technicianId, mallType].filter((v) => v !== undefined) as Param[]),
+      `SELECT status, is_comment, COUNT(*) AS n FROM (${listed.sql}) GROUP BY status, is_comment`,
+      ...listed.params,
     );
     const data: Record<string, number> = Object.fromEntries(countedStatuses.map((s) => [s, 0]));
     data.complete_no_comment = 0;
@@ -46,23 +46,23 @@ const routes: FastifyPluginAsync = async (app) => {
     const technicianId = requireTechnician(req);
     const mallType = mallTypeOf(req, 'type');
     const filters = parseFilters(req.query as Query);
-    const where = [LISTED_FOR_TECHNICIAN];
-    const params: Param[] = [technicianId, technicianId];
+    const also: Conditions = { where: [], params: [] };
     if (mallType) {
-      where.push('type = ?');
-      params.push(mallType);
+      also.where.push('type = ?');
+      also.params.push(mallType);
     }
     const statuses = filters.get('status');
     if (statuses) {
-      where.push(`status IN (${statuses.map(() => '?').join(', ')})`);
-      params.push(...statuses);
+      also.where.push(`status IN (${statuses.map(() => '?').join(', ')})`);
+      also.params.push(...statuses);
     }
     const isComment = filters.get('is_comment')?.[0];
     if (isComment !== undefined) {
-      where.push('is_comment = ?');
-      params.push(Number(isComment) ? 1 : 0);
+      also.where.push('is_comment = ?');
+      also.params.push(Number(isComment) ? 1 : 0);
     }
-    const page = pageSql<OrderRow>(db, req.query as Query, `SELECT * FROM orders WHERE ${where.join(' AND ')} ORDER BY id DESC`, params);
+    const listed = listedForTechnician(technicianId, also);
+    const page = pageSql<OrderRow>(db, req.query as Query, `${listed.sql} ORDER BY id DESC`, listed.params);
     return answerPage(req, technicianOrderResource, page);
   });
 

@@ -28,3 +28,9 @@ export function recommendedCategories(tree: CategoryNode[]): RecommendedCategory
   tree.forEach(visit);
   return out;
 }
+
+/** The entries of a category browser's left column; `hot` puts "热门推荐" (id 0) first. */
+export function sideNavItems(tree: CategoryNode[], hot = false): { id: number; title: string }[] {
+  const items = tree.map((c) => ({ id: c.id ?? 0, title: c.title ?? '' }));
+  return hot ? [{ id: 0, title: '热门推荐' }, ...items] : items;
+}

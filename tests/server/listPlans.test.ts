@@ -41,20 +41,20 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-// The last column: the page is read in index order. The technician's list joins the orders open to
-// take (an OR of two index searches), whose rows SQLite sorts.
-const LISTS: [string, keyof typeof tokens, string, boolean][] = [
-  ['home feed', 'none', '/package/mall/all/products?filter[type]=service,tourism&filter[is_recommend]=1', true],
-  ['goods of one mall', 'none', '/package/mall/default/products', true],
-  ['all goods', 'none', '/package/mall/all/products?page=3', true],
-  ['search', 'none', `/package/mall/all/products?filter[scopeSearch]=${encodeURIComponent('推拿')}`, true],
-  ['customer orders', 'customer', '/package/mall/all/user/orders?filter[type]=default,level,repeat&include=items.product,shipment,refundInfo', true],
-  ['customer orders of one mall', 'customer', '/package/mall/service/user/orders', true],
-  ['technician orders', 'technician', '/technician/mall/service/user/orders?include=items.product', false],
+const LISTS: [string, keyof typeof tokens, string][] = [
+  ['home feed', 'none', '/package/mall/all/products?filter[type]=service,tourism&filter[is_recommend]=1'],
+  ['goods of one mall', 'none', '/package/mall/default/products'],
+  ['all goods', 'none', '/package/mall/all/products?page=3'],
+  ['search', 'none', `/package/mall/all/products?filter[scopeSearch]=${encodeURIComponent('推拿')}`],
+  ['customer orders', 'customer', '/package/mall/all/user/orders?filter[type]=default,level,repeat&include=items.product,shipment,refundInfo'],
+  ['customer orders of one mall', 'customer', '/package/mall/service/user/orders'],
+  ['technician orders', 'technician', '/technician/mall/service/user/orders?include=items.product'],
+  ['technician orders to serve', 'technician', '/technician/mall/service/user/orders?filter[status]=paid,shipped'],
+  ['technician order counts', 'technician', '/technician/mall/service/user/orders/count'],
 ];
 
 describe('list query plans', () => {
-  it.each(LISTS)('%s: no full scan of orders or products', async (_name, who, url, inOrder) => {
+  it.each(LISTS)('%s: no full scan of orders or products, the page read in index order', async (_name, who, url) => {
     ran.length = 0;
     const res = await app.inject({ method: 'GET', url: `/api${url}`, headers: who === 'none' ? {} : auth(tokens[who]) });
     expect(res.statusCode).toBe(200);
@@ -63,7 +63,8 @@ describe('list query plans', () => {
     for (const statement of lists) {
       const plan = planOf(app.ctx.db, statement);
       expect(plan.filter((line) => /^SCAN (orders|products)\b/.test(line)), `${statement.sql}\n${plan.join('\n')}`).toEqual([]);
-      if (inOrder && /\bLIMIT\b/.test(statement.sql)) expect(plan, statement.sql).not.toContain('USE TEMP B-TREE FOR ORDER BY');
+      // A compound SELECT sorts a half it cannot read in order as "… FOR RIGHT PART OF ORDER BY".
+      if (/\bLIMIT\b/.test(statement.sql)) expect(plan.filter((line) => /^USE TEMP B-TREE FOR .*ORDER BY/.test(line)), `${statement.sql}\n${plan.join('\n')}`).toEqual([]);
     }
   });
 

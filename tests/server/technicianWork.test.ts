@@ -113,6 +113,29 @@ describe('what a technician may see and do', () => {
     expect(one<{ status: string }>(app.ctx.db, 'SELECT status FROM orders WHERE id = ?', order.id)!.status).toBe('paid');
   });
 
+  it('lists an unassigned order among its own to those offering its service, newest first, page after page, and counts it', async () => {
+    const [older, open, newer] = [await paidOrder(), await paidOrder(), await paidOrder()];
+    run(app.ctx.db, 'UPDATE orders SET technician_id = NULL WHERE id = ?', open.id);
+    const ids = async (query: string, token = tech) => (await list(query, token)).data.map((r: { id: number }) => r.id);
+
+    const first = await list('page=1&per_page=2');
+    expect(first.data.map((r: { id: number }) => r.id)).toEqual([newer.id, open.id]);
+    expect((await ids('page=2&per_page=2'))[0]).toBe(older.id);
+    const total = first.meta.pagination.total;
+    expect((await list(`per_page=${total}`)).data).toHaveLength(total);
+    expect((await list('page=3&per_page=2')).meta.pagination.total).toBe(total);
+
+    expect(await ids('filter[status]=paid', colleague)).toContain(open.id);
+    expect(await ids('filter[status]=shipped', colleague)).not.toContain(open.id);
+    expect(await ids('per_page=100', nurse)).not.toContain(open.id);
+    const [colleagueBefore, nurseBefore] = [await counts(colleague), await counts(nurse)];
+    run(app.ctx.db, "UPDATE orders SET status = 'created' WHERE id = ?", open.id);
+    expect(await ids('per_page=100', colleague)).not.toContain(open.id);
+    expect((await counts(colleague)).paid).toBe(colleagueBefore.paid - 1);
+    expect((await counts(nurse)).paid).toBe(nurseBefore.paid);
+    run(app.ctx.db, "UPDATE orders SET status = 'paid' WHERE id = ?", open.id);
+  });
+
   it('lets a technician who offers the service take an unassigned order, and nobody else afterwards', async () => {
     const order = await paidOrder();
     run(app.ctx.db, 'UPDATE orders SET technician_id = NULL WHERE id = ?', order.id);

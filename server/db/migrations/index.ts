@@ -20,6 +20,7 @@ import couponValidity from './0922_coupon_validity.ts';
 import referral from './0940_referral.ts';
 import stores from './0960_stores.ts';
 import listIndexes from './1010_list_indexes.ts';
+import openServices from './1020_open_services.ts';
 
 export interface Migration {
   /** Unique and stable: recorded in the migrations table once applied. */
@@ -27,4 +28,4 @@ export interface Migration {
   up: string | ((db: Db) => void);
 }
 
-export const migrations: Migration[] = [core, searchLogs, productTexts, checkout, orders, technicianWork, home, prizeClaims, recharges, throttle, walletRequests, follows, technicianProfile, money, membership, invoices, couponValidity, referral, stores, listIndexes];
+export const migrations: Migration[] = [core, searchLogs, productTexts, checkout, orders, technicianWork, home, prizeClaims, recharges, throttle, walletRequests, follows, technicianProfile, money, membership, invoices, couponValidity, referral, stores, listIndexes, openServices];
