@@ -48,7 +48,7 @@ describe('account lists', () => {
     const { page, context, errors } = await signedIn();
     await page.tap('[data-tab="/pages/user/user"]');
     await onRoute(page, '/pages/user/user');
-    await top(page).getByAltText('意见反馈').tap();
+    await top(page).locator('.me__picture', { hasText: '意见反馈' }).tap();
     await onRoute(page, '/pagesUser/pages/userChild/feedback/feedback');
     const text = top(page).locator('[data-test=feedback-text]');
     await text.fill('   ');

@@ -47,7 +47,10 @@ describe('the my tab under store review', () => {
     const page = await mountPage(User);
     const text = page.wrapper.text();
     expect(reviewParts(text)).toEqual(expected);
-    expect(page.wrapper.findAll('.me__picture')).toHaveLength(expected.wallet ? 4 : 0);
+    // The pictures hold no words: each is named under it.
+    expect(page.wrapper.findAll('.me__picture').map((p) => p.text())).toEqual(
+      expected.wallet ? ['幸运大转盘', '限时秒杀', '邀请好友', '意见反馈'] : [],
+    );
     // What review never hides.
     for (const t of ['服务订单', '待核销', '服务端', '我的评价', '联系客服']) expect(text).toContain(t);
     if (configs) expect(fake.storage.get('configs')).toEqual(configs);

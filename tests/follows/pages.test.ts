@@ -168,6 +168,15 @@ describe('favourites', () => {
     await settle();
     expect(wrapper.findAll('[data-test=favourite-row]').map((r) => r.text())).toEqual([expect.stringContaining('商品2')]);
   });
+
+  it('offers no delete while there is nothing to delete', async () => {
+    const fake = signedIn();
+    fake.http.on('GET /api/package/user/favorites', { body: { data: [] } });
+    const { wrapper } = await open(Collection);
+    await vi.advanceTimersByTimeAsync(0);
+    await settle();
+    expect(wrapper.find('[data-test=favourite-delete]').exists()).toBe(false);
+  });
 });
 
 describe('operator centre', () => {

@@ -164,6 +164,17 @@ describe('technician order list', () => {
     expect(fake.http.find(ORDERS).at(-1)!.data).toMatchObject({ 'filter[status]': 'shipped', 'filter[is_comment]': 0 });
   });
 
+  it('an empty tab says 暂无订单 once, without the list footer under it', async () => {
+    const fake = signedIn();
+    fake.location.positions.push({ reject: { errMsg: 'getLocation:fail denied' } });
+    fake.http.on(ORDERS, emptyPage);
+    const { wrapper } = await mountPage(Orders);
+    await vi.advanceTimersByTimeAsync(600);
+    await settle();
+    expect(wrapper.text()).toContain('暂无订单');
+    expect(wrapper.text()).not.toContain('没有更多了');
+  });
+
   it('subscribes to refresh once: one event after many shows gives one reload; gone after unload', async () => {
     const fake = signedIn();
     fake.location.positions.push({ reject: { errMsg: 'getLocation:fail denied' } });
