@@ -290,6 +290,21 @@ export async function typeDigits(page: Page, digits: string): Promise<void> {
   for (const d of digits) await page.locator(`.van-number-keyboard:visible .van-key:text-is("${d}")`).first().tap();
 }
 
+/** From now on the phone's photo picker answers a small square PNG of this colour, as if one were picked. */
+export async function pickPictures(page: Page, colour = '#336699'): Promise<void> {
+  await page.evaluate((fill) => {
+    window.__platform.media.chooseImage = async () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = canvas.height = 60;
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = fill;
+      g.fillRect(0, 0, 60, 60);
+      const file = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/png'));
+      return [{ path: URL.createObjectURL(file), file }];
+    };
+  }, colour);
+}
+
 /** From now on, records every address the app's router is asked to open; read them with the answer. */
 export async function recordNavigations(page: Page): Promise<() => Promise<string[]>> {
   await page.evaluate(() => {

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { DEMO, onRoute, shot, top, typeDigits, useBackendAndBrowser } from './harness.ts';
+import { DEMO, onRoute, pickPictures, shot, top, typeDigits, useBackendAndBrowser } from './harness.ts';
 
 const fixture = useBackendAndBrowser();
 const { api } = fixture;
@@ -74,17 +74,7 @@ describe('goods orders', () => {
     await confirmModal(page);
     await top(page).locator('.order-banner__title', { hasText: '待评价' }).waitFor();
 
-    await page.evaluate(() => {
-      window.__platform.media.chooseImage = async () => {
-        const canvas = document.createElement('canvas');
-        canvas.width = canvas.height = 60;
-        const g = canvas.getContext('2d')!;
-        g.fillStyle = '#02ceac';
-        g.fillRect(0, 0, 60, 60);
-        const file = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/png'));
-        return [{ path: URL.createObjectURL(file), file }];
-      };
-    });
+    await pickPictures(page, '#02ceac');
     await top(page).getByRole('button', { name: '评价' }).tap();
     await onRoute(page, '/pagesMall/pages/evaluate/form/form');
     await top(page).locator('[data-testid="photo-add"]').tap();

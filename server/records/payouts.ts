@@ -4,7 +4,7 @@ import { all, insert, now, one, run, type Db } from '../db/index.ts';
 import { invalid, notFound, refused } from '../lib/errors.ts';
 import { yuan } from '../lib/money.ts';
 import type { Resource } from '../lib/resource.ts';
-import { BALANCES, credit, debit, type Balance } from './wallet.ts';
+import { credit, debit, type Balance } from './wallet.ts';
 
 export type OwnerKind = 'user' | 'technician';
 export interface Owner {
@@ -145,8 +145,8 @@ export interface WithdrawalRow {
 }
 
 export const WITHDRAW_STATUS: Record<number, string> = { 0: '待审核', 1: '已驳回', 2: '已到账', 3: '打款中' };
-/** The balances a withdrawal may be paid from (the referral commission where the wallet keeps one). */
-export const WITHDRAW_BALANCES = (['money', 'shop_income', 'commission'] as string[]).filter((b): b is Balance => (BALANCES as readonly string[]).includes(b));
+/** The balances a withdrawal may be paid from. */
+export const WITHDRAW_BALANCES: readonly Balance[] = ['money', 'shop_income', 'commission'];
 
 export const withdrawalResource: Resource<WithdrawalRow> = {
   fields: (w) => ({

@@ -8,7 +8,7 @@ import { optionalUser } from '../lib/auth.ts';
 import { notFound } from '../lib/errors.ts';
 import { int, type Query } from '../lib/query.ts';
 import { logoPng, paymentCodePng } from '../seed/png.ts';
-import { iconSvg } from '../seed/pictures.ts';
+import { iconSvg, sceneSvg } from '../seed/pictures.ts';
 
 /** Page pictures, drawn on first request and kept. */
 const H5_IMAGES: Record<string, () => { type: string; body: Buffer }> = {
@@ -32,6 +32,9 @@ const routes: FastifyPluginAsync = async (app) => {
     h5Cache.set(name, image);
     return reply.type(image.type).header('cache-control', 'public, max-age=86400').send(image.body);
   });
+
+  // The invitation poster's background when no share_bg banner is set.
+  app.get('/h5/images/app/img_code_bg.png', async (_req, reply) => sendSvg(reply, sceneSvg('lake', 750, 1340)));
 
   // Shop 0 is the platform's own shop: the app logo.
   app.get('/seller/:id/logo', async (req, reply) => {

@@ -1,7 +1,7 @@
 // Demo referral team of the demo customer (three levels, orders that earned it commission), the
 // industries of the merchant form, and a rejected merchant application of the demo technician's
 // customer account to show the prefill.
-import { insert, now, one, type Db } from '../db/index.ts';
+import { all, insert, now, one, type Db } from '../db/index.ts';
 import { createUser } from '../records/accounts.ts';
 import type { OrderRow } from '../records/orders.ts';
 import { tryMove } from '../records/orderStates.ts';
@@ -65,13 +65,12 @@ export function seedReferral(db: Db, picture: Picture, s: ReferralSeed): void {
   db.prepare('UPDATE users SET pay_password_hash = ? WHERE id = ?').run(s.payPasswordHash, ids[0]);
   credit(db, { owner: { kind: 'user', id: ids[0] }, balance: 'money', amount: 100_000, title: '充值', source: { type: '', id: null } });
 
-  // Orders of referred customers, moved as the app moves them: one received (commission credited),
-  // one paid and waiting for its service.
-  const goods = one<{ id: number; title: string; cover: string; price_cents: number }>(db, "SELECT * FROM products WHERE type = 'default' ORDER BY id LIMIT 1");
-  const service = one<{ id: number; title: string; cover: string; price_cents: number }>(db, "SELECT * FROM products WHERE type = 'service' ORDER BY id LIMIT 1");
-  const orders: [number, string, typeof goods, string[]][] = [
-    [ids[0], 'default', goods, ['paid', 'shipping', 'shipped']],
-    [ids[2], 'service', service, ['paid']],
+  // Goods orders of referred customers, moved as the app moves them: one received (commission
+  // credited), one paid and not yet shipped (commission waiting).
+  const goods = all<{ id: number; title: string; cover: string; price_cents: number }>(db, "SELECT * FROM products WHERE type = 'default' ORDER BY id LIMIT 2");
+  const orders: [number, string, (typeof goods)[number] | undefined, string[]][] = [
+    [ids[0], 'default', goods[0], ['paid', 'shipping', 'shipped']],
+    [ids[2], 'default', goods[1], ['paid']],
   ];
   orders.forEach(([userId, type, product, moves], i) => {
     if (!product) return;

@@ -1,8 +1,7 @@
 // What each operation answers, one line per operation of the table. A page that starts reading an
 // operation not typed yet gives it its record type here (and the record to records.ts).
 import type {
-  Industry, OfflineStore, StoreConsumeLog, StoreFigures, StoreSettlement,
-  Address, AreaNode, Article, Bank, BankCard, BannerGroups, Captcha, CartRow, Category, Choice, Comment, Configs, Coupon, CreatedOrder, Done, Draw, Fapiao, FapiaoHeader, Favourite, Figures, FollowedHost, FollowedShop, FollowState, Footprint, GiftClaim, HeldCoupon, IncomeRow, LogRow, LotteryLog, MemberInfo, MemberLevel, Notification, NotificationStats, OperatorCenter, Order, OrderCount, OrderItem, OrderPreview, PagedList, PayAnswer, PayOrder, PrizeList, Product, Promotion, QueriedUser, RankList, RealName, RefundInfo, SearchLog, ServiceArea, ServiceCategory, Shop, SignInfo, SigningPage, Store, Technician, TechnicianOptions, Token, TripPerson, UserCoupon, UserInfo, UserInfo2, VipCenter, Wallet, WithdrawRecord, WorkArea, Wrapped,
+  Address, AgentApplication, AreaNode, Article, Bank, BankCard, BannerGroups, Captcha, CartRow, Category, Choice, Comment, CommissionCenter, Configs, Coupon, CreatedOrder, Done, Draw, Fapiao, FapiaoHeader, Favourite, Figures, FollowedHost, FollowedShop, FollowState, Footprint, GiftClaim, HeldCoupon, IncomeRow, Industry, InviteRank, InviteSummary, LogRow, LotteryLog, MemberInfo, MemberLevel, Notification, NotificationStats, OfflineStore, OperatorCenter, Order, OrderCount, OrderItem, OrderPreview, PagedList, PayAnswer, PayOrder, PrizeList, Product, Promotion, QueriedUser, RankList, RealName, RefundInfo, SearchLog, SellerApplication, ServiceArea, ServiceCategory, Shop, SignInfo, SigningPage, Store, StoreConsumeLog, StoreFigures, StoreSettlement, TeamMember, Technician, TechnicianOptions, Token, TripPerson, UserCoupon, UserInfo, UserInfo2, VipCenter, Wallet, WithdrawRecord, WorkArea, Wrapped,
 } from './records';
 
 /** Not read by any page yet: the request layer shows its notice, nothing reads the body. */
@@ -201,8 +200,8 @@ export interface Answers {
   getFapiaoListApi: PagedList<Fapiao>;
   getFapiaoDetailsApi: Wrapped<Fapiao>;
   getQrCodeApi: Unread;
-  getInviteDataApi: Unread;
-  getInviteRankApi: Unread;
+  getInviteDataApi: Wrapped<InviteSummary>;
+  getInviteRankApi: PagedList<InviteRank>;
   getTgDataApi: Unread;
   getTeamDataApi: Unread;
   getTeamNumApi: Unread;
@@ -213,9 +212,9 @@ export interface Answers {
   queryChildrenApi: Unread;
   getChildrenCountApi: Unread;
   queryDescendantApi: Unread;
-  getDirectListApi: Unread;
+  getDirectListApi: PagedList<TeamMember>;
   getPromoteOrderApi: Unread;
-  getCommissionCenterApi: Unread;
+  getCommissionCenterApi: Wrapped<CommissionCenter>;
   withdrawCommissionApi: Unread;
   changeRewardApi: Unread;
   getRankValueApi: RankList;
@@ -224,8 +223,8 @@ export interface Answers {
   getLevelDataApi: Wrapped<MemberLevel[]>;
   getIndustListApi: Wrapped<Industry[]>;
   getindustDataApi: Unread;
-  sellersApi: Unread;
-  getSellerApplyApi: Unread;
+  sellersApi: Wrapped<SellerApplication>;
+  getSellerApplyApi: Wrapped<SellerApplication | null>;
   updateSellersApi: Unread;
   getSellersListApi: PagedList<OfflineStore>;
   getSellersApi: Wrapped<OfflineStore & Shop>;
@@ -236,8 +235,8 @@ export interface Answers {
   getStoreListApi: Wrapped<Store[]>;
   getStoreDetailApi: Unread;
   getNearbyStoreApi: Unread;
-  applyAgentApi: Unread;
-  getAgentApi: Unread;
+  applyAgentApi: Wrapped<AgentApplication>;
+  getAgentApi: Wrapped<AgentApplication[]>;
   applyServiceApi: Unread;
   getVipCenterApi: Wrapped<VipCenter>;
   payVipApi: Wrapped<PayOrder>;

@@ -76,13 +76,30 @@ export type Wallet = {
 
 export interface Seller {
   id?: number;
-  /** 2 = approved shop. */
+  /** 2 = approved shop, 3 rejected application, anything else under review. */
   status?: number;
+  type?: string;
   shop_name?: string;
   logo?: string;
   area?: string[];
+  address?: string;
   created_at?: string;
   order_column?: number;
+  name?: string;
+  phone?: string;
+  baozj?: Yuan;
+  industry?: number | '';
+  area_id?: number | '';
+  photos?: string[];
+  ext?: { company_name?: string; license?: string };
+  reject_reason?: string;
+  indust?: Wrapped<Industry>;
+}
+
+/** A merchant application as its owner reads it back: with the licence and identity-card pictures. */
+export interface SellerApplication extends Seller {
+  credentials?: string[];
+  id_cards?: string[];
 }
 
 /** An industry category of the merchant form, for one shop type. */
@@ -90,6 +107,50 @@ export interface Industry {
   id: number;
   title: string;
   type: string;
+}
+
+/** The referral team's head and the distribution centre's figures (yuan). */
+export interface CommissionCenter {
+  childrenIds?: number;
+  children_count?: number;
+  total_commission?: Yuan;
+  can_withdraw_commission?: Yuan;
+  wait_commission?: Yuan;
+}
+
+/** A directly referred user; the phone comes masked. */
+export interface TeamMember {
+  id: number;
+  avatar?: string;
+  name?: string;
+  phone?: string;
+  level?: number;
+  level_title?: string;
+  created_at?: string;
+}
+
+export interface InviteSummary {
+  childrenCount?: number;
+  children_pay_order_count?: number;
+  reward_money?: Yuan;
+}
+
+export interface InviteRank {
+  id: number;
+  avatar?: string;
+  name?: string;
+  children_count?: number;
+}
+
+export interface AgentApplication {
+  id: number;
+  name?: string;
+  mobile?: string;
+  agent_level?: number;
+  area?: string[];
+  /** 0 under review, 1 approved, 2 rejected. */
+  status?: number;
+  created_at?: string;
 }
 
 /** An offline store as customers see it. */

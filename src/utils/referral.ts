@@ -1,5 +1,6 @@
 // Rules of the referral pages and the two applications: member badges, ranking places, the
 // checks of the merchant and agent forms in the order they are told, and the poster's addresses.
+import { recordOf } from '@/api/records';
 
 export interface TeamMember {
   name?: string;
@@ -113,8 +114,9 @@ const idOf = (value: unknown): number | '' => (Number(value) > 0 ? Number(value)
 const pathsOf = (value: unknown): string[] => (Array.isArray(value) ? value.filter((p): p is string => typeof p === 'string') : []);
 
 /** The form filled from an earlier application as the backend answers it; what it lacks stays empty. */
-export function sellerFormFrom(record: Record<string, unknown>): SellerForm {
-  const ext = (record.ext && typeof record.ext === 'object' ? record.ext : {}) as Record<string, unknown>;
+export function sellerFormFrom(value: unknown): SellerForm {
+  const record = recordOf(value);
+  const ext = recordOf(record.ext);
   const cards = pathsOf(record.id_cards);
   return {
     type: record.type === 'offline' ? 'offline' : 'default',

@@ -27,6 +27,16 @@ function parsedFailure(res: HttpResponse<string>): HttpResponse {
   }
 }
 
+/** The stored path from an upload answer (JSON text); '' when it holds none. */
+export function uploadedPath(answer: unknown): string {
+  try {
+    const body = typeof answer === 'string' ? JSON.parse(answer) : answer;
+    return String(body?.data?.path ?? '');
+  } catch {
+    return '';
+  }
+}
+
 export function makeUploads(builder: RequestBuilder, url: string) {
   function upload(data: UploadData, loading?: string, tips?: string): Promise<UploadAnswer> {
     const desc: RequestDesc = { url, loading, tips: data.tips ?? tips };

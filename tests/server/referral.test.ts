@@ -88,6 +88,23 @@ describe('commission of a referred customer’s order', () => {
     expect((await get('/package/wallet', customer)).data.commission).toBe(settled.can_withdraw_commission);
   });
 
+  it('is withdrawn through the withdrawal, and the commission ledger lists that withdrawal', async () => {
+    const before = await center();
+    const res = await send('POST', '/package/user/withdraw', customer, {
+      wallet_type: 'commission',
+      account_type: 'alipay',
+      name: '安年体验官',
+      number: 'annian@example.com',
+      money: '10',
+      pay_password: demo.payPassword,
+      request_id: 'commission-out-1',
+    });
+    expect(res.statusCode, res.body).toBe(200);
+    expect(Number(before.can_withdraw_commission) - Number((await center()).can_withdraw_commission)).toBeCloseTo(10);
+    const cash = (await get('/package/wallet/log?money_type=commission&filter[type]=commission_withdraw', customer)).data;
+    expect(cash).toEqual([expect.objectContaining({ value: '-10.00' })]);
+  });
+
   it('is dropped when the paid order is closed by a refund', async () => {
     const before = await center();
     const id = await paidOrder('service', 5_000);
