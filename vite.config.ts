@@ -13,7 +13,12 @@ export default defineConfig({
     vue(),
     componentImports('vant'),
     iconFontFile(),
-    preloadFirstPage({ entry: 'src/pages/service/service.vue', pages: /\/src\/((?:pages|pagesBase|pagesUser|pagesMall|pagesTech)\/.+)\.vue$/ }),
+    preloadFirstPage({
+      entry: 'src/pages/service/service.vue',
+      pages: /\/src\/((?:pages|pagesBase|pagesUser|pagesMall|pagesTech)\/.+)\.vue$/,
+      // The logo is the largest thing these screens show; it is drawn from a table, unseen by the build.
+      pictures: { 'pagesTech/pages/login/login': ['src/static/images2/logo.png'], 'pagesTech/pages/register/register': ['src/static/images2/logo.png'] },
+    }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {

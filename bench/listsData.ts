@@ -41,8 +41,9 @@ function seedOrders(db: Db, scale: number, passwordHash: string) {
   const userId = (phone: string) => one<{ id: number }>(db, 'SELECT id FROM users WHERE phone = ?', phone)!.id;
   const customer = userId(demo.customerPhone);
   const technician = one<{ id: number }>(db, 'SELECT t.id FROM technicians t JOIN users u ON u.id = t.user_id WHERE u.phone = ?', demo.technicianPhone)!.id;
+  // A number range the demo seed leaves free.
   const others = Array.from({ length: OTHER_CUSTOMERS }, (_, i) =>
-    createUser(db, { phone: `1370000${String(i).padStart(4, '0')}`, passwordHash, name: `客户${i + 1}` }),
+    createUser(db, { phone: `1580000${String(i).padStart(4, "0")}`, passwordHash, name: `客户${i + 1}` }),
   );
   const goods = all<{ id: number; type: string; title: string; cover: string; price_cents: number }>(
     db,

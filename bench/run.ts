@@ -2,7 +2,8 @@
 // page before any backend answer) and of five first screens with their content (the home, a goods
 // detail and a goods list opened by their address, the signed-out my tab and the technician
 // sign-in), each against its target; the feed's scrolling.
-// Run: npm run bench (node --import tsx bench/waterfall.ts shows where one load spends its time)
+// Run: npm run bench [-- screen-name ...] (RUNS=n for fewer loads; node --import tsx bench/waterfall.ts
+// shows where one load spends its time)
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -12,7 +13,7 @@ import { launchBrowser, newPhonePage, startServer } from '../e2e/harness.ts';
 import { CPU_SLOWDOWN, NETWORK, throttledPhonePage } from './throttling.ts';
 import { BUDGETS, KB, bundleSizes } from '../scripts/check-bundle.ts';
 
-const RUNS = 7;
+const RUNS = Number(process.env.RUNS ?? 7);
 
 const root = resolve(import.meta.dirname, '..');
 const dist = join(root, 'dist');
@@ -160,7 +161,7 @@ async function feedScroll() {
 
 const { entryJs, entryCss, besideJs, besideCss, requests, largest } = await sizes();
 const good = await productId('艾草足浴包');
-const screens: Screen[] = [
+const allScreens: Screen[] = [
   { name: 'shell', path: '', target: 2000, shell: true, ready: shown('.mh-tabbar') },
   { name: 'home tab with content', path: '', target: 2200, ready: (page) => Promise.all([shown('[data-test="tile"]')(page), shown('[data-test="good-card"]')(page)]) },
   { name: 'goods detail by its address', path: `/pagesMall/pages/good/good?id=${good}&type=default`, target: 3200, ready: shown('[data-test="buy-bar"]') },
@@ -168,6 +169,7 @@ const screens: Screen[] = [
   { name: 'my tab, signed out', path: '/pages/user/user', target: 3000, ready: shown('.me__top') },
   { name: 'technician sign-in', path: '/pagesTech/pages/login/login', target: 3000, ready: shown('.tech-login__btn') },
 ];
+const screens = allScreens.filter((screen) => process.argv.length <= 2 || process.argv.slice(2).some((name) => screen.name.includes(name)));
 const painted = await paints(screens);
 const feed = await feedScroll();
 

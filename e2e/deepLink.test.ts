@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { navigateBack, newPhonePage, onRoute, shot, top, useBackendAndBrowser } from './harness.ts';
 
-const { server, browser, api } = useBackendAndBrowser();
+const { server, browser, api, signIn } = useBackendAndBrowser();
 
 /** The backend's answers and pictures a phone asks for from now on, as paths with their query. */
 function recordRequests(page: Page): string[] {
@@ -57,5 +57,34 @@ describe('a page opened by its address', () => {
     await shot(page, 'deep-link-back-home');
     assert.deepEqual(errors.filter((e) => !/status of 4\d\d/.test(e)), []);
     await context.close();
+  });
+
+  it('brings the goods detail’s first answers beside the scripts, signed out only', async () => {
+    const found = await api<{ data: { id: number; title: string }[] }>('GET', '/api/package/mall/default/products?per_page=100');
+    const product = found.data.find((p) => p.title === '艾草足浴包')!;
+    const detail = `/api/package/mall/default/products/${product.id}?`;
+    const address = `${server().url}/?e2e=1#/pagesMall/pages/good/good?id=${product.id}&type=default`;
+
+    const { page, context } = await newPhonePage(browser());
+    const requests = recordRequests(page);
+    const ahead = page.waitForRequest((r) => new URL(r.url()).pathname === '/first-answers');
+    await page.goto(address);
+    await ahead;
+    await top(page).getByText(product.title).first().waitFor();
+    await page.waitForLoadState('networkidle');
+    // Its product and reviews were answered ahead: the page did not ask for them again.
+    assert.deepEqual(requests.filter((p) => p.startsWith(detail) || p.startsWith('/api/package/comments/query')), []);
+    await context.close();
+
+    // Signed in, the detail carries the customer's own fields: the page asks the network itself.
+    const token = await signIn('customer');
+    const signedIn = await newPhonePage(browser());
+    await signedIn.context.addInitScript((t) => localStorage.setItem('mh:access_token', JSON.stringify(t)), token);
+    const mine = recordRequests(signedIn.page);
+    await signedIn.page.goto(address);
+    await top(signedIn.page).getByText(product.title).first().waitFor();
+    await signedIn.page.waitForLoadState('networkidle');
+    assert.ok(mine.some((p) => p.startsWith(detail)));
+    await signedIn.context.close();
   });
 });

@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve, sep } from 'node:path';
 import { openDatabase, type Db } from './db/index.ts';
 import { ApiError, errorBody } from './lib/errors.ts';
-import { firstAnswers, withFirstAnswers } from './lib/firstScreen.ts';
+import { addressAnswers, firstAnswers, withFirstAnswers } from './lib/firstScreen.ts';
 import type { ServerContext } from './lib/context.ts';
 import { randomToken } from './lib/passwords.ts';
 import { routeModules } from './routes/index.ts';
@@ -103,6 +103,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     index: false,
     cacheControl: false,
     setHeaders: (res) => res.setHeader('Cache-Control', UPLOAD),
+  });
+  // The first answers of a page opened by its address (the document's script asks, see firstScreen.ts).
+  app.get('/first-answers', async (req, reply) => {
+    const q = new URLSearchParams(req.url.replace(/^[^?]*\??/, ''));
+    const found = await addressAnswers(app, q.get('page') ?? '', q);
+    reply.header('Cache-Control', 'no-store');
+    if (!found) return reply.code(404).send({ message: 'no first answers for this page' });
+    return found;
   });
   const dist = options.distDir ?? resolve('dist');
   if (existsSync(dist)) {

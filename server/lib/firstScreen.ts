@@ -2,8 +2,11 @@
 // the home's banners and the first page of its feed), so that the phone need not wait a round trip
 // for them after the scripts have run; the app's request layer takes each over once, for the
 // identical request. It also asks for the home's first banner picture before any script runs.
+// A page opened by its address is one the backend cannot see (the address is the document's hash):
+// for the pages listed below the document's script asks GET /first-answers for that page's first
+// answers beside the scripts, and for its first picture once they are in.
 import type { FastifyInstance } from 'fastify';
-import { ANSWERS_ELEMENT } from '../../src/utils/firstAnswers.ts';
+import { ADDRESS_ANSWERS, ANSWERS_ELEMENT } from '../../src/utils/firstAnswers.ts';
 
 /** The home's first requests as the app sends them, signed in or not. */
 export const FIRST_REQUESTS = [
@@ -32,14 +35,77 @@ export async function firstAnswers(app: FastifyInstance): Promise<FirstAnswers> 
   return { at: Date.now(), answers };
 }
 
+interface AddressScreen {
+  /** The requests the page sends first for its query, signed out, as the app writes them. */
+  requests(query: URLSearchParams): string[];
+  /** The picture its first screen shows largest, from those answers. */
+  picture?(answers: Record<string, unknown>): unknown;
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const dataOf = (body: unknown) => (isRecord(body) ? body.data : undefined);
+/** A query in the order the app writes its fields (each value encoded on its own). */
+const query = (fields: [string, string][]) => fields.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+
+const PRODUCT_INCLUDE = 'attrs,freight,isFavorited,brand.productsCount,promotion';
+const PRODUCT_MODEL = 'KRV\\Mall\\Models\\MallProduct';
+
+/** Route (without its leading slash) -> what the backend answers ahead for it. */
+const screens: Record<string, AddressScreen> = {
+  'pagesMall/pages/good/good': {
+    requests(q) {
+      const id = q.get('id') ?? '';
+      const type = q.get('type') || 'all';
+      const extra = q.get('good_type') === 'qiang' ? 'latest_group_users' : 'promotion_price';
+      return [
+        `/api/package/mall/${encodeURIComponent(type)}/products/${encodeURIComponent(id)}?${query([['type', type], ['id', id], ['include', PRODUCT_INCLUDE], ['extra_include', extra], ['is_coupon_available_list', '1'], ['client_type', 'mini']])}`,
+        `/api/package/comments/query?${query([['filter[commented_type]', PRODUCT_MODEL], ['filter[commented_id]', id], ['include', 'user']])}`,
+      ];
+    },
+    picture: (answers) => {
+      const product = dataOf(Object.values(answers)[0]);
+      return isRecord(product) ? ((Array.isArray(product.imgs) && product.imgs[0]) || product.cover) : undefined;
+    },
+  },
+};
+// Looked up by a name from the address: own entries only ("constructor" finds nothing).
+export const ADDRESS_SCREENS: Readonly<Record<string, AddressScreen>> = Object.assign(Object.create(null) as Record<string, AddressScreen>, screens);
+
+export interface AddressAnswers extends FirstAnswers {
+  /** The first picture to ask for, an address of this backend's uploads. */
+  picture?: string;
+}
+
+/** Pictures of this backend only; the app shows them by the same address. */
+const ownPicture = (path: unknown) => (typeof path === 'string' && path.startsWith('/uploads/') ? path : undefined);
+
+/** The first answers of a page opened by its address; undefined for a page not listed. */
+export async function addressAnswers(app: FastifyInstance, page: string, q: URLSearchParams): Promise<AddressAnswers | undefined> {
+  const screen = ADDRESS_SCREENS[page];
+  if (!screen) return undefined;
+  const answers: Record<string, unknown> = {};
+  for (const url of screen.requests(q)) {
+    const res = await app.inject({ method: 'GET', url });
+    if (res.statusCode === 200) answers[`GET ${url}`] = res.json();
+  }
+  return { at: Date.now(), answers, picture: ownPicture(screen.picture?.(answers)) };
+}
+
 /** JSON inside a script element: nothing in it may close the element. */
 const scriptSafe = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
 
 function firstBannerPicture(first: FirstAnswers): string | undefined {
   const banners = (first.answers[`GET ${BANNERS}`] as { data?: Record<string, { path?: unknown }[]> } | undefined)?.data;
-  const path = banners?.[FIRST_BANNER_POSITION]?.[0]?.path;
-  // Pictures of this backend only; the app shows them by the same address.
-  return typeof path === 'string' && path.startsWith('/uploads/') ? path : undefined;
+  return ownPicture(banners?.[FIRST_BANNER_POSITION]?.[0]?.path);
+}
+
+/**
+ * The document's script for a page opened by its address: it asks for the page's first answers and
+ * leaves them where the request layer looks, then asks for the picture they name.
+ */
+function addressScript(): string {
+  const pages = scriptSafe(Object.keys(ADDRESS_SCREENS));
+  return `<script>(function(p){var h=location.hash.replace(/^#\\/?/,''),i=h.indexOf('?'),r=i<0?h:h.slice(0,i);if(p.indexOf(r)<0||!window.fetch)return;fetch('/first-answers?page='+encodeURIComponent(r)+(i<0?'':'&'+h.slice(i+1))).then(function(s){return s.ok?s.json():null}).then(function(a){if(!a)return;window[${scriptSafe(ADDRESS_ANSWERS)}]=a;if(a.picture){var l=document.createElement('link');l.rel='preload';l.as='image';l.href=a.picture;document.head.appendChild(l)}}).catch(function(){})})(${pages})</script>`;
 }
 
 /** The document with the answers and, when the address shows the home, the first banner picture asked for. */
@@ -50,5 +116,5 @@ export function withFirstAnswers(html: string, first: FirstAnswers): string {
     : '';
   const data = `<script type="application/json" id="${ANSWERS_ELEMENT}">${scriptSafe(first)}</script>`;
   // First in the head (or before the first script of a document without one), ahead of the scripts.
-  return html.replace(/<head[^>]*>|(?=<script)/i, (head) => `${head}${preload}${data}`);
+  return html.replace(/<head[^>]*>|(?=<script)/i, (head) => `${head}${preload}${addressScript()}${data}`);
 }

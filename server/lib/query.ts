@@ -128,10 +128,51 @@ export function withoutOrder(sql: string): string {
   return at < 0 ? sql : sql.slice(0, at);
 }
 
-/** One page of a SELECT (without LIMIT), counted and cut in SQL. */
-export function pageSql<T>(db: Db, query: Query, sql: string, params: Param[] = []): Page<T> {
+/** Counts of statements kept while what they count is unchanged. */
+export interface CountCache {
+  get(key: string): number | undefined;
+  set(key: string, n: number): void;
+}
+
+const MAX_COUNTS = 1000;
+
+/**
+ * Counts over one table alone (its trigger numbers its changes in table_versions): kept until the
+ * table changes. Only for statements whose result depends on nothing but that table's rows and the
+ * statement's parameters.
+ */
+export function tableCounts(db: Db, table: string): CountCache {
+  const version = db.prepare<[string], { version: number }>('SELECT version FROM table_versions WHERE name = ?');
+  const counts = new Map<string, number>();
+  let seen: number | undefined;
+  return {
+    get(key) {
+      const now = version.get(table)?.version;
+      if (now === undefined) return undefined;
+      if (now !== seen) {
+        counts.clear();
+        seen = now;
+      }
+      return counts.get(key);
+    },
+    set(key, n) {
+      if (seen === undefined) return;
+      if (counts.size >= MAX_COUNTS) counts.clear();
+      counts.set(key, n);
+    },
+  };
+}
+
+/** One page of a SELECT (without LIMIT), counted and cut in SQL; `counts` may keep the count. */
+export function pageSql<T>(db: Db, query: Query, sql: string, params: Param[] = [], counts?: CountCache): Page<T> {
   const { page, perPage } = pageParams(query);
-  const total = one<{ n: number }>(db, `SELECT COUNT(*) AS n FROM (${withoutOrder(sql)})`, ...params)?.n ?? 0;
+  const countSql = `SELECT COUNT(*) AS n FROM (${withoutOrder(sql)})`;
+  const key = counts && JSON.stringify([countSql, params]);
+  let total = key === undefined ? undefined : counts!.get(key);
+  if (total === undefined) {
+    total = one<{ n: number }>(db, countSql, ...params)?.n ?? 0;
+    if (key !== undefined) counts!.set(key, total);
+  }
   const rows = all<T>(db, `${sql} LIMIT ? OFFSET ?`, ...params, perPage, (page - 1) * perPage);
   return { rows, pagination: pagination(total, rows.length, page, perPage) };
 }

@@ -3,7 +3,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { now, one, run } from '../db/index.ts';
 import { optionalUser, requireUser, tokenSubject } from '../lib/auth.ts';
 import { notFound } from '../lib/errors.ts';
-import { filterWhere, int, pageSql, parseFilters, text, type Query } from '../lib/query.ts';
+import { filterWhere, int, pageSql, parseFilters, tableCounts, text, type Query } from '../lib/query.ts';
 import { recordSearch } from './entry.ts';
 import { answerOne, answerPage } from '../lib/resource.ts';
 import { bodyOf, Checks } from '../lib/validate.ts';
@@ -14,6 +14,8 @@ import { favouriteResource, findProduct, PRODUCT_MODEL, productFilters, productO
 const routes: FastifyPluginAsync = async (app) => {
   const { db } = app.ctx;
 
+  // A list's filters read the products alone, but for a reduction's, which reads the promotions running now.
+  const counts = tableCounts(db, 'products');
   app.get('/package/mall/:mall_type/products', async (req) => {
     const { mall_type } = req.params as { mall_type: string };
     const query = req.query as Query;
@@ -23,7 +25,9 @@ const routes: FastifyPluginAsync = async (app) => {
     if (words && int(query.page, 1) <= 1) recordSearch(db, words.join(','));
     const byType = mall_type === 'all' ? '1 = 1' : 'type = ?';
     const params = [...(mall_type === 'all' ? [] : [mall_type]), ...where.params];
-    const page = pageSql<ProductRow>(db, query, `SELECT * FROM products WHERE on_sale = 1 AND ${byType} AND ${where.sql} ORDER BY ${productOrder(text(query.sort))}`, params);
+    const cacheable = !parseFilters(query).has('scopeInReduction');
+    const sql = `SELECT * FROM products WHERE on_sale = 1 AND ${byType} AND ${where.sql} ORDER BY ${productOrder(text(query.sort))}`;
+    const page = pageSql<ProductRow>(db, query, sql, params, cacheable ? counts : undefined);
     return answerPage(req, productResource, page);
   });
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ANSWERS_ELEMENT, MAX_AGE_MS, createHandover } from '@/utils/firstAnswers';
+import { ADDRESS_ANSWERS, ANSWERS_ELEMENT, MAX_AGE_MS, createHandover } from '@/utils/firstAnswers';
 import { withQuery } from '@/platform/browser/http';
-import { FIRST_REQUESTS } from '../../server/lib/firstScreen';
+import { ADDRESS_SCREENS, FIRST_REQUESTS } from '../../server/lib/firstScreen';
 import { useFakeClock } from '../fakes/clock';
 
 useFakeClock();
@@ -32,6 +32,37 @@ describe('answers handed over from the document', () => {
     const answers = { [`GET ${BANNERS}`]: {}, 'GET /api/configs': {} };
     expect(createHandover(doc(Date.now(), answers)).take('GET', `${location.origin}${BANNERS}`)).toEqual({ body: {} });
     expect(createHandover(doc(Date.now(), answers)).take('GET', 'https://operator.example/api/configs')).toBeUndefined();
+  });
+});
+
+describe('answers fetched for a page opened by its address', () => {
+  const DETAIL = '/api/package/mall/all/products/4?id=4';
+
+  it('go to a signed-out request only, once', () => {
+    const handover = createHandover(null);
+    handover.add({ at: Date.now(), answers: { [`GET ${DETAIL}`]: { data: 'early' } } }, true);
+    expect(handover.take('GET', DETAIL, true)).toBeUndefined();
+    // Passed over once, the answer is gone: a signed-in caller never meets it on a later request either.
+    expect(handover.take('GET', DETAIL, false)).toBeUndefined();
+
+    const signedOut = createHandover(null);
+    signedOut.add({ at: Date.now(), answers: { [`GET ${DETAIL}`]: { data: 'early' } } }, true);
+    expect(signedOut.take('GET', DETAIL)).toEqual({ body: { data: 'early' } });
+    expect(signedOut.take('GET', DETAIL)).toBeUndefined();
+  });
+
+  it('are left alone when the page asked before they came', () => {
+    const handover = createHandover(null);
+    expect(handover.take('GET', DETAIL)).toBeUndefined();
+    handover.add({ at: Date.now(), answers: { [`GET ${DETAIL}`]: { data: 'late' } } }, true);
+    // A refresh must show fresh data, not what was fetched before the first answer.
+    expect(handover.take('GET', DETAIL)).toBeUndefined();
+  });
+
+  it.each([['not a record', 'oops'], ['without a time', { answers: {} }], ['without answers', { at: 1 }]])('ignores answers %s', (_case, parsed) => {
+    const handover = createHandover(null);
+    expect(() => handover.add(parsed, true)).not.toThrow();
+    expect(handover.take('GET', DETAIL)).toBeUndefined();
   });
 });
 
@@ -70,5 +101,35 @@ describe('the request layer', () => {
     await settle();
     const sent = fake.http.requests.filter((r) => r.method === 'GET').map((r) => withQuery(r.url, r.data).replace(location.origin, ''));
     expect(sent).toEqual(expect.arrayContaining(FIRST_REQUESTS));
+  });
+
+  it.each([
+    ['an id only', { id: '4' }],
+    ['a type and a flash sale', { id: '12', type: 'default', good_type: 'qiang' }],
+  ])('the goods detail by its address, with %s, asks what the backend answers ahead', async (_case, query) => {
+    vi.resetModules();
+    const { installFakePlatform, settle } = await import('../fakes/platform');
+    const { mountPage } = await import('../fakes/page');
+    const { default: Good } = await import('@/pagesMall/pages/good/good.vue');
+    const fake = installFakePlatform();
+    fake.http.on('* /api/:a', { body: { data: {} } });
+    (globalThis as Record<string, unknown>)[ADDRESS_ANSWERS] = { at: Date.now(), answers: {} };
+    await mountPage(Good, { route: 'pagesMall/pages/good/good', query });
+    await settle();
+    const sent = fake.http.requests.filter((r) => r.method === 'GET').map((r) => withQuery(r.url, r.data).replace(location.origin, ''));
+    const ahead = ADDRESS_SCREENS['pagesMall/pages/good/good'].requests(new URLSearchParams(query));
+    expect(sent).toEqual(expect.arrayContaining(ahead));
+  });
+
+  it('a signed-out page takes the answer fetched for its address; the next request asks the network', async () => {
+    vi.resetModules();
+    const { installFakePlatform } = await import('../fakes/platform');
+    const { getConfigsApi } = await import('@/api/customer');
+    const fake = installFakePlatform();
+    fake.http.on('GET /api/configs', { body: { data: { from: 'network' } } });
+    (globalThis as Record<string, unknown>)[ADDRESS_ANSWERS] = { at: Date.now(), answers: { 'GET /api/configs': { data: { from: 'address' } } } };
+    expect(await getConfigsApi()).toEqual({ data: { from: 'address' } });
+    expect(await getConfigsApi()).toEqual({ data: { from: 'network' } });
+    expect(fake.http.requests).toHaveLength(1);
   });
 });

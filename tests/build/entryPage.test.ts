@@ -17,7 +17,10 @@ describe('the first page loads beside the entry', () => {
       root: fixture,
       configFile: false,
       logLevel: 'silent',
-      plugins: [componentImports('vant'), preloadFirstPage({ entry: 'src/pages/home.ts', pages: /\/src\/(pages\/\w+)\.ts$/ })],
+      plugins: [
+        componentImports('vant'),
+        preloadFirstPage({ entry: 'src/pages/home.ts', pages: /\/src\/(pages\/\w+)\.ts$/, sharedBy: 3, pictures: { 'pages/list': ['src/pictures/logo.svg'] } }),
+      ],
       build: { write: false, minify: false },
     })) as Rollup.RollupOutput;
     html = String((out.output.find((f) => f.fileName === 'index.html') as Rollup.OutputAsset).source);
@@ -42,6 +45,20 @@ describe('the first page loads beside the entry', () => {
     expect(chunkOf('src/pages/other.ts').moduleIds.some((id) => id.includes('vant/es/field/'))).toBe(true);
   });
 
+  it('gathers what many pages need into one shared chunk and what a few share into a family chunk', () => {
+    const shared = chunkOf('src/parts/common.ts');
+    expect(shared.name).toBe('shared');
+    for (const page of ['other', 'detail', 'kin', 'list']) expect(chunkOf(`src/pages/${page}.ts`).imports).toContain(shared.fileName);
+    // Both parts detail shares go with detail, the page that shares the most.
+    const family = chunkOf('src/parts/pair.ts');
+    expect(family.name).toBe('pages-detail-family');
+    expect(chunkOf('src/parts/pair2.ts')).toBe(family);
+    expect(chunkOf('src/parts/solo.ts')).toBe(chunkOf('src/pages/list.ts'));
+    // Every module is in one chunk only: a second copy would be a second state.
+    const ids = chunks.flatMap((c) => c.moduleIds);
+    expect(ids.length).toBe(new Set(ids).size);
+  });
+
   /** The links the document's script adds for an address, as "rel href". */
   function linksFor(hash: string): string[] {
     const script = /<script>(.*?)<\/script>/s.exec(html)![1];
@@ -53,6 +70,12 @@ describe('the first page loads beside the entry', () => {
     new Function("location", "document", script)({ hash }, document);
     return links;
   }
+
+  it('asks for the pictures named for a page’s first screen as images', () => {
+    const list = linksFor('#/pages/list');
+    expect(list).toEqual(expect.arrayContaining([`modulepreload /${chunkOf('src/pages/list.ts').fileName}`, expect.stringMatching(/^preload \/assets\/logo-[\w-]+\.svg$/)]));
+    expect(linksFor('#/pages/kin').join()).not.toContain('logo');
+  });
 
   it('starts the page the address names, else the entry page, ahead of the entry’s stylesheet', () => {
     const page = chunkOf('src/pages/home.ts');

@@ -90,6 +90,27 @@ describe('product lists', () => {
     const last = (await get('/api/package/mall/default/products?page=2&per_page=3')).json();
     expect(last.data.length).toBeLessThan(3);
   });
+
+  it('counts anew once a product changes, however it changes', async () => {
+    const { db } = app.ctx;
+    const url = `/api/package/mall/all/products?per_page=1&filter[scopeSearch]=${encodeURIComponent('推拿')}`;
+    const total = async () => (await get(url)).json().meta.pagination.total as number;
+    const before = await total();
+    expect(before).toBeGreaterThan(1);
+    expect(await total()).toBe(before);
+    const matching = one<{ id: number }>(db, "SELECT id FROM products WHERE on_sale = 1 AND title LIKE '%推拿%'")!.id;
+    db.prepare('UPDATE products SET on_sale = 0 WHERE id = ?').run(matching);
+    expect(await total()).toBe(before - 1);
+    db.prepare('UPDATE products SET on_sale = 1 WHERE id = ?').run(matching);
+    expect(await total()).toBe(before);
+    // A copy of a matching product comes and goes.
+    db.exec(`CREATE TEMP TABLE copy AS SELECT * FROM products WHERE id = ${matching}; UPDATE copy SET id = (SELECT MAX(id) + 1 FROM products)`);
+    const copy = one<{ id: number }>(db, 'SELECT id FROM copy')!.id;
+    db.exec('INSERT INTO products SELECT * FROM copy; DROP TABLE copy');
+    expect(await total()).toBe(before + 1);
+    db.prepare('DELETE FROM products WHERE id = ?').run(copy);
+    expect(await total()).toBe(before);
+  });
 });
 
 describe('reviews', () => {

@@ -56,7 +56,7 @@ describe('the built app and uploads over HTTP', () => {
     const res = await app.inject({ url: '/' });
     expect(res.headers['content-type']).toContain('text/html');
     const html = res.body;
-    expect(html.match(/<script/g)).toHaveLength(3);
+    expect(html.match(/<script/g)).toHaveLength(4);
     const data = JSON.parse(/<script type="application\/json" id="mh-first-answers">(.*?)<\/script>/.exec(html)![1]);
     expect(Object.keys(data.answers)).toEqual(FIRST_REQUESTS.map((url) => `GET ${url}`));
     expect(data.answers[`GET ${FIRST_REQUESTS[1]}`].data.service_index[0].description).toBe('</script><script>alert(1)</script>');
