@@ -1,7 +1,7 @@
 // The catalogues' request wrapper: adds the known openid, takes a caller's success text, shows the
 // loading text, and takes an answer the document brought along for the first screen.
 import { getApp, platform } from '@/platform';
-import type { AppObject } from '@/App';
+import type { AppObject } from '@/types/app';
 import type { RequestBuilder, RequestDesc } from '@/utils/requestTypes';
 import { documentHandover } from '@/utils/firstAnswers';
 import { withQuery } from '@/platform/browser/http';

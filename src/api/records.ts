@@ -1,11 +1,4 @@
 // The records the backend answers, as far as pages read them. Everything is optional: pages read defensively.
-import type { CreatedOrder, OrderPreview, TripPerson, UserCoupon } from '@/utils/checkout';
-import type { SignInfo } from '@/utils/signIn';
-import type { CartRow } from '@/utils/cart';
-
-// The checkout's records are written with its rules.
-export type { CreatedOrder, OrderPreview, TripPerson, UserCoupon };
-export type { SignInfo, CartRow };
 
 /** A relation named in `include` comes wrapped. */
 export interface Wrapped<T> {
@@ -941,4 +934,83 @@ export interface RankEntry {
   rank?: number;
   rights_value?: Yuan;
   user?: Wrapped<{ id?: number; name?: string; avatar?: string }>;
+}
+
+// ---- checkout, cart, daily sign-in ----
+
+export interface Freight {
+  is_free?: unknown;
+  freight?: unknown;
+}
+export interface OrderShop {
+  shop_id: number;
+  shop_name?: string;
+  available_coupon?: unknown;
+  freight?: Freight;
+  products?: PreviewProduct[];
+}
+/** A product row of a shop in the checkout's preview. */
+export interface PreviewProduct {
+  rowId?: number | string;
+  product_id?: number;
+  cover?: string;
+  name?: string;
+  options?: Record<string, string> | null;
+  price?: unknown;
+  /** Points one unit costs (products bought with points). */
+  score?: unknown;
+  qty?: unknown;
+}
+export interface OrderPreview {
+  total: unknown;
+  product_total?: unknown;
+  coupon_discount?: unknown;
+  can_use_coupon?: unknown;
+  can_use_point?: unknown;
+  available_coupon?: unknown;
+  qty?: unknown;
+  flag1?: unknown;
+  shops: OrderShop[];
+}
+/** A coupon the customer holds, as the checkout offers it. */
+export interface UserCoupon {
+  id: number;
+  shop_id: number;
+  type?: string;
+  expire_at?: string;
+  coupon?: { data?: Coupon };
+  used?: boolean;
+}
+export interface TripPerson {
+  id?: number;
+  name: string;
+  identity_no: string;
+  mobile: string;
+  self: number;
+}
+export interface CreatedOrder {
+  id: number;
+  no: string;
+}
+
+/** A row of the cart. */
+export interface CartRow {
+  rowId: number | string;
+  shop_id?: number;
+  shop_name?: string;
+  product_id?: number;
+  stock_id?: number | null;
+  cover?: string;
+  name?: string;
+  options?: Record<string, string> | null;
+  price?: number | string;
+  qty: number;
+  stock?: number | string;
+}
+
+export interface SignInfo {
+  sign_days?: number;
+  continuity_days?: number;
+  sign_point?: (number | string)[];
+  today_is_sign?: unknown;
 }

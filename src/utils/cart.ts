@@ -1,18 +1,8 @@
 // The cart page's rules: rows grouped by shop, the selection and its total.
 
-export interface CartRow {
-  rowId: number | string;
-  shop_id?: number;
-  shop_name?: string;
-  product_id?: number;
-  stock_id?: number | null;
-  cover?: string;
-  name?: string;
-  options?: Record<string, string> | null;
-  price?: number | string;
-  qty: number;
-  stock?: number | string;
-}
+import type { CartRow } from '@/api/records';
+
+export type { CartRow };
 
 export interface CartShop {
   shop_id: number;

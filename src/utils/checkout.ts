@@ -1,68 +1,14 @@
 // The checkout's rules as plain functions: kinds, totals in cents, coupon texts, the request
 // records sent to the backend, the submission checks and where the page goes afterwards.
 
-import type { Address } from '@/api/records';
+import type { Address, CreatedOrder, OrderPreview, OrderShop, TripPerson, UserCoupon } from '@/api/records';
 
-export type { Address };
+export type { Address, CreatedOrder, OrderPreview, OrderShop, TripPerson, UserCoupon };
 export type Query = Record<string, string>;
 export type Kind = 'goods' | 'appointment' | 'escort' | 'tourism';
 export type UseType = '' | 'use_coupon' | 'use_point';
 export type PayType = '' | 'money' | 'wxpay' | 'alipay' | 'lottery';
 
-export interface Freight {
-  is_free?: unknown;
-  freight?: unknown;
-}
-export interface OrderShop {
-  shop_id: number;
-  shop_name?: string;
-  available_coupon?: unknown;
-  freight?: Freight;
-  products?: CartRow[];
-}
-export interface CartRow {
-  rowId?: number | string;
-  product_id?: number;
-  cover?: string;
-  name?: string;
-  options?: Record<string, string> | null;
-  price?: unknown;
-  /** Points one unit costs (products bought with points). */
-  score?: unknown;
-  qty?: unknown;
-}
-export interface OrderPreview {
-  total: unknown;
-  product_total?: unknown;
-  coupon_discount?: unknown;
-  can_use_coupon?: unknown;
-  can_use_point?: unknown;
-  available_coupon?: unknown;
-  qty?: unknown;
-  flag1?: unknown;
-  shops: OrderShop[];
-}
-export interface Coupon {
-  name?: string;
-  discount_type?: number | string;
-  discount_value?: unknown;
-  description?: string;
-}
-export interface UserCoupon {
-  id: number;
-  shop_id: number;
-  type?: string;
-  expire_at?: string;
-  coupon?: { data?: Coupon };
-  used?: boolean;
-}
-export interface TripPerson {
-  id?: number;
-  name: string;
-  identity_no: string;
-  mobile: string;
-  self: number;
-}
 export interface PatientForm {
   pickup_name: string;
   pickup_phone: string;
@@ -280,11 +226,6 @@ export function submitError(s: SubmitState): string {
 /** Whether the pay password is asked before the orders are created: the balance, a prize, a deduction or points spent. */
 export const usesWallet = (payType: PayType, useType: UseType, mall = 'default'): boolean =>
   payType === 'money' || payType === 'lottery' || !!useType || mall === 'point';
-
-export interface CreatedOrder {
-  id: number;
-  no: string;
-}
 
 export function resultUrl(orders: CreatedOrder[], type: string, askBackend: boolean): string {
   const base = '/pagesMall/pages/order/status/status';

@@ -1,6 +1,6 @@
 // Helpers shared by pages: image paths, token sources, form checks, input filters, banner routing.
 import { getApp, platform } from '@/platform';
-import type { AppObject } from '@/App';
+import type { AppObject } from '@/types/app';
 import { BaseUrl, UploadUrl } from './settings';
 
 /** Absolute address of a stored image path. */

@@ -1,11 +1,8 @@
 // The cells of the daily sign-in row.
 
-export interface SignInfo {
-  sign_days?: number;
-  continuity_days?: number;
-  sign_point?: (number | string)[];
-  today_is_sign?: unknown;
-}
+import type { SignInfo } from '@/api/records';
+
+export type { SignInfo };
 
 export interface SignCell {
   label: string;

@@ -1,7 +1,7 @@
 // Ending sign-ins: the keys are overwritten with the empty text, never removed, and global data
 // gets empty values, so every reader sees the same signed-out state.
 import { getApp, platform } from '@/platform';
-import type { AppObject } from '@/App';
+import type { AppObject } from '@/types/app';
 
 export type Edition = 'customer' | 'technician';
 

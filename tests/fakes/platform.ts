@@ -9,7 +9,8 @@
 import { installPlatform, setApp } from '@/platform';
 import type { EventChannel, Platform, SystemInfo } from '@/platform';
 import { createEventChannel } from '@/platform/eventChannel';
-import { makeApp, type AppObject, type GlobalData } from '@/App';
+import { makeApp } from '@/App';
+import type { AppObject, GlobalData } from '@/types/app';
 import { fakeStorage, type FakeStorage } from './storage';
 import { fakeNotices, type FakeNotices } from './notices';
 import { fakeHttp, type FakeHttp } from './http';

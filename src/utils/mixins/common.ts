@@ -2,7 +2,7 @@
 import { defineComponent } from 'vue';
 import { getApp, platform } from '@/platform';
 import type { EventChannel, ModalOptions, Query, ToastIcon } from '@/platform';
-import type { AppObject, ProfileAnswer } from '@/App';
+import type { AppObject, ProfileAnswer } from '@/types/app';
 import { HOME_PAGE } from '@/App';
 import { AppId, AppName, BasePageUrl, BaseUrl } from '../settings';
 import { getPathUrl, pageUrl, type OpenTarget } from '../common';

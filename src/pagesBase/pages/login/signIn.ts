@@ -1,6 +1,6 @@
 // Writing a customer sign-in, with the linked technician sign-in it may carry.
 import { getApp, platform } from '@/platform';
-import type { AppObject } from '@/App';
+import type { AppObject } from '@/types/app';
 import { recordOf } from '@/api/records';
 
 
