@@ -23,7 +23,11 @@ it('finds a nearby store, pays a bill from the balance and WeChat Pay, and the o
   assert.match((await first.textContent())!, /安年体验馆（体育西店）/);
   assert.equal(await top(page).locator('[data-test=city]').textContent(), '广州市');
   await shot(page, 'stores-list');
-  // A second tap on 距离 reverses: the nearest store goes to the end.
+  // The first tap on 距离 puts nearest first, the second reverses: the nearest store goes to the end.
+  assert.equal(await top(page).locator('.stores__sort.on').count(), 0);
+  await top(page).locator('[data-test=sort-distance]').tap();
+  await top(page).locator('[data-test=sort-distance].on').waitFor();
+  await top(page).locator('[data-test=store]').first().filter({ hasText: '安年体验馆（体育西店）' }).waitFor();
   await top(page).locator('[data-test=sort-distance]').tap();
   await top(page).locator('[data-test=store]').last().filter({ hasText: '安年体验馆（体育西店）' }).waitFor();
   await top(page).locator('[data-test=category]', { hasText: '足疗养生' }).tap();

@@ -5,9 +5,10 @@ import { all, now, type Db } from '../db/index.ts';
 import type { OrderRow } from '../records/orders.ts';
 import { tryMove } from '../records/orderStates.ts';
 import { dropPendingPayments } from './payments.ts';
+import { BILL_MINUTES } from '../../src/utils/stores.ts';
 
-/** How long a store bill may stay unpaid. */
-export const BILL_MINUTES = 30;
+export { BILL_MINUTES };
+
 /** How often the server looks for bills past their limit. */
 export const SWEEP_EVERY_MS = 60_000;
 

@@ -32,7 +32,10 @@ import { BILL_SOURCES, isBillSource, MAX_BILL_CENTS, payCodeText, splitBill, typ
 
 const SORT_COLUMNS: Record<string, string> = { comment_average_score: 'score', sales_count: 'order_column' };
 
-/** ORDER BY of the store list: "-key" reverses; distance needs a position and falls back to the id. */
+/**
+ * ORDER BY of the store list: "-key" reverses. Without a key: nearest first given a position, else
+ * best selling first; distance without a position falls back to the same.
+ */
 function orderOf(query: Query): { sql: string; params: Param[] } {
   const sort = text(query.sort);
   const key = sort.replace(/^-/, '');
@@ -41,7 +44,7 @@ function orderOf(query: Query): { sql: string; params: Param[] } {
   if (column) return { sql: `${column} ${dir}, id`, params: [] };
   const lat = coordinate(query.lat, 90);
   const lng = coordinate(query.lng, 180);
-  if (key !== 'distance' || lat === undefined || lng === undefined) return { sql: 'order_column DESC, id', params: [] };
+  if ((key !== 'distance' && key !== '') || lat === undefined || lng === undefined) return { sql: 'order_column DESC, id', params: [] };
   // Flat-earth distance is enough to order stores of one city; the answer carries the true one.
   const squeeze = Math.cos((lat * Math.PI) / 180) ** 2;
   return { sql: `lat IS NULL, (lat - ?) * (lat - ?) + (lng - ?) * (lng - ?) * ? ${dir}, id`, params: [lat, lat, lng, lng, squeeze] };

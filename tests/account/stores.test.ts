@@ -1,16 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { billProblem, nextSort, payCodeText, scannedStore, sortActive, splitBill, storeIdFromCode, type StoreSortKey } from '@/utils/stores';
+import { billProblem, FIRST_SORT, STORE_SORTS, nextSort, payCodeText, scannedStore, sortActive, splitBill, storeDistance, storeIdFromCode, type StoreSortKey } from '@/utils/stores';
 import { fitText, storeCodeFooter } from '@/components/poster/payCards';
 
 describe('the sort bar', () => {
-  it('reverses on a second tap and starts another item with its key', () => {
+  it('opens with no item in force, reverses on a second tap and starts another item with its key', () => {
+    expect(STORE_SORTS.some(({ key }) => sortActive(FIRST_SORT, key))).toBe(false);
     const taps: StoreSortKey[] = ['distance', 'distance', 'distance', 'sales_count', 'sales_count', 'comment_average_score'];
     const seen: string[] = [];
     taps.reduce((sort, key) => {
       const next = nextSort(sort, key);
       seen.push(next);
       return next;
-    }, '');
+    }, FIRST_SORT);
     expect(seen).toEqual(['distance', '-distance', 'distance', 'sales_count', '-sales_count', 'comment_average_score']);
   });
 
@@ -20,6 +21,18 @@ describe('the sort bar', () => {
     ['-distance', 'sales_count', false],
     ['', 'distance', false],
   ] as const)('sort %s highlights %s: %s', (sort, key, on) => expect(sortActive(sort, key)).toBe(on));
+});
+
+describe('the distance on a store card', () => {
+  it.each([
+    [null, ''],
+    [undefined, ''],
+    ['', ''],
+    [0, '0.0m'],
+    [250.44, '250.4m'],
+    [1000, '1000.0m'],
+    [1234, '1.2km'],
+  ])('%j reads "%s"', (value, text) => expect(storeDistance(value)).toBe(text));
 });
 
 describe('the split of a store bill', () => {

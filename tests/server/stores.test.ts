@@ -59,6 +59,16 @@ describe('the store list', () => {
     expect(values).toEqual(sorted);
   });
 
+  it('lists nearest first without a sort key given a position, best selling first and without distances without one', async () => {
+    const near = (await ok(`/sellers?filter[type]=offline&${HERE}&per_page=50`)).data.map((r: { distance: number }) => r.distance);
+    expect(near).toEqual([...near].sort((a, b) => a - b));
+    for (const url of ['/sellers?filter[type]=offline&per_page=50', '/sellers?filter[type]=offline&sort=distance&per_page=50']) {
+      const rows = (await ok(url)).data as { distance: number | null; sales_count: number }[];
+      expect(rows.every((r) => r.distance === null)).toBe(true);
+      expect(rows.map((r) => r.sales_count)).toEqual(rows.map((r) => r.sales_count).sort((a, b) => b - a));
+    }
+  });
+
   it('narrows to a category (0 is all) and a city, and pages', async () => {
     const massage = one<{ id: number }>(db(), "SELECT id FROM industries WHERE type = 'offline' AND title = '推拿按摩'")!.id;
     const all = (await ok('/sellers?filter[type]=offline&filter[industry_id]=0&per_page=50')).meta.pagination.total;
