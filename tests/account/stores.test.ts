@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { billProblem, FIRST_SORT, STORE_SORTS, nextSort, payCodeText, scannedStore, sortActive, splitBill, storeDistance, storeIdFromCode, type StoreSortKey } from '@/utils/stores';
-import { fitText, storeCodeFooter } from '@/components/poster/payCards';
+import { fitFontSize, fitText, payCodeProblem, storeCodeFooter } from '@/components/poster/payCards';
 
 describe('the sort bar', () => {
   it('opens with no item in force, reverses on a second tap and starts another item with its key', () => {
@@ -94,6 +94,25 @@ describe('the pay-code cards', () => {
     ['安年体验馆（体育西店）', 224, '安年体验馆（体…'],
     ['', 224, ''],
   ])('fits "%s" into %i', (text, width, shown) => expect(fitText(ctx, text, width)).toBe(shown));
+
+  it.each([
+    // A character is as wide as the font is large.
+    ['安年体验馆', 28],
+    ['安年体验馆（体育西店）', 20],
+    ['安年体验馆（体育西店）二号门店', 18],
+  ])('sets "%s" at %ipx before cutting it', (text, px) => {
+    const sized = { font: '', measureText: (t: string) => ({ width: [...t].length * Number(/(\d+)px/.exec(sized.font)![1]) }) as TextMetrics };
+    expect(fitFontSize(sized, text, 224, (n) => `500 ${n}px sans-serif`, 28, 18)).toBe(px);
+    expect(sized.font).toBe(`500 ${px}px sans-serif`);
+  });
+
+  it.each([
+    [undefined, '您还没有门店'],
+    [{ id: 4, type: 'default', status: 2 }, '您还没有门店'],
+    [{ id: 4, type: 'offline', status: 1 }, '门店审核中，审核通过后即可使用收款码'],
+    [{ id: 4, type: 'offline', status: 3 }, '门店申请未通过，暂无收款码'],
+    [{ id: 4, type: 'offline', status: 2 }, ''],
+  ])('a shop %j has a pay code unless "%s"', (shop, problem) => expect(payCodeProblem(shop)).toBe(problem));
 
   it('names the app of the edition on the saved card', () => {
     expect([storeCodeFooter(false), storeCodeFooter(true)]).toEqual(['请使用沐禾安年APP扫码', '请使用沐禾安年服务端APP扫码']);
