@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { billProblem, FIRST_SORT, STORE_SORTS, nextSort, payCodeText, scannedStore, sortActive, splitBill, storeDistance, storeIdFromCode, type StoreSortKey } from '@/utils/stores';
-import { fitFontSize, fitText, payCodeProblem, storeCodeFooter } from '@/components/poster/payCards';
+import { fitFontSize, fitText, screenFontSize, payCodeProblem, storeCodeFooter } from '@/components/poster/payCards';
 
 describe('the sort bar', () => {
   it('opens with no item in force, reverses on a second tap and starts another item with its key', () => {
@@ -105,6 +105,13 @@ describe('the pay-code cards', () => {
     expect(fitFontSize(sized, text, 224, (n) => `500 ${n}px sans-serif`, 28, 18)).toBe(px);
     expect(sized.font).toBe(`500 ${px}px sans-serif`);
   });
+
+  it.each([
+    ['安年体验馆', 14],
+    ['安年体验馆（体育西店）', 10],
+    ['Annian 体验馆西店', 12],
+    ['安年体验馆（体育西店）二号门店分店', 9],
+  ])('shows "%s" at %ipx on the page', (text, px) => expect(screenFontSize(text, 112, 14, 9)).toBe(px));
 
   it.each([
     [undefined, '您还没有门店'],

@@ -41,6 +41,13 @@ export function fitFontSize(ctx: Pick<CardContext, 'measureText' | 'font'>, text
   return smallest;
 }
 
+/** A text's width in ems as a screen sets it: a full em for Chinese, about half for Latin letters and digits. */
+const ems = (text: string) => [...text].reduce((sum, c) => sum + (c.charCodeAt(0) < 0x2e80 ? 0.55 : 1), 0);
+
+/** `fitFontSize` for the page, where the card is shown before anything is measured. */
+export const screenFontSize = (text: string, maxWidth: number, size: number, smallest: number): number =>
+  Math.max(smallest, Math.min(size, Math.floor(maxWidth / Math.max(ems(text), 1))));
+
 /** The text cut with an ellipsis to fit the width. */
 export function fitText(ctx: Pick<CardContext, 'measureText'>, text: string, maxWidth: number): string {
   if (ctx.measureText(text).width <= maxWidth) return text;
