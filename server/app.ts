@@ -13,6 +13,7 @@ import { addressAnswers, firstAnswers, withFirstAnswers } from './lib/firstScree
 import type { ServerContext } from './lib/context.ts';
 import { randomToken } from './lib/passwords.ts';
 import { routeModules } from './routes/index.ts';
+import { startBillSweep } from './lib/unpaidBills.ts';
 import { seedIfEmpty } from './seed/index.ts';
 
 export interface ServerOptions {
@@ -30,6 +31,8 @@ export interface ServerOptions {
   seed?: boolean;
   payNotifySecret?: string;
   log?: (line: string) => void;
+  /** The time the unpaid-bill sweep goes by (tests move it on). */
+  clock?: () => Date;
 }
 
 // The build names every file under assets/ by its content, so a changed file has a new name and
@@ -64,7 +67,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   };
   app.decorate('ctx', ctx);
   if (options.seed ?? true) await seedIfEmpty(db, uploadsDir);
+  const stopSweep = startBillSweep(db, options.clock ?? (() => new Date()), ctx.log);
   app.addHook('onClose', () => {
+    stopSweep();
     if (!options.db) db.close();
   });
 
@@ -94,6 +99,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     reply.code(404).send(errorBody(404, `Not Found: ${req.method} ${req.url.split('?')[0]}`));
   });
 
+  // A link with an empty segment ("/sellers/", "/a//b") names no record: 404 before any sign-in
+  // check, so a malformed link is never answered as an expired sign-in.
+  app.addHook('onRequest', async (req, reply) => {
+    const params = (req.params ?? {}) as Record<string, unknown>;
+    if (Object.entries(params).some(([key, value]) => key !== '*' && value === '')) {
+      return reply.code(404).send(errorBody(404, `Not Found: ${req.method} ${req.url.split('?')[0]}`));
+    }
+  });
   for (const { plugin, prefix, mode } of routeModules) if (!mode || modes[mode]) await app.register(plugin, { prefix });
 
   await app.register(fastifyStatic, {

@@ -62,12 +62,7 @@ export function payableOrders(db: Db, userId: number, orderNos: string[]): Payab
 
 function createPayment(db: Db, userId: number, platform: string, scene: string, orders: PayableOrder[], status: 'pending' | 'paid') {
   // A new attempt replaces any pending one for the same orders, so only one can ever settle.
-  for (const order of orders)
-    run(
-      db,
-      "UPDATE payments SET status = 'cancelled' WHERE status = 'pending' AND id IN (SELECT payment_id FROM payment_orders WHERE order_id = ?)",
-      order.id,
-    );
+  for (const order of orders) dropPendingPayments(db, order.id);
   const amount = orders.reduce((sum, o) => sum + o.pay_total_cents, 0);
   const stamp = now();
   const id = insert(db, 'payments', {
@@ -82,6 +77,11 @@ function createPayment(db: Db, userId: number, platform: string, scene: string, 
   });
   for (const order of orders) insert(db, 'payment_orders', { payment_id: id, order_id: order.id });
   return one<PaymentRow>(db, 'SELECT * FROM payments WHERE id = ?', id)!;
+}
+
+/** An order that can no longer be paid drops its open provider payments, so a late confirmation is refused. */
+export function dropPendingPayments(db: Db, orderId: number): void {
+  run(db, "UPDATE payments SET status = 'cancelled' WHERE status = 'pending' AND id IN (SELECT payment_id FROM payment_orders WHERE order_id = ?)", orderId);
 }
 
 /** Orders created with nothing left to pay (fully deducted or free) are paid at once. */

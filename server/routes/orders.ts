@@ -6,6 +6,7 @@ import { insert, now, one, run, type Db } from '../db/index.ts';
 import { requireUser } from '../lib/auth.ts';
 import { invalid, notFound, refused } from '../lib/errors.ts';
 import { toCents } from '../lib/money.ts';
+import { dropPendingPayments } from '../lib/payments.ts';
 import { filterWhere, inColumn, int, mallScope, pageSql, parseInclude, parseList, text, type Query } from '../lib/query.ts';
 import { answerOne, answerPage, present } from '../lib/resource.ts';
 import { bodyOf, Checks } from '../lib/validate.ts';
@@ -156,6 +157,7 @@ const routes: FastifyPluginAsync = async (app) => {
 
   action('cancel', (order) => {
     move(db, order, { from: ['created'], to: 'cancelled', actor: 'user', set: { cancelled_at: now() } });
+    dropPendingPayments(db, order.id);
     returnPoints(db, order);
   });
   action('delete', (order) => {

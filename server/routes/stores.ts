@@ -12,6 +12,7 @@ import { randomDigits } from '../lib/passwords.ts';
 import { coordinate, filterWhere, inColumn, pageSql, text, type Query } from '../lib/query.ts';
 import { answerPage, originOf } from '../lib/resource.ts';
 import { bodyOf } from '../lib/validate.ts';
+import { amountCents } from './money.ts';
 import { walletOf } from '../records/accounts.ts';
 import { logStatus } from '../records/orderStates.ts';
 import {
@@ -31,7 +32,10 @@ import { BILL_SOURCES, isBillSource, MAX_BILL_CENTS, payCodeText, splitBill, typ
 
 const SORT_COLUMNS: Record<string, string> = { comment_average_score: 'score', sales_count: 'order_column' };
 
-/** ORDER BY of the store list: "-key" reverses; distance needs a position and falls back to the id. */
+/**
+ * ORDER BY of the store list: "-key" reverses. Without a key: nearest first given a position, else
+ * best selling first; distance without a position falls back to the same.
+ */
 function orderOf(query: Query): { sql: string; params: Param[] } {
   const sort = text(query.sort);
   const key = sort.replace(/^-/, '');
@@ -40,7 +44,7 @@ function orderOf(query: Query): { sql: string; params: Param[] } {
   if (column) return { sql: `${column} ${dir}, id`, params: [] };
   const lat = coordinate(query.lat, 90);
   const lng = coordinate(query.lng, 180);
-  if (key !== 'distance' || lat === undefined || lng === undefined) return { sql: 'order_column DESC, id', params: [] };
+  if ((key !== 'distance' && key !== '') || lat === undefined || lng === undefined) return { sql: 'order_column DESC, id', params: [] };
   // Flat-earth distance is enough to order stores of one city; the answer carries the true one.
   const squeeze = Math.cos((lat * Math.PI) / 180) ** 2;
   return { sql: `lat IS NULL, (lat - ?) * (lat - ?) + (lng - ?) * (lng - ?) * ? ${dir}, id`, params: [lat, lat, lng, lng, squeeze] };
@@ -81,8 +85,8 @@ const routes: FastifyPluginAsync = async (app) => {
     const userId = requireUser(req);
     const body = bodyOf(req);
     const store = findStore(db, body.shop_id);
-    const total = toCents(text(body.money));
-    if (!(total > 0)) throw invalid({ money: '请输入消费金额' });
+    const total = amountCents(body.money);
+    if (!(total > 0)) throw invalid({ money: toCents(text(body.money)) > 0 ? '消费金额不正确!' : '请输入消费金额' });
     if (total > MAX_BILL_CENTS) throw invalid({ money: '单笔买单金额最大5万' });
     const chosen = (Array.isArray(body.pay_types) ? body.pay_types : []).filter(isBillSource);
     const expected = body.need_pay === undefined ? undefined : toCents(text(body.need_pay));

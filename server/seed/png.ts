@@ -68,12 +68,26 @@ export function paymentCodePng(): Buffer {
     const cy = Math.min(Math.max(y, panel.y0 + panel.r), panel.y1 - panel.r);
     return Math.hypot(x - cx, y - cy) <= panel.r;
   };
+  // A coin with the yuan sign in the upper half, so the space above the panel says what the card is for.
+  const coin = { x: w / 2, y: 200, r: 112 };
+  const strokes: [number, number, number, number][] = [
+    [-52, -62, 0, 0],
+    [52, -62, 0, 0],
+    [0, 0, 0, 72],
+    [-42, 8, 42, 8],
+    [-42, 38, 42, 38],
+  ];
+  const fromSegment = (px: number, py: number, [x0, y0, x1, y1]: [number, number, number, number]) => {
+    const [ax, ay, bx, by] = [coin.x + x0, coin.y + y0, coin.x + x1, coin.y + y1];
+    const len = (bx - ax) ** 2 + (by - ay) ** 2;
+    const k = Math.max(0, Math.min(1, ((px - ax) * (bx - ax) + (py - ay) * (by - ay)) / len));
+    return Math.hypot(px - (ax + k * (bx - ax)), py - (ay + k * (by - ay)));
+  };
   return png(w, h, (x, y) => {
     if (inPanel(x, y)) return [255, 255, 255, 255];
     const t = y / h;
-    // A soft ring in the upper half, like a coin, over the wash.
-    const ring = Math.abs(Math.hypot(x - w / 2, y - 200) - 120) < 6;
     const base: Rgba = [Math.round(2 + 30 * t), Math.round(206 - 40 * t), Math.round(172 - 20 * t), 255];
-    return ring ? [255, 255, 255, 200] : base;
+    if (Math.hypot(x - coin.x, y - coin.y) > coin.r) return base;
+    return Math.min(...strokes.map((seg) => fromSegment(x, y, seg))) < 9 ? base : [255, 255, 255, 235];
   });
 }

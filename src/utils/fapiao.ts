@@ -4,6 +4,8 @@ import { platform } from '@/platform';
 import { rel, relList, type Fapiao, type Order, type OrderItem, type Product, type Yuan } from '@/api/records';
 
 export const FAPIAO_ISSUED = 3;
+/** The page of an address naming no invoice (the backend answers an unknown one with the same). */
+export const UNKNOWN_FAPIAO = '发票不存在';
 const LABELS: Record<number, string> = { 1: '申请中', 2: '开票中', 3: '开票成功' };
 export const initStatus = (status: unknown): string => LABELS[Number(status)] ?? '';
 

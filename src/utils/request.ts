@@ -45,6 +45,9 @@ function rewriteImages(body: unknown, keys: string[]) {
   }
 }
 
+/** A path with an empty segment ("/sellers/", "/a//b") names no record: a link missing its id. */
+export const hasEmptySegment = (url: string): boolean => /\/\/|\/$/.test(url.split('?')[0]);
+
 function toast(title: string, icon: 'success' | 'none' = 'none') {
   platform.notices.toast({ title, icon });
 }
@@ -62,14 +65,23 @@ export function makeRequestBuilder(signIn: SignIn): RequestBuilder {
     platform.router.navigateTo(signIn.loginPage).catch(() => undefined);
   }
 
-  function showFailure(body: unknown) {
+  /**
+   * Only a 401 the server answered as such, to a well-formed path, ends the sign-in: a proxy's
+   * page or a malformed link says nothing about the token.
+   */
+  const refusesToken = (res: HttpResponse, url: string) => res.statusCode === 401 && !hasEmptySegment(url);
+
+  function showFailure(res: HttpResponse, url: string) {
+    const body = res.data;
     if (isEmptyBody(body) || !isRecord(body)) return toast(BUSY_TEXT);
     const { status_code: code, message, errors } = body as ErrorBody;
     if (code === 422) {
       for (const messages of Object.values(errors ?? {})) {
         for (const text of Array.isArray(messages) ? messages : [messages]) toast(String(text));
       }
-    } else if (code === 401) signOut();
+    } else if (code === 401) {
+      if (refusesToken(res, url)) signOut();
+    }
     else if ((code === 403 || code === 429 || code === 500) && message) toast(String(message));
   }
 
@@ -88,7 +100,7 @@ export function makeRequestBuilder(signIn: SignIn): RequestBuilder {
       }
       // Path, status and answer only: request data may hold passwords or card numbers.
       console.log(desc.url, '请求失败:', res.statusCode, res.data);
-      showFailure(res.data);
+      showFailure(res, desc.url);
       reject(res);
     },
     fail(err: TransportError) {

@@ -8,8 +8,19 @@ export const STORE_SORTS: readonly { label: string; key: StoreSortKey }[] = [
   { label: '好评', key: 'comment_average_score' },
   { label: '销量', key: 'sales_count' },
 ];
-/** The sort the list opens with: nearest first. */
-export const FIRST_SORT = 'distance';
+/**
+ * The sort the list opens with: none of the bar's keys, so the first tap on an item gives its key.
+ * The backend lists nearest first when it has a position, best selling first without one.
+ */
+export const FIRST_SORT = '';
+
+/** A store's distance on its card; nothing when the list was asked without a position. */
+export function storeDistance(value: unknown): string {
+  if (value === null || value === undefined || value === '') return '';
+  const metres = Number(value);
+  if (!Number.isFinite(metres) || metres < 0) return '';
+  return metres > 1000 ? `${(metres / 1000).toFixed(1)}km` : `${metres.toFixed(1)}m`;
+}
 
 /** A second tap on the item in force reverses it; a tap on another item starts that one. */
 export const nextSort = (current: string, key: StoreSortKey): string => (current === key ? `-${key}` : key);
@@ -53,6 +64,8 @@ export function billProblem(totalCents: number, remainder: number, payType: stri
   return '';
 }
 export const MAX_BILL_CENTS = 5_000_000;
+/** How long a store bill may stay unpaid before the backend closes it and gives its wallet parts back. */
+export const BILL_MINUTES = 30;
 
 const CODE_MARK = 'offline_seller_id=';
 /** The store a scanned pay code names: only a plain number after the marker counts. */
@@ -63,6 +76,8 @@ export function storeIdFromCode(text: string): number | undefined {
   return /^[1-9]\d{0,9}$/.test(rest) ? Number(rest) : undefined;
 }
 export const INVALID_CODE = '无效的收款码';
+/** The page of an address naming no store (the backend answers an unknown one with the same). */
+export const UNKNOWN_STORE = '门店不存在';
 export const STORE_PAY_PAGE = '/pagesUser/pages/seller/toPay/toPay';
 /** What a scanned text means here: not a store code, a store's payment page, or a store code that is broken. */
 export function scannedStore(text: string): 'other' | 'invalid' | { url: string; query: { shopId: number } } {

@@ -1,16 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { billProblem, nextSort, payCodeText, scannedStore, sortActive, splitBill, storeIdFromCode, type StoreSortKey } from '@/utils/stores';
-import { fitText, storeCodeFooter } from '@/components/poster/payCards';
+import { billProblem, FIRST_SORT, STORE_SORTS, nextSort, payCodeText, scannedStore, sortActive, splitBill, storeDistance, storeIdFromCode, type StoreSortKey } from '@/utils/stores';
+import { fitFontSize, fitText, screenFontSize, payCodeProblem, storeCodeFooter } from '@/components/poster/payCards';
 
 describe('the sort bar', () => {
-  it('reverses on a second tap and starts another item with its key', () => {
+  it('opens with no item in force, reverses on a second tap and starts another item with its key', () => {
+    expect(STORE_SORTS.some(({ key }) => sortActive(FIRST_SORT, key))).toBe(false);
     const taps: StoreSortKey[] = ['distance', 'distance', 'distance', 'sales_count', 'sales_count', 'comment_average_score'];
     const seen: string[] = [];
     taps.reduce((sort, key) => {
       const next = nextSort(sort, key);
       seen.push(next);
       return next;
-    }, '');
+    }, FIRST_SORT);
     expect(seen).toEqual(['distance', '-distance', 'distance', 'sales_count', '-sales_count', 'comment_average_score']);
   });
 
@@ -20,6 +21,18 @@ describe('the sort bar', () => {
     ['-distance', 'sales_count', false],
     ['', 'distance', false],
   ] as const)('sort %s highlights %s: %s', (sort, key, on) => expect(sortActive(sort, key)).toBe(on));
+});
+
+describe('the distance on a store card', () => {
+  it.each([
+    [null, ''],
+    [undefined, ''],
+    ['', ''],
+    [0, '0.0m'],
+    [250.44, '250.4m'],
+    [1000, '1000.0m'],
+    [1234, '1.2km'],
+  ])('%j reads "%s"', (value, text) => expect(storeDistance(value)).toBe(text));
 });
 
 describe('the split of a store bill', () => {
@@ -81,6 +94,32 @@ describe('the pay-code cards', () => {
     ['安年体验馆（体育西店）', 224, '安年体验馆（体…'],
     ['', 224, ''],
   ])('fits "%s" into %i', (text, width, shown) => expect(fitText(ctx, text, width)).toBe(shown));
+
+  it.each([
+    // A character is as wide as the font is large.
+    ['安年体验馆', 28],
+    ['安年体验馆（体育西店）', 20],
+    ['安年体验馆（体育西店）二号门店', 18],
+  ])('sets "%s" at %ipx before cutting it', (text, px) => {
+    const sized = { font: '', measureText: (t: string) => ({ width: [...t].length * Number(/(\d+)px/.exec(sized.font)![1]) }) as TextMetrics };
+    expect(fitFontSize(sized, text, 224, (n) => `500 ${n}px sans-serif`, 28, 18)).toBe(px);
+    expect(sized.font).toBe(`500 ${px}px sans-serif`);
+  });
+
+  it.each([
+    ['安年体验馆', 14],
+    ['安年体验馆（体育西店）', 10],
+    ['Annian 体验馆西店', 12],
+    ['安年体验馆（体育西店）二号门店分店', 9],
+  ])('shows "%s" at %ipx on the page', (text, px) => expect(screenFontSize(text, 112, 14, 9)).toBe(px));
+
+  it.each([
+    [undefined, '您还没有门店'],
+    [{ id: 4, type: 'default', status: 2 }, '您还没有门店'],
+    [{ id: 4, type: 'offline', status: 1 }, '门店审核中，审核通过后即可使用收款码'],
+    [{ id: 4, type: 'offline', status: 3 }, '门店申请未通过，暂无收款码'],
+    [{ id: 4, type: 'offline', status: 2 }, ''],
+  ])('a shop %j has a pay code unless "%s"', (shop, problem) => expect(payCodeProblem(shop)).toBe(problem));
 
   it('names the app of the edition on the saved card', () => {
     expect([storeCodeFooter(false), storeCodeFooter(true)]).toEqual(['请使用沐禾安年APP扫码', '请使用沐禾安年服务端APP扫码']);

@@ -37,7 +37,7 @@ describe('goods order list', () => {
     fake.http.on('PUT /api/package/mall/default/user/orders/1/confirm', { body: { data: {} } });
     fake.http.on('PUT /api/package/mall/default/user/orders/2/cancel', { body: { data: {} } });
     const { wrapper } = await openList({ type: 'all' });
-    expect(fake.http.last()!.data).toMatchObject({ 'filter[type]': 'default,level,repeat', include: 'items.product,shipment,refundInfo', type: 'all' });
+    expect(fake.http.last()!.data).toMatchObject({ 'filter[type]': 'default,level,repeat,offline', include: 'items.product,shipment,refundInfo', type: 'all' });
     expect(fake.http.last()!.data).not.toHaveProperty('filter[status]');
 
     fake.notices.answerModals(true, true);
@@ -56,7 +56,7 @@ describe('goods order list', () => {
     fake.http.on('GET /api/package/mall/all/user/orders', { body: { data: [goods(3, 'paid')], meta: {} } });
     const hurry = fake.http.hold('PUT /api/package/mall/default/user/orders/3/hurry');
     const { wrapper } = await openList({ type: '1' });
-    expect(fake.http.last()!.data).toMatchObject({ 'filter[status]': 'paid,group_successed' });
+    expect(fake.http.last()!.data).toMatchObject({ 'filter[type]': 'default,level,repeat', 'filter[status]': 'paid,group_successed' });
 
     const remind = () => buttonsOf(wrapper, 3).find((b) => b.text() === '提醒发货')!;
     await remind().trigger('click');
@@ -95,6 +95,25 @@ describe('goods order list', () => {
     expect(fake.router.calls.filter((c) => c.url?.includes('/cartPage/'))).toEqual([
       expect.objectContaining({ url: '/pagesMall/pages/cartPage/cartPage?type=default' }),
     ]);
+  });
+
+  it('lists a store bill waiting unpaid as 优惠买单, opens nothing for it and cancels it', async () => {
+    const fake = installFakePlatform({ storage: { access_token: 't' } });
+    const bill = { id: 41, no: 'B41', type: 'offline', status: 'created', status_msg: '待付款', shop_id: 3, shop: { shop_name: '安年体验馆' }, pay_total: '10.00', items: { data: [] } };
+    fake.http.on('GET /api/package/mall/all/user/orders', { body: { data: [bill], meta: {} } });
+    fake.http.on('PUT /api/package/mall/offline/user/orders/41/cancel', { body: { data: {} } });
+    const { wrapper } = await openList({ type: '0' });
+    expect(fake.http.last()!.data).toMatchObject({ 'filter[type]': 'default,level,repeat,offline', 'filter[status]': 'created' });
+    const card = wrapper.find('[data-id="41"]');
+    expect(card.text()).toContain('优惠买单，待支付：￥10.00');
+    expect(buttonsOf(wrapper, 41).map((b) => b.text())).toEqual(['取消订单', '去付款']);
+    await card.trigger('click');
+    expect(fake.router.calls).toEqual([]);
+    fake.notices.answerModals(true);
+    await buttonsOf(wrapper, 41).find((b) => b.text() === '取消订单')!.trigger('click');
+    await settle();
+    expect(fake.http.find('PUT /api/package/mall/offline/user/orders/41/cancel')).toHaveLength(1);
+    expect(wrapper.find('[data-id="41"]').exists()).toBe(false);
   });
 
   it('shows refund rows as cards of their order, with the amount line only for codes that have one', async () => {

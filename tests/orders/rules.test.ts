@@ -45,10 +45,11 @@ describe('tabs', () => {
     expect(toActive(value, tabs)).toBe(active);
   });
 
-  it('sends each tab’s status filter', () => {
+  it('sends each tab’s status filter; 全部 and 待付款 hold store bills too', () => {
+    const withBills = { 'filter[type]': 'default,level,repeat,offline' };
     expect(GOODS_TABS.map((t) => t.filter ?? null)).toEqual([
-      null,
-      { 'filter[status]': 'created' },
+      withBills,
+      { ...withBills, 'filter[status]': 'created' },
       { 'filter[status]': 'paid,group_successed' },
       { 'filter[status]': 'shipping' },
       { 'filter[status]': 'shipped', 'filter[is_comment]': 0 },
@@ -80,6 +81,11 @@ describe('goods order buttons', () => {
     ['grouping', {}, []],
     ['group_successed', {}, []],
     ['completed', {}, []],
+    // Store bills: paid or cancelled while waiting, deleted once ended unpaid, nothing once paid.
+    ['created', { type: 'offline' }, ['取消订单', '去付款']],
+    ['paid', { type: 'offline' }, []],
+    ['closed', { type: 'offline' }, ['删除订单']],
+    ['cancelled', { type: 'offline' }, ['删除订单']],
   ])('card of a %s order %o', (status, extra, expected) => {
     expect(texts(goodsCardButtons({ status, ...extra }))).toEqual(expected);
   });

@@ -183,3 +183,22 @@ describe('registration and password reset by SMS', () => {
     await signInTechnician(s.app, phone, 'newpass1');
   });
 });
+
+describe('a link with an empty segment', () => {
+  let fresh: TestServer;
+  beforeAll(async () => {
+    fresh = await testServer();
+  });
+  afterAll(() => fresh.app.close());
+  it.each([
+    ['GET', '/api/sellers/', undefined],
+    ['GET', '/api/user/user_fapiaos/', 'technician'],
+    ['GET', '/api/user/user_fapiaos/', undefined],
+    ['PUT', '/api/package/mall/offline/user/orders//cancel', 'customer'],
+    ['GET', '/api/package/mall//user/orders', undefined],
+  ] as const)('%s %s (%s) is a 404, never a 401', async (method, url, who) => {
+    const token = who === 'technician' ? await signInTechnician(fresh.app) : who === 'customer' ? (await signIn(fresh.app)).access_token : undefined;
+    const res = await fresh.app.inject({ method, url, headers: token ? auth(token) : {} });
+    expect(res.statusCode, res.body).toBe(404);
+  });
+});

@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { BILL_MINUTES, closeExpiredBills, SWEEP_EVERY_MS } from '../../server/lib/unpaidBills.ts';
 import { one } from '../../server/db/index.ts';
 import { credit } from '../../server/records/wallet.ts';
 import { settleStore } from '../../server/records/stores.ts';
@@ -58,6 +59,16 @@ describe('the store list', () => {
     expect(values).toEqual(sorted);
   });
 
+  it('lists nearest first without a sort key given a position, best selling first and without distances without one', async () => {
+    const near = (await ok(`/sellers?filter[type]=offline&${HERE}&per_page=50`)).data.map((r: { distance: number }) => r.distance);
+    expect(near).toEqual([...near].sort((a, b) => a - b));
+    for (const url of ['/sellers?filter[type]=offline&per_page=50', '/sellers?filter[type]=offline&sort=distance&per_page=50']) {
+      const rows = (await ok(url)).data as { distance: number | null; sales_count: number }[];
+      expect(rows.every((r) => r.distance === null)).toBe(true);
+      expect(rows.map((r) => r.sales_count)).toEqual(rows.map((r) => r.sales_count).sort((a, b) => b - a));
+    }
+  });
+
   it('narrows to a category (0 is all) and a city, and pages', async () => {
     const massage = one<{ id: number }>(db(), "SELECT id FROM industries WHERE type = 'offline' AND title = '推拿按摩'")!.id;
     const all = (await ok('/sellers?filter[type]=offline&filter[industry_id]=0&per_page=50')).meta.pagination.total;
@@ -100,6 +111,8 @@ describe('a bill at a store', () => {
     [{ money: '0' }, 'money'],
     [{ money: 'abc' }, 'money'],
     [{ money: '50000.01' }, 'money'],
+    [{ money: '10.005' }, 'money'],
+    [{ money: '0.005' }, 'money'],
     [{ money: '10', pay_types: ['offline_money'] }, 'pay_password'],
   ])('refuses %j', async (body, field) => {
     const res = await checkout({ shop_id: ownStoreId(), ...body });
@@ -194,5 +207,83 @@ describe('my store', () => {
       expect((await get(url, other)).statusCode).toBe(404);
       expect((await get(url)).statusCode).toBe(401);
     }
+  });
+});
+
+describe('an unpaid bill', () => {
+  // A server of its own whose clock the test moves, with the sweep's timer under the test's hand.
+  let t: TestServer;
+  let token: string;
+  let at = new Date();
+  beforeAll(async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    t = await testServer({ clock: () => at });
+    token = (await signIn(t.app)).access_token;
+  });
+  afterAll(async () => {
+    await t.app.close();
+    vi.useRealTimers();
+  });
+  const tdb = () => t.app.ctx.db;
+  const send = (method: 'POST' | 'PUT' | 'GET', url: string, payload?: Record<string, unknown>) => t.app.inject({ method, url, headers: auth(token), payload });
+  const held = () => one<{ n: number }>(tdb(), "SELECT w.offline_money_cents AS n FROM wallets w JOIN users u ON u.id = w.owner_id AND w.owner_kind = 'user' WHERE u.phone = ?", demo.customerPhone)!.n;
+  const statusOf = (no: string) => one<{ status: string }>(tdb(), 'SELECT status FROM orders WHERE no = ?', no)!.status;
+  const bills = () => one<{ n: number }>(tdb(), "SELECT COUNT(*) AS n FROM orders o JOIN users u ON u.id = o.user_id WHERE o.type = 'offline' AND u.phone = ?", demo.customerPhone)!.n;
+  /** A bill of 30.00 taking 20.00 of vouchers, 10.00 left for WeChat Pay or Alipay. */
+  async function openBill() {
+    const short = 2000 - held();
+    const userId = one<{ id: number }>(tdb(), 'SELECT id FROM users WHERE phone = ?', demo.customerPhone)!.id;
+    if (short > 0) credit(tdb(), { owner: { kind: 'user', id: userId }, balance: 'offline_money', amount: short, title: 't', source: { type: '', id: null } });
+    const store = one<{ id: number }>(tdb(), "SELECT id FROM sellers WHERE shop_name = '安年体验馆（体育西店）'")!.id;
+    const res = await send('POST', '/api/project/offline/checkout', { shop_id: store, money: '30', pay_types: ['offline_money'], need_pay: '10.00', pay_password: demo.payPassword });
+    expect(res.statusCode, res.body).toBe(200);
+    expect(held()).toBe(0);
+    return res.json().data[0] as { id: number; no: string };
+  }
+  const union = async (no: string, platform: string) => {
+    const res = await send('POST', '/api/package/pay/union', { order_no: [no], platform, scene: 'app' });
+    expect(res.statusCode, res.body).toBe(200);
+    return new URLSearchParams(res.json().data).get('pay_no')!;
+  };
+  const provider = (payNo: string, step: 'confirm' | 'cancel') => t.app.inject({ method: 'POST', url: `/dev/pay/orders/${payNo}/${step}` });
+
+  it('is listed with the orders and its cancellation gives the vouchers back, once; a late confirmation pays nothing', async () => {
+    const bill = await openBill();
+    const list = (await send('GET', '/api/package/mall/all/user/orders?filter[type]=default,level,repeat,offline&filter[status]=created')).json();
+    expect(list.data.find((o: { no: string }) => o.no === bill.no)).toMatchObject({ type: 'offline', status: 'created', pay_total: '10.00' });
+    const payNo = await union(bill.no, 'wechat');
+    expect((await send('PUT', `/api/package/mall/offline/user/orders/${bill.id}/cancel`)).statusCode).toBe(200);
+    expect(held()).toBe(2000);
+    expect((await provider(payNo, 'confirm')).statusCode).toBe(403);
+    expect([statusOf(bill.no), held()]).toEqual(['cancelled', 2000]);
+  });
+
+  it('is closed by the sweep once past its time limit, giving the vouchers back; a paid one is left alone', async () => {
+    const stale = await openBill();
+    const payNo = await union(stale.no, 'alipay');
+    at = new Date(Date.now() + (BILL_MINUTES - 1) * 60_000);
+    vi.advanceTimersByTime(SWEEP_EVERY_MS);
+    expect([statusOf(stale.no), held()]).toEqual(['created', 0]);
+    at = new Date(Date.now() + (BILL_MINUTES + 1) * 60_000);
+    vi.advanceTimersByTime(SWEEP_EVERY_MS);
+    expect([statusOf(stale.no), held()]).toEqual(['closed', 2000]);
+    expect((await provider(payNo, 'confirm')).statusCode).toBe(403);
+    // Nothing is given back twice, and a bill paid in time stays paid.
+    const paid = await openBill();
+    expect((await provider(await union(paid.no, 'wechat'), 'confirm')).statusCode).toBe(200);
+    expect(closeExpiredBills(tdb(), new Date(Date.now() + 2 * BILL_MINUTES * 60_000))).toBe(0);
+    expect([statusOf(stale.no), statusOf(paid.no), held()]).toEqual(['closed', 'paid', 0]);
+  });
+
+  it('is paid as the same bill after a cancelled WeChat payment and a switch to Alipay: one bill, vouchers taken once', async () => {
+    const before = bills();
+    const bill = await openBill();
+    expect((await provider(await union(bill.no, 'wechat'), 'cancel')).statusCode).toBe(200);
+    const first = await union(bill.no, 'wechat');
+    const second = await union(bill.no, 'alipay');
+    // The newer attempt replaces the older, so only one can settle.
+    expect((await provider(first, 'confirm')).statusCode).toBe(403);
+    expect((await provider(second, 'confirm')).statusCode).toBe(200);
+    expect([statusOf(bill.no), held(), bills()]).toEqual(['paid', 0, before + 1]);
   });
 });

@@ -188,6 +188,18 @@ describe('request builder: 401 sign-out latch', () => {
     expect(fake.notices.titles()).toEqual(['请先登录', '请先登录', '请先登录']);
     expect(fake.router.calls.filter((c) => c.url === '/pagesBase/pages/login/login')).toHaveLength(2);
   });
+
+  it.each([
+    ['a path with an empty segment', '/user/user_fapiaos/', unauthorized],
+    ['a path with a double slash', '/package/mall//user/orders', unauthorized],
+    ['a 401 body under another status', '/x', { status: 502, body: { status_code: 401 } }],
+  ])('keeps the sign-in on %s', async (_name, url, answer) => {
+    fake = installFakePlatform({ storage: { access_token2: 't', userInfo2: { id: 2 } }, globalData: { access_token2: 't' } });
+    fake.http.on(`* /api${url}`, answer);
+    expect((await outcome(http2({ url }))).ok).toBe(false);
+    expect(fake.storage.dump()).toMatchObject({ access_token2: 't', userInfo2: { id: 2 } });
+    expect(fake.router.calls).toEqual([]);
+  });
 });
 
 describe('uploads', () => {

@@ -28,6 +28,26 @@ export const STORE_CODE_CARD = { width: 750, height: 820 };
 
 export const storeCodeFooter = (technician: boolean): string => (technician ? '请使用沐禾安年服务端APP扫码' : '请使用沐禾安年APP扫码');
 
+/**
+ * The largest font size from `size` down to `smallest` at which the text fits the width (sizes in
+ * steps of 2); the smallest when none does, where `fitText` cuts what is left.
+ */
+export function fitFontSize(ctx: Pick<CardContext, 'measureText' | 'font'>, text: string, maxWidth: number, font: (size: number) => string, size: number, smallest: number): number {
+  for (let s = size; s > smallest; s -= 2) {
+    ctx.font = font(s);
+    if (ctx.measureText(text).width <= maxWidth) return s;
+  }
+  ctx.font = font(smallest);
+  return smallest;
+}
+
+/** A text's width in ems as a screen sets it: a full em for Chinese, about half for Latin letters and digits. */
+const ems = (text: string) => [...text].reduce((sum, c) => sum + (c.charCodeAt(0) < 0x2e80 ? 0.55 : 1), 0);
+
+/** `fitFontSize` for the page, where the card is shown before anything is measured. */
+export const screenFontSize = (text: string, maxWidth: number, size: number, smallest: number): number =>
+  Math.max(smallest, Math.min(size, Math.floor(maxWidth / Math.max(ems(text), 1))));
+
 /** The text cut with an ellipsis to fit the width. */
 export function fitText(ctx: Pick<CardContext, 'measureText'>, text: string, maxWidth: number): string {
   if (ctx.measureText(text).width <= maxWidth) return text;
@@ -62,7 +82,8 @@ export function drawPayCodeCard(ctx: CardContext, shopName: string, images: { ba
   const codeSize = 324;
   const rowHeight = 56;
   const top = height - 171 - (rowHeight + 16 + codeSize);
-  ctx.font = '500 28px sans-serif';
+  // A long name is set smaller before anything of it is cut.
+  fitFontSize(ctx, shopName, 224, (px) => `500 ${px}px sans-serif`, 28, 18);
   const name = fitText(ctx, shopName, 224);
   const rowWidth = 16 + 56 + 12 + ctx.measureText(name).width + 16;
   const rowLeft = left + Math.max(0, (codeSize - rowWidth) / 2);
@@ -117,6 +138,14 @@ export async function saveCard(path: string, toast: (title: string) => Promise<v
   } catch {
     await toast('保存失败').catch(() => undefined);
   }
+}
+
+/** Why a shop shows no pay code: none, or an application not (yet) approved; '' for an approved offline store. */
+export function payCodeProblem(shop: { id?: number; type?: string; status?: number } | undefined): string {
+  if (!shop?.id || shop.type !== 'offline') return '您还没有门店';
+  if (Number(shop.status) === 3) return '门店申请未通过，暂无收款码';
+  if (Number(shop.status) !== 2) return '门店审核中，审核通过后即可使用收款码';
+  return '';
 }
 
 /** The picture of a store's pay code, drawn by the backend. */

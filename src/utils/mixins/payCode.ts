@@ -4,7 +4,7 @@ import { defineComponent } from 'vue';
 import { mixin } from './common';
 import { rel, type Seller } from '@/api/records';
 import { BaseUrl } from '../settings';
-import { exportCard, payCodeUrl, saveCard, type CardContext } from '@/components/poster/payCards';
+import { exportCard, payCodeProblem, payCodeUrl, saveCard, type CardContext } from '@/components/poster/payCards';
 
 export const payCodePage = defineComponent({
   mixins: [mixin],
@@ -18,9 +18,13 @@ export const payCodePage = defineComponent({
     shop(): Seller | undefined {
       return rel<Seller>(this.userInfo?.seller);
     },
-    /** The code picture of the shop; '' without one. */
+    /** Why the shop has no pay code yet; '' for an approved offline store. */
+    codeProblem(): string {
+      return payCodeProblem(this.shop);
+    },
+    /** The code picture of the shop; '' while it has none (the backend serves approved stores only). */
     codeUrl(): string {
-      return this.shop?.id ? payCodeUrl(BaseUrl, this.shop.id) : '';
+      return this.shop?.id && !this.codeProblem ? payCodeUrl(BaseUrl, this.shop.id) : '';
     },
   },
   async onReady() {

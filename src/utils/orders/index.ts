@@ -13,6 +13,8 @@ export const APP_LOGO = logo;
 // ---- mall types and lists -------------------------------------------------------
 
 export const GOODS_MALL_TYPES = 'default,level,repeat';
+/** Tabs that also hold store bills, so that one waiting unpaid can be paid or cancelled there. */
+const WITH_STORE_BILLS = { 'filter[type]': `${GOODS_MALL_TYPES},offline` };
 export const LIST_INCLUDE = 'items.product,shipment,refundInfo';
 export const REFUND_LIST_INCLUDE = `${LIST_INCLUDE},item.product,order.items.product,order.shop`;
 export const SCAN_INCLUDE =
@@ -26,8 +28,8 @@ export interface Tab {
 }
 
 export const GOODS_TABS: Tab[] = [
-  { name: '全部', active: 'all' },
-  { name: '待付款', active: 0, filter: { 'filter[status]': 'created' } },
+  { name: '全部', active: 'all', filter: WITH_STORE_BILLS },
+  { name: '待付款', active: 0, filter: { ...WITH_STORE_BILLS, 'filter[status]': 'created' } },
   { name: '待发货', active: 1, filter: { 'filter[status]': 'paid,group_successed' } },
   { name: '待收货', active: 2, filter: { 'filter[status]': 'shipping' } },
   { name: '待评价', active: 3, filter: { 'filter[status]': 'shipped', 'filter[is_comment]': 0 } },
@@ -83,7 +85,15 @@ const firstItem = (order: OrderRow): OrderItem | undefined => relList(order.item
 const isNewCustomerProduct = (order: OrderRow) => Boolean(rel(firstItem(order)?.product)?.flag1);
 
 /** Buttons of a goods order card (refund rows have numeric statuses and get none). */
+/** A store bill is paid or cancelled while it waits, and deleted once it has ended unpaid; nothing else. */
+function storeBillButtons(order: OrderRow): Button[] {
+  if (order.status === 'created') return [b('cancelOrder', '取消订单'), b('onPay', '去付款', true)];
+  if (order.status === 'closed' || order.status === 'cancelled') return [b('deleteOrders', '删除订单')];
+  return [];
+}
+
 export function goodsCardButtons(order: OrderRow): Button[] {
+  if (order.type === 'offline') return storeBillButtons(order);
   const again = isNewCustomerProduct(order) ? [] : [b('onGoCart', '再来一单')];
   switch (order.status) {
     case 'created':
