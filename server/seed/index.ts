@@ -65,13 +65,13 @@ function seed(db: Db, picture: Picture, hashes: DemoHashes): void {
     '天河区',
     customer,
   );
-  // An opening balance without a history; the money, the points and the coupon balance with theirs.
-  db.prepare('UPDATE wallets SET can_withdraw_cents = ? WHERE owner_kind = ? AND owner_id = ?').run(50_000, 'user', customer);
+  // Opening balances with their history: 2000.00 recharged, and a reward of 500.00 that may be withdrawn.
   const opening = { owner: { kind: 'user', id: customer }, source: { type: '', id: null } } as const;
   credit(db, { ...opening, balance: 'money', amount: 200_000, title: '充值' });
+  credit(db, { ...opening, balance: 'can_withdraw', amount: 50_000, title: '推广奖励' });
   credit(db, { ...opening, balance: 'point', amount: 5000, title: '注册赠送积分' });
-  credit(db, { ...opening, balance: 'coupon', amount: 2000, title: '新人优惠券' });
-  credit(db, { ...opening, balance: 'coupon', amount: 1000, title: '活动赠送' });
+  credit(db, { ...opening, balance: 'consume_coupon', amount: 2000, title: '新人优惠券' });
+  credit(db, { ...opening, balance: 'consume_coupon', amount: 1000, title: '活动赠送' });
   insert(db, 'addresses', {
     user_id: customer,
     name: '安年体验官',
@@ -512,10 +512,9 @@ function seedTechnician(
     updated_at: stamp,
   });
   walletOf(db, 'technician', id);
-  // The withdrawable share without a history; the balance with the earnings that made it.
-  db.prepare('UPDATE wallets SET can_withdraw_cents = ? WHERE owner_kind = ? AND owner_id = ?').run(68_800, 'technician', id);
+  // Earnings are withdrawable: each credits 可提现 and with it 余额.
   for (const [title, amount] of TECHNICIAN_EARNINGS) {
-    credit(db, { owner: { kind: 'technician', id }, balance: 'money', amount, title, source: { type: 'reward', id: null } });
+    credit(db, { owner: { kind: 'technician', id }, balance: 'can_withdraw', amount, title, source: { type: 'reward', id: null } });
   }
   t.skills.forEach((skill, sort) => {
     const categoryId = categories.get(skill);

@@ -64,7 +64,10 @@ export type Wallet = {
   can_withdraw?: Yuan;
   shop_income?: Yuan;
   point?: Yuan;
-  coupon?: Yuan;
+  /** The number of usable coupons, not money. */
+  coupon?: number;
+  /** The money-like voucher balance the checkout deducts (消费红包). */
+  consume_coupon?: Yuan;
   shopping?: Yuan;
   prepay_consume?: Yuan;
   rights_value?: Yuan;

@@ -82,3 +82,48 @@ describe('the wallet module', () => {
     expect(() => credit(db, move('money', amount))).toThrow(/positive integer/);
   });
 });
+
+describe('余额 and its withdrawable part', () => {
+  const figures = (db: ReturnType<typeof openDatabase>) => {
+    const w = walletOf(db, 'user', owner.id);
+    return { money: w.money_cents, can_withdraw: w.can_withdraw_cents };
+  };
+  const start = () => {
+    const db = openDatabase(':memory:');
+    credit(db, move('money', 600)); // a recharge: cash, not withdrawable
+    credit(db, move('can_withdraw', 400)); // earned: withdrawable, and cash too
+    return db;
+  };
+
+  it.each<[string, (db: ReturnType<typeof openDatabase>) => void, { money: number; can_withdraw: number }, Balance[]]>([
+    ['a withdrawable credit raises both', () => undefined, { money: 1000, can_withdraw: 400 }, []],
+    ['a withdrawable debit lowers both', (db) => debit(db, move('can_withdraw', 150)), { money: 850, can_withdraw: 250 }, ['can_withdraw', 'money']],
+    ['a cash debit spends the part that cannot leave first', (db) => debit(db, move('money', 600)), { money: 400, can_withdraw: 400 }, ['money']],
+    ['a cash debit beyond it lowers the withdrawable part to what is left', (db) => debit(db, move('money', 700)), { money: 300, can_withdraw: 300 }, ['money', 'can_withdraw']],
+    ['a cash credit leaves the withdrawable part', (db) => credit(db, move('money', 50)), { money: 1050, can_withdraw: 400 }, ['money']],
+  ])('%s, each move with its line', (_, action, after, newLines) => {
+    const db = start();
+    const before = all<{ id: number }>(db, 'SELECT id FROM wallet_logs').length;
+    action(db);
+    expect(figures(db)).toEqual(after);
+    expect(all<{ balance: string }>(db, 'SELECT balance FROM wallet_logs WHERE id > ? ORDER BY id', before).map((l) => l.balance)).toEqual(newLines);
+    for (const balance of ['money', 'can_withdraw'] as const) {
+      const list = lines(db, balance);
+      expect(list.at(-1)?.balance_after).toBe(after[balance]);
+      expect(list.reduce((sum, l) => sum + l.amount, 0)).toBe(after[balance]);
+    }
+  });
+
+  it('refuses a withdrawable debit beyond the withdrawable part, however much cash there is', () => {
+    const db = start();
+    expect(() => debit(db, move('can_withdraw', 401))).toThrow('余额不足');
+    expect(figures(db)).toEqual({ money: 1000, can_withdraw: 400 });
+  });
+
+  it('replays a withdrawable debit once, both lines', () => {
+    const db = start();
+    debit(db, move('can_withdraw', 100, { requestId: 'r-1' }));
+    debit(db, move('can_withdraw', 100, { requestId: 'r-1' }));
+    expect(figures(db)).toEqual({ money: 900, can_withdraw: 300 });
+  });
+});
