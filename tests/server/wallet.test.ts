@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { all, openDatabase, run } from '../../server/db/index.ts';
+import Database from 'better-sqlite3';
+import { all, migrate, openDatabase, run } from '../../server/db/index.ts';
+import { migrations } from '../../server/db/migrations/index.ts';
 import { ApiError } from '../../server/lib/errors.ts';
 import { walletOf } from '../../server/records/accounts.ts';
 import { BALANCES, balanceColumn, credit, debit, type Balance, type Movement } from '../../server/records/wallet.ts';
@@ -125,5 +127,25 @@ describe('余额 and its withdrawable part', () => {
     debit(db, move('can_withdraw', 100, { requestId: 'r-1' }));
     debit(db, move('can_withdraw', 100, { requestId: 'r-1' }));
     expect(figures(db)).toEqual({ money: 900, can_withdraw: 300 });
+  });
+});
+
+describe('wallets made before the model', () => {
+  it('take 可提现 into 余额 with a line each, and name the old voucher lines consume_coupon', () => {
+    const db = new Database(':memory:');
+    const at = migrations.findIndex((m) => m.name === '1100_wallet_model');
+    migrate(db, migrations.slice(0, at));
+    // Before: 10.00 of 余额 with its line, 5.00 withdrawable beside it without one, a voucher line.
+    credit(db, move('money', 1000));
+    run(db, 'UPDATE wallets SET can_withdraw_cents = 500, coupon_cents = 300');
+    run(db, "INSERT INTO wallet_logs (wallet_id, balance, amount, balance_after, title, source_type, created_at) SELECT id, 'coupon', 300, 300, '新人优惠券', '', '2025-01-01 00:00:00' FROM wallets");
+    migrate(db);
+    expect(walletOf(db, 'user', owner.id)).toMatchObject({ money_cents: 1500, can_withdraw_cents: 500, coupon_cents: 300 });
+    expect(all(db, 'SELECT balance, amount, balance_after, title FROM wallet_logs ORDER BY id')).toEqual([
+      { balance: 'money', amount: 1000, balance_after: 1000, title: '测试' },
+      { balance: 'consume_coupon', amount: 300, balance_after: 300, title: '新人优惠券' },
+      { balance: 'can_withdraw', amount: 500, balance_after: 500, title: '期初可提现余额' },
+      { balance: 'money', amount: 500, balance_after: 1500, title: '可提现余额并入余额' },
+    ]);
   });
 });
