@@ -926,6 +926,13 @@ export interface WithdrawRecord {
   created_at?: string;
 }
 
+/** A transfer as the server made it. */
+export interface TransferRecord {
+  id?: number;
+  total?: Yuan;
+  created_at?: string;
+}
+
 /** The user found by phone for a transfer. */
 export interface QueriedUser {
   id?: number;

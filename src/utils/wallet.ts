@@ -98,6 +98,9 @@ const WITHDRAW_SOURCES: Record<string, string> = { shop_income: '商家收入', 
 /** What a withdrawal is paid from, as the withdrawal pages name it. */
 export const withdrawSource = (walletType: unknown): string => WITHDRAW_SOURCES[String(walletType)] ?? '余额';
 
+/** The wallet field a withdrawal of `walletType` pays from: 余额 leaves through its withdrawable part. */
+export const withdrawnBalance = (walletType: unknown): string => (String(walletType) === 'money' ? 'can_withdraw' : String(walletType));
+
 export const withdrawTitle = (walletType: unknown): string => `${withdrawSource(walletType)}提现`;
 
 /** The period at load: `value` without leading zeros (2025-3), the texts with 年/月/日. */
