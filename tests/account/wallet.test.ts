@@ -129,10 +129,23 @@ describe('technician account', () => {
   it('shows the wallet of the technician profile, not the customer one', async () => {
     const fake = signedIn();
     fake.http.on('GET /api/base/user', { body: { data: { id: 7, wallet: { data: { money: '999.00' } } } } });
-    fake.http.on('GET /api/technician/user', { body: { data: { id: 3, nickname: '李师傅', wallet: { data: { money: '688.00' } } } } });
+    fake.http.on('GET /api/technician/user', { body: { data: { id: 3, nickname: '李师傅', wallet: { data: { money: '688.00', can_withdraw: '688.00' } } } } });
     const { wrapper } = await open(Account, 'pagesTech/pagesUser/pages/wallet/index/index');
     expect(wrapper.find('[data-test=balance]').text()).toBe('688.00');
+    expect(wrapper.find('[data-test=money-ledger]').exists()).toBe(false);
     expect(fake.http.find('GET /api/package/wallet')).toEqual([]);
+  });
+
+  it('shows 可提现 with its ledger, and 余额 with its own when the wallet holds more', async () => {
+    const fake = signedIn();
+    fake.http.on('GET /api/technician/user', { body: { data: { id: 3, wallet: { data: { money: '788.00', can_withdraw: '688.00' } } } } });
+    const { wrapper } = await open(Account, 'pagesTech/pagesUser/pages/wallet/index/index');
+    expect(wrapper.find('[data-test=balance]').text()).toBe('688.00');
+    await wrapper.find('[data-test=withdrawable-ledger]').trigger('click');
+    expect(fake.router.calls.at(-1)?.url).toBe('/pagesTech/pagesUser/pages/wallet/log/log?type=can_withdraw');
+    expect(wrapper.find('[data-test=money-ledger]').text()).toBe('余额 788.00 元');
+    await wrapper.find('[data-test=money-ledger]').trigger('click');
+    expect(fake.router.calls.at(-1)?.url).toBe('/pagesTech/pagesUser/pages/wallet/log/log?type=money');
   });
 });
 
