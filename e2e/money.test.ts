@@ -19,8 +19,9 @@ describe('money in and out', () => {
   it('the customer binds a card with the SMS code, withdraws to it with the pay password and finds it under 提现记录', async () => {
     const { page, context, errors } = await signedInPhone('customer');
     const token = await stored(page, 'access_token');
-    const balance = async () => (await api<Money>('GET', '/api/package/wallet', undefined, token)).data.money;
-    const before = await balance();
+    const wallet = async () => (await api<Money>('GET', '/api/package/wallet', undefined, token)).data;
+    // The page withdraws 余额 through its withdrawable part, and shows that.
+    const { money: moneyBefore, can_withdraw: before } = await wallet();
 
     await navigate(page, '/pagesUser/pages/wallet/index/index');
     await onRoute(page, '/pagesUser/pages/wallet/index/index');
@@ -57,8 +58,8 @@ describe('money in and out', () => {
     await page.locator('[data-testid=pay-password]').waitFor();
     await typeDigits(page, DEMO.customer.payPassword);
     const after = (Number(before) - 20).toFixed(2);
-    await top(page).locator(`[data-test=balance]:text-is("${Number(after)}")`).waitFor();
-    assert.equal(await balance(), after);
+    await top(page).locator(`[data-test=balance]:text-is("${after}")`).waitFor();
+    assert.deepEqual(await wallet().then((w) => [w.can_withdraw, w.money]), [after, (Number(moneyBefore) - 20).toFixed(2)]);
     await shot(page, 'money-cash-done');
 
     await top(page).locator('[data-test=withdraw-log]').tap();
@@ -150,7 +151,7 @@ describe('money in and out', () => {
 
     await navigate(page, '/pagesTech/pagesUser/pages/wallet/cash/cash');
     await onRoute(page, '/pagesTech/pagesUser/pages/wallet/cash/cash');
-    await top(page).locator(`[data-test=balance]:text-is("${before.data.money}")`).waitFor();
+    await top(page).locator(`[data-test=balance]:text-is("${before.data.can_withdraw}")`).waitFor();
     await top(page).locator('[data-test=bank-row]', { hasText: '未绑定' }).waitFor();
     await top(page).locator('[data-test=bank-row]').tap();
     await page.locator('[data-test=card-choice]:visible', { hasText: '尾号 2222' }).tap();
@@ -159,10 +160,11 @@ describe('money in and out', () => {
     await top(page).locator('[data-test=submit]').dblclick();
     await page.getByText('确认提现¥20到尾号2222的银行卡？').waitFor();
     await confirmModal(page);
-    const after = (Number(before.data.money) - 20).toFixed(2);
-    await top(page).locator(`[data-test=balance]:text-is("${Number(after)}")`).waitFor();
+    const after = (Number(before.data.can_withdraw) - 20).toFixed(2);
+    await top(page).locator(`[data-test=balance]:text-is("${after}")`).waitFor();
     assert.equal(await count(), 1);
-    assert.equal((await api<Money>('GET', '/api/technician/wallet', undefined, techToken)).data.money, after);
+    const left = (await api<Money>('GET', '/api/technician/wallet', undefined, techToken)).data;
+    assert.deepEqual([left.can_withdraw, left.money], [after, (Number(before.data.money) - 20).toFixed(2)]);
     assert.deepEqual(expected(errors), []);
     await context.close();
   });

@@ -10,6 +10,7 @@ describe('wallet', () => {
   it('shows a wallet payment in the balance ledger reached from 我的', async () => {
     const { page, context, errors } = await signedInPhone('customer');
     const token = await stored(page, 'access_token');
+    const before = Number((await api<{ data: { money: string } }>('GET', '/api/package/wallet', undefined, token)).data.money);
     const order = (await api<{ data: { no: string } }>('POST', '/dev/test/orders', { items: [{ product_type: 'default' }], status: 'created' })).data;
     await api('POST', '/api/package/pay/union', { order_no: [order.no], platform: 'wallet', scene: 'app', payment_password: DEMO.customer.payPassword }, token);
 
@@ -19,7 +20,7 @@ describe('wallet', () => {
     await onRoute(page, '/pagesUser/pages/wallet/index/index');
     const balance = top(page).locator('[data-test=balance]');
     await balance.filter({ hasText: /\d/ }).waitFor();
-    assert.ok(Number(await balance.textContent()) < 2000, 'the balance is after the payment');
+    assert.ok(Number(await balance.textContent()) < before, 'the balance is after the payment');
     await top(page).getByText('积分').waitFor();
     await shot(page, 'wallet-customer');
 
@@ -45,9 +46,10 @@ describe('wallet', () => {
     await onRoute(page, '/pagesTech/pagesUser/pages/wallet/index/index');
     await top(page).locator('[data-test=balance]', { hasText: '688.00' }).waitFor();
     await shot(page, 'wallet-technician');
-    await top(page).getByText('余额明细').tap();
+    await top(page).getByText('可提现明细').tap();
     await onRoute(page, '/pagesTech/pagesUser/pages/wallet/log/log');
     await top(page).locator('[data-test=load-more]', { hasText: '没有更多数据了' }).waitFor();
+    assert.ok((await top(page).locator('[data-test=ledger-row]').count()) > 0, 'the earnings are withdrawable lines');
 
     await navigate(page, '/pagesUser/pages/wallet/income/income');
     await onRoute(page, '/pagesUser/pages/wallet/income/income');

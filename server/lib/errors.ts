@@ -33,6 +33,7 @@ export function invalid(errors: Record<string, string | string[]>): ApiError {
 }
 /** A refused action that is no one field's fault (wrong password, sold out...). */
 export const refused = (message: string) => new ApiError(403, message);
+export const conflict = (message: string) => new ApiError(409, message);
 
 export function errorBody(statusCode: number, message: string, errors: FieldErrors = {}): ErrorBody {
   return { status_code: statusCode, message, errors };

@@ -3,6 +3,7 @@ import { randomInt } from 'node:crypto';
 import { all, insert, now, one, parseJson, type Db } from '../db/index.ts';
 import { yuan } from '../lib/money.ts';
 import { related, type Resource } from '../lib/resource.ts';
+import { usableCouponCount } from './coupons.ts';
 import { signedSigningOf, signingResource } from './payroll.ts';
 import type { CategoryRow } from './products.ts';
 
@@ -206,12 +207,14 @@ export function workTimeDesc(weeks: number[], start: string, end: string): strin
 /** `pay_password` tells whether the account behind the wallet has set one; the hash never leaves. */
 export function walletResource(hasPayPassword: boolean): Resource<WalletRow> {
   return {
-    fields: (w) => ({
+    fields: (w, c) => ({
       id: w.id,
       money: yuan(w.money_cents),
       can_withdraw: yuan(w.can_withdraw_cents),
       shop_income: yuan(w.shop_income_cents),
-      coupon: yuan(w.coupon_cents),
+      // A count of coupons, not a balance: a technician holds none.
+      coupon: w.owner_kind === 'user' ? usableCouponCount(c.db, w.owner_id, now()) : 0,
+      consume_coupon: yuan(w.coupon_cents),
       shopping: yuan(w.shopping_cents),
       prepay_consume: yuan(w.prepay_consume_cents),
       online_money: yuan(w.online_money_cents),

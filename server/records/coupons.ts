@@ -55,6 +55,12 @@ export const HELD_SCOPES: Record<string, (at: string) => { sql: string; params: 
   scopeExpired: (at) => ({ sql: 'uc.used_at IS NULL AND uc.expire_at <= ?', params: [at] }),
 };
 
+/** What the wallet answers as `coupon`: the coupons the 可使用 list shows. */
+export function usableCouponCount(db: Db, userId: number, at: string): number {
+  const usable = HELD_SCOPES.scopeAvailable(at);
+  return one<{ n: number }>(db, `SELECT COUNT(*) AS n FROM user_coupons uc WHERE uc.user_id = ? AND ${usable.sql}`, userId, ...usable.params)!.n;
+}
+
 const DAY = 86_400_000;
 const startOfDay = (t: number) => {
   const d = new Date(t);

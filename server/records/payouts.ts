@@ -1,7 +1,7 @@
 // Money leaving a wallet at the account's request: bank cards, withdrawals and transfers. Balances
 // move only through the wallet module, inside the same transaction as the record they pay for.
 import { all, insert, now, one, run, type Db } from '../db/index.ts';
-import { invalid, notFound, refused } from '../lib/errors.ts';
+import { conflict, invalid, notFound, refused } from '../lib/errors.ts';
 import { yuan } from '../lib/money.ts';
 import type { Resource } from '../lib/resource.ts';
 import { credit, debit, type Balance } from './wallet.ts';
@@ -140,6 +140,8 @@ export interface WithdrawalRow {
   fee_cents: number;
   account_type: 'bank' | 'alipay';
   card_id: number | null;
+  alipay_name: string;
+  alipay_account: string;
   status: number;
   created_at: string;
 }
@@ -179,13 +181,30 @@ export interface WithdrawalRequest {
 const findWithdrawal = (db: Db, owner: Owner, requestId: string) =>
   one<WithdrawalRow>(db, 'SELECT * FROM withdrawals WHERE owner_kind = ? AND owner_id = ? AND request_id = ?', owner.kind, owner.id, requestId);
 
-/** A request already made with this id; a retry answers it and moves nothing. */
-export const repeatedWithdrawal = findWithdrawal;
+/** A retry that asks something else than its first request: the page must look again, not be told the first was this. */
+const REPLAYED = '请求已处理，请刷新后重试';
 
-/** Moves the amount out of the balance into a waiting withdrawal, with its ledger line, at once. */
+function sameAccount(done: WithdrawalRow, account: WithdrawalRequest['account']): boolean {
+  if (done.account_type !== account.type) return false;
+  return account.type === 'bank' ? done.card_id === account.cardId : done.alipay_name === account.name && done.alipay_account === account.account;
+}
+
+/** The withdrawal already made with this request id, when it asked the same; 409 when it asked other. */
+export function repeatedWithdrawal(db: Db, w: WithdrawalRequest): WithdrawalRow | undefined {
+  const done = findWithdrawal(db, w.owner, w.requestId);
+  if (done && !(done.wallet_type === w.balance && done.money_cents === w.cents && sameAccount(done, w.account))) throw conflict(REPLAYED);
+  return done;
+}
+
+/** 余额 leaves the wallet through its withdrawable part (docs/WALLET.md); the other balances as they are. */
+const takenFrom = (balance: Balance): Balance => (balance === 'money' ? 'can_withdraw' : balance);
+// The commission ledger lists its withdrawals by this source type.
+const withdrawalSource = (balance: Balance, id: number) => ({ type: balance === 'commission' ? 'commission_withdraw' : 'withdrawal', id });
+
+/** Moves the amount out of the balance into a waiting withdrawal, with its ledger lines, at once. */
 export function withdraw(db: Db, w: WithdrawalRequest, rules: WithdrawRules): WithdrawalRow {
   return db.transaction(() => {
-    const done = findWithdrawal(db, w.owner, w.requestId);
+    const done = repeatedWithdrawal(db, w);
     if (done) return done;
     const id = insert(db, 'withdrawals', {
       owner_kind: w.owner.kind,
@@ -200,10 +219,19 @@ export function withdraw(db: Db, w: WithdrawalRequest, rules: WithdrawRules): Wi
       request_id: w.requestId,
       created_at: now(),
     });
-    // The commission ledger lists its withdrawals by this source type.
-    const source = { type: w.balance === ('commission' as Balance) ? 'commission_withdraw' : 'withdrawal', id };
-    debit(db, { owner: w.owner, balance: w.balance, amount: w.cents, title: '提现', source, short: '金额不足!', requestId: w.requestId });
+    const source = withdrawalSource(w.balance, id);
+    debit(db, { owner: w.owner, balance: takenFrom(w.balance), amount: w.cents, title: '提现', source, short: '金额不足!', requestId: w.requestId });
     return one<WithdrawalRow>(db, 'SELECT * FROM withdrawals WHERE id = ?', id)!;
+  })();
+}
+
+/** A waiting withdrawal refused: what it took goes back where it came from, once. */
+export function rejectWithdrawal(db: Db, id: number): void {
+  db.transaction(() => {
+    const w = one<WithdrawalRow>(db, 'SELECT * FROM withdrawals WHERE id = ? AND status IN (0, 3)', id);
+    if (!w || !run(db, 'UPDATE withdrawals SET status = 1 WHERE id = ? AND status = ?', id, w.status).changes) return;
+    const owner = { kind: w.owner_kind, id: w.owner_id };
+    credit(db, { owner, balance: takenFrom(w.wallet_type), amount: w.money_cents, title: '提现驳回退回', source: withdrawalSource(w.wallet_type, id) });
   })();
 }
 
@@ -220,8 +248,11 @@ export interface TransferRow {
 export function transfer(db: Db, from: Owner, toUserId: number, cents: number, requestId: string): TransferRow {
   return db.transaction(() => {
     const done = one<TransferRow>(db, 'SELECT * FROM transfers WHERE from_kind = ? AND from_id = ? AND request_id = ?', from.kind, from.id, requestId);
+    if (done && (done.to_user_id !== toUserId || done.amount_cents !== cents)) throw conflict(REPLAYED);
     if (done) return done;
-    if (from.kind === 'user' && from.id === toUserId) throw refused('不能转账给自己');
+    // A technician's own customer account is the same person: no transfer to it.
+    const self = from.kind === 'user' ? from.id : one<{ user_id: number }>(db, 'SELECT user_id FROM technicians WHERE id = ?', from.id)?.user_id;
+    if (self === toUserId) throw refused('不能转账给自己');
     const id = insert(db, 'transfers', { from_kind: from.kind, from_id: from.id, to_user_id: toUserId, amount_cents: cents, request_id: requestId, created_at: now() });
     const source = { type: 'transfer', id };
     debit(db, { owner: from, balance: 'can_withdraw', amount: cents, title: '转账转出', source, short: '余额不足!', requestId });

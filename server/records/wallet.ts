@@ -1,11 +1,13 @@
 // Every balance change of a wallet: the balance moves and its ledger line is written in one
 // transaction, with the balance after the move as the database holds it, never below zero.
+// `can_withdraw` is the withdrawable part of `money` (docs/WALLET.md): a move of it moves `money`
+// too, and a debit of `money` alone never leaves `money` below `can_withdraw`.
 import { now, one, run, type Db } from '../db/index.ts';
 import { refused } from '../lib/errors.ts';
 import { walletOf, type WalletRow } from './accounts.ts';
 
 /** The balances a wallet holds; every one in cents except point. */
-export const BALANCES = ['money', 'can_withdraw', 'shop_income', 'coupon', 'shopping', 'prepay_consume', 'online_money', 'rights_value', 'point', 'commission', 'offline_money'] as const;
+export const BALANCES = ['money', 'can_withdraw', 'shop_income', 'consume_coupon', 'shopping', 'prepay_consume', 'online_money', 'rights_value', 'point', 'commission', 'offline_money'] as const;
 export type Balance = (typeof BALANCES)[number];
 
 // Trusted column names: a balance is one of BALANCES, never outside text.
@@ -13,7 +15,7 @@ const COLUMN: Record<Balance, keyof WalletRow & string> = {
   money: 'money_cents',
   can_withdraw: 'can_withdraw_cents',
   shop_income: 'shop_income_cents',
-  coupon: 'coupon_cents',
+  consume_coupon: 'coupon_cents',
   shopping: 'shopping_cents',
   prepay_consume: 'prepay_consume_cents',
   online_money: 'online_money_cents',
@@ -53,9 +55,28 @@ export interface LedgerLine {
   created_at: string;
 }
 
-export const credit = (db: Db, m: Movement): LedgerLine => move(db, m, 1);
-/** Refused (403 with `short`) when the balance holds less than the amount. */
-export const debit = (db: Db, m: Movement): LedgerLine => move(db, m, -1);
+/** A credit of `can_withdraw` credits `money` as well; the answer is the line of `m.balance`. */
+export const credit = (db: Db, m: Movement): LedgerLine =>
+  db.transaction(() => {
+    if (m.balance === 'can_withdraw') move(db, { ...m, balance: 'money' }, 1);
+    return move(db, m, 1);
+  })();
+
+/**
+ * Refused (403 with `short`) when the balance holds less than the amount. A debit of
+ * `can_withdraw` debits `money` as well; one of `money` lowers `can_withdraw` to what is left.
+ */
+export const debit = (db: Db, m: Movement): LedgerLine =>
+  db.transaction(() => {
+    const line = move(db, m, -1);
+    if (m.balance === 'can_withdraw') move(db, { ...m, balance: 'money' }, -1);
+    if (m.balance === 'money') {
+      const w = walletOf(db, m.owner.kind, m.owner.id);
+      const over = w.can_withdraw_cents - w.money_cents;
+      if (over > 0) move(db, { ...m, balance: 'can_withdraw', amount: over, requestId: undefined }, -1);
+    }
+    return line;
+  })();
 
 function move(db: Db, m: Movement, sign: 1 | -1): LedgerLine {
   if (!Number.isSafeInteger(m.amount) || m.amount <= 0) throw new Error(`wallet: amount must be a positive integer, got ${m.amount}`);

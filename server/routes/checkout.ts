@@ -186,14 +186,14 @@ function newOrderNo(db: Db): string {
   }
 }
 
-function takeFromWallet(db: Db, userId: number, balance: 'coupon' | 'point', amount: number, orderId: number, title = balance === 'coupon' ? '优惠券抵扣' : '积分抵扣') {
+function takeFromWallet(db: Db, userId: number, balance: 'consume_coupon' | 'point', amount: number, orderId: number, title = balance === 'consume_coupon' ? '优惠券抵扣' : '积分抵扣') {
   debit(db, {
     owner: { kind: 'user', id: userId },
     balance,
     amount,
     title,
     source: { type: 'order', id: orderId },
-    short: balance === 'coupon' ? '优惠券余额不足' : '积分不足',
+    short: balance === 'consume_coupon' ? '优惠券余额不足' : '积分不足',
   });
 }
 
@@ -253,7 +253,7 @@ function placeOrders(db: Db, userId: number, type: string, { wanted, priced, req
     for (const p of booking.travellers) insert(db, 'order_trip_peoples', { order_id: id, ...p });
     // Points-mall goods are paid with points, taken with the order.
     if (points > 0) takeFromWallet(db, userId, 'point', points, id, '积分兑换');
-    if (deductions[i] > 0) takeFromWallet(db, userId, useCoupon ? 'coupon' : 'point', useCoupon ? deductions[i] : pointsFor(deductions[i], POINTS_PER_YUAN), id);
+    if (deductions[i] > 0) takeFromWallet(db, userId, useCoupon ? 'consume_coupon' : 'point', useCoupon ? deductions[i] : pointsFor(deductions[i], POINTS_PER_YUAN), id);
     logStatus(db, id, 'user', 'created');
     created.push({ id, no, payTotal });
   });

@@ -36,12 +36,15 @@ import type { Balance } from '../records/wallet.ts';
 import { configsOf, type Edition } from './configs.ts';
 import { monthPrefix } from './walletLog.ts';
 
+/** No single withdrawal or transfer above ¥100,000,000.00; beyond it a figure loses its cents. */
+const MAX_AMOUNT_CENTS = 10_000_000_000;
+
 /** Yuan with at most two decimals and above 0, as cents; NaN otherwise ("abc", "-1", "1e3", "0"). */
 export function amountCents(value: unknown): number {
   const raw = typeof value === 'number' ? String(value) : text(value).trim();
   if (!/^\d+(\.\d{1,2})?$/.test(raw)) return NaN;
   const cents = toCents(raw);
-  return cents > 0 ? cents : NaN;
+  return cents > 0 && cents <= MAX_AMOUNT_CENTS ? cents : NaN;
 }
 
 /** The edition's `withdraw` setting; a missing one sets no limits and no fee. */
@@ -142,8 +145,6 @@ const routes: FastifyPluginAsync = async (app) => {
     const { owner, userId } = edition === 'customer' ? customer(req) : technician(req);
     const body = bodyOf(req);
     const requestId = requestIdOf(body);
-    const repeated = repeatedWithdrawal(db, owner, requestId);
-    if (repeated) return repeated;
     const balance = (text(body.wallet_type) || 'money') as Balance;
     if (!WITHDRAW_BALANCES.includes(balance)) throw invalid({ wallet_type: '不支持的提现类型' });
     const alipay = edition === 'customer' && text(body.account_type) === 'alipay';
@@ -159,6 +160,9 @@ const routes: FastifyPluginAsync = async (app) => {
     if (text(body.money).trim() === '' || Number(text(body.money)) === 0) throw invalid({ money: '提现金额不能为空!' });
     const cents = amountCents(body.money);
     if (!Number.isFinite(cents)) throw invalid({ money: '提现金额不正确!' });
+    // A retry of the same request answers the first one; the same id with other content is refused.
+    const repeated = repeatedWithdrawal(db, { owner, balance, cents, requestId, account });
+    if (repeated) return repeated;
     const rules = withdrawRules(db, edition);
     const limits = (configsOf(db, edition).withdraw ?? {}) as { min?: unknown; max?: unknown };
     if (cents < rules.minCents) throw invalid({ money: `最小提现金额为${limits.min ?? ''}` });

@@ -60,10 +60,15 @@ export function settleRefund(db: Db, refund: RefundRow): void {
   }
 }
 
-/** Points-mall goods are paid with points when ordered: a cancelled or refunded order gives them back. */
+/**
+ * Points-mall goods are paid with points when ordered, and the checkout's 消费红包 deduction is
+ * taken then too: a cancelled or refunded order gives them back.
+ */
 function returnPoints(db: Db, order: OrderRow): void {
-  if (order.score > 0)
-    credit(db, { owner: { kind: 'user', id: order.user_id }, balance: 'point', amount: order.score, title: '积分退回', source: { type: 'order', id: order.id } });
+  const owner = { kind: 'user' as const, id: order.user_id };
+  const source = { type: 'order', id: order.id };
+  if (order.score > 0) credit(db, { owner, balance: 'point', amount: order.score, title: '积分退回', source });
+  if (order.use_coupon_cents > 0) credit(db, { owner, balance: 'consume_coupon', amount: order.use_coupon_cents, title: '优惠券退回', source });
 }
 
 function images(value: unknown): string {

@@ -183,7 +183,8 @@ const routes: FastifyPluginAsync = async (app) => {
       data: {
         childrenIds: teamSize(db, userId),
         children_count: directCount(db, userId),
-        total_commission: yuan(figures.earned),
+        // 累计佣金: all commission earned, credited or still waiting for its order to be done.
+        total_commission: yuan(figures.earned + figures.waiting),
         can_withdraw_commission: yuan(walletOf(db, 'user', userId).commission_cents),
         wait_commission: yuan(figures.waiting),
       },

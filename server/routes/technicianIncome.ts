@@ -49,6 +49,9 @@ const routes: FastifyPluginAsync = async (app) => {
     // Income is settled a fixed time after the service is completed.
     const settledBefore = now(new Date(Date.now() - SETTLE_AFTER_DAYS * 86_400_000));
     const settled = "(status = 'completed' AND completed_at <= ?)";
+    // Waiting is completed and not settled yet, for the 待结算 tab and its total alike: an order
+    // not completed earns nothing yet.
+    const waiting = `(status = 'completed' AND NOT ${settled})`;
     const rules: Record<string, FilterRule> = {
       customStartYmd: ([v]) => ({ sql: 'created_at >= ?', params: [`${dayOf(v, 'customStartYmd')} 00:00:00`] }),
       customEndYmd: ([v]) => ({ sql: 'created_at <= ?', params: [`${dayOf(v, 'customEndYmd')} 23:59:59`] }),
@@ -57,7 +60,7 @@ const routes: FastifyPluginAsync = async (app) => {
         const wanted = values.filter((s) => EARNING.includes(s));
         return { sql: `status IN (${wanted.map(() => '?').join(', ') || "''"})`, params: wanted };
       },
-      technician_settlement: ([v]) => ({ sql: Number(v) ? settled : `NOT ${settled}`, params: [settledBefore] }),
+      technician_settlement: ([v]) => ({ sql: Number(v) ? settled : waiting, params: [settledBefore] }),
     };
     const where = filterWhere(query, rules);
     const scope = `technician_id = ? AND type = 'service' AND status IN ('paid', 'shipped', 'completed') AND ${where.sql}`;
@@ -71,7 +74,7 @@ const routes: FastifyPluginAsync = async (app) => {
     const totals = one<{ settled: number; waiting: number }>(
       db,
       `SELECT COALESCE(SUM(CASE WHEN ${settled} THEN total_cents END), 0) AS settled,
-              COALESCE(SUM(CASE WHEN status = 'completed' AND NOT ${settled} THEN total_cents END), 0) AS waiting
+              COALESCE(SUM(CASE WHEN ${waiting} THEN total_cents END), 0) AS waiting
        FROM orders WHERE ${scope}`,
       settledBefore,
       settledBefore,

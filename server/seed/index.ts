@@ -65,13 +65,13 @@ function seed(db: Db, picture: Picture, hashes: DemoHashes): void {
     '天河区',
     customer,
   );
-  // An opening balance without a history; the money, the points and the coupon balance with theirs.
-  db.prepare('UPDATE wallets SET can_withdraw_cents = ? WHERE owner_kind = ? AND owner_id = ?').run(50_000, 'user', customer);
+  // Opening balances with their history: 2000.00 recharged, and a reward of 500.00 that may be withdrawn.
   const opening = { owner: { kind: 'user', id: customer }, source: { type: '', id: null } } as const;
   credit(db, { ...opening, balance: 'money', amount: 200_000, title: '充值' });
+  credit(db, { ...opening, balance: 'can_withdraw', amount: 50_000, title: '推广奖励' });
   credit(db, { ...opening, balance: 'point', amount: 5000, title: '注册赠送积分' });
-  credit(db, { ...opening, balance: 'coupon', amount: 2000, title: '新人优惠券' });
-  credit(db, { ...opening, balance: 'coupon', amount: 1000, title: '活动赠送' });
+  credit(db, { ...opening, balance: 'consume_coupon', amount: 2000, title: '新人优惠券' });
+  credit(db, { ...opening, balance: 'consume_coupon', amount: 1000, title: '活动赠送' });
   insert(db, 'addresses', {
     user_id: customer,
     name: '安年体验官',
@@ -512,10 +512,9 @@ function seedTechnician(
     updated_at: stamp,
   });
   walletOf(db, 'technician', id);
-  // The withdrawable share without a history; the balance with the earnings that made it.
-  db.prepare('UPDATE wallets SET can_withdraw_cents = ? WHERE owner_kind = ? AND owner_id = ?').run(68_800, 'technician', id);
+  // Earnings are withdrawable: each credits 可提现 and with it 余额.
   for (const [title, amount] of TECHNICIAN_EARNINGS) {
-    credit(db, { owner: { kind: 'technician', id }, balance: 'money', amount, title, source: { type: 'reward', id: null } });
+    credit(db, { owner: { kind: 'technician', id }, balance: 'can_withdraw', amount, title, source: { type: 'reward', id: null } });
   }
   t.skills.forEach((skill, sort) => {
     const categoryId = categories.get(skill);
@@ -613,10 +612,10 @@ function seedContent(db: Db, picture: Picture, categories: Map<string, number>, 
     ['tos', '注册协议', '<h3>沐禾安年用户注册协议</h3><p>欢迎您注册沐禾安年。请您仔细阅读本协议，注册即表示您同意本协议的全部内容。</p><p>一、账号注册与使用……</p>'],
     ['privacy_policy', '隐私协议', '<h3>沐禾安年隐私政策</h3><p>我们重视您的个人信息保护，仅在提供服务所必需的范围内收集和使用您的信息。</p>'],
     ['about_us', '关于我们', '<p>沐禾安年专注健康养生服务：严选好物、到家服务、康养旅居。</p>'],
-    ['recharge', '充值说明', '<p>1. 充值金额实时到账。</p><p>2. 充值余额可用于购买商品和服务。</p>'],
+    ['recharge', '充值说明', '<p>1. 充值金额实时到账。</p><p>2. 充值余额可用于购买商品和服务。</p><p>3. 充值金额计入余额，不计入“可提现”。</p>'],
     ['member', '会员说明', '<p>成为健康会员，享受专属折扣和积分加倍。</p>'],
     ['member_info', '会员权益', '开通会员即享：服务 9 折、生日礼包、专属客服。'],
-    ['money_desc', '余额说明', '<p>1. 余额可用于支付商品、到家服务和康养旅居订单。</p><p>2. 充值实时到账；订单退款原路退回余额。</p><p>3. 可提现部分以“可提现”金额为准，提现到账约 1-3 个工作日。</p><p>4. 余额支付需验证六位支付密码，请勿告知他人。</p>'],
+    ['money_desc', '余额说明', '<p>1. 余额是账户中的全部资金，可用于支付商品、到家服务和康养旅居订单。</p><p>2. 充值实时到账，订单退款原路退回余额，这两部分不可提现；门店结算、收到的转账和奖励计入余额，同时计入“可提现”。</p><p>3. “可提现”是余额中可以提现、转账和门店买单余额支付的部分，不会超过余额；用余额支付订单时先使用不可提现的部分。提现到账约 1-3 个工作日。</p><p>4. 余额支付需验证六位支付密码，请勿告知他人。</p>'],
     ['point_desc', '积分说明', '<p>积分可在积分商城兑换好礼，100 积分抵 1 元。</p>'],
     ['shop_income_desc', '收入说明', '<p>商家收入在订单完成后结算。</p>'],
   ];

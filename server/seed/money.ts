@@ -1,6 +1,6 @@
 // Banks, the demo customer's card and withdrawals in every state, and contribution values for the ranking.
 import { all, insert, one, run, type Db } from '../db/index.ts';
-import { addCard, withdraw } from '../records/payouts.ts';
+import { addCard, rejectWithdrawal, withdraw } from '../records/payouts.ts';
 import { credit } from '../records/wallet.ts';
 
 type Picture = (name: string, svg: string) => string;
@@ -34,13 +34,13 @@ export function seedMoney(db: Db, picture: Picture, customerId: number): void {
 
   // One withdrawal in each state; the refused one has its money back. A reward beforehand keeps the
   // balance at its round opening figure.
-  credit(db, { owner, balance: 'money', amount: 35_000, title: '活动奖励', source: { type: '', id: null } });
+  credit(db, { owner, balance: 'can_withdraw', amount: 35_000, title: '活动奖励', source: { type: '', id: null } });
   const rules = { minCents: 1, maxCents: Number.MAX_SAFE_INTEGER, fee: 0.006 };
   const states: [cents: number, status: number][] = [[10_000, 2], [5_000, 3], [8_000, 1], [20_000, 0]];
   states.forEach(([cents, status], i) => {
     const w = withdraw(db, { owner, balance: 'money', cents, requestId: `seed-withdrawal-${i}`, account: { type: 'bank', cardId: card.id } }, rules);
-    run(db, 'UPDATE withdrawals SET status = ? WHERE id = ?', status, w.id);
-    if (status === 1) credit(db, { owner, balance: 'money', amount: cents, title: '提现驳回退回', source: { type: 'withdrawal', id: w.id } });
+    if (status === 1) rejectWithdrawal(db, w.id);
+    else run(db, 'UPDATE withdrawals SET status = ? WHERE id = ?', status, w.id);
   });
 
   // Contribution values for every customer account, the demo customer somewhere in the middle.

@@ -1,7 +1,7 @@
 // What each operation answers, one line per operation of the table. A page that starts reading an
 // operation not typed yet gives it its record type here (and the record to records.ts).
 import type {
-  Address, AgentApplication, AreaNode, Article, Bank, BankCard, BannerGroups, Captcha, CartRow, Category, Choice, Comment, CommissionCenter, Configs, Coupon, CreatedOrder, Done, Draw, Fapiao, FapiaoHeader, Favourite, Figures, FollowedHost, FollowedShop, FollowState, Footprint, GiftClaim, HeldCoupon, IncomeRow, Industry, InviteRank, InviteSummary, LogRow, LotteryLog, MemberInfo, MemberLevel, Notification, NotificationStats, OfflineStore, OperatorCenter, Order, OrderCount, OrderItem, OrderPreview, PagedList, PayAnswer, PayOrder, PrizeList, Product, Promotion, QueriedUser, RankList, RealName, RefundInfo, SearchLog, SellerApplication, ServiceArea, ServiceCategory, Shop, SignInfo, SigningPage, Store, StoreConsumeLog, StoreFigures, StoreSettlement, TeamMember, Technician, TechnicianOptions, Token, TripPerson, UserCoupon, UserInfo, UserInfo2, VipCenter, Wallet, WithdrawRecord, WorkArea, Wrapped,
+  Address, AgentApplication, AreaNode, Article, Bank, BankCard, BannerGroups, Captcha, CartRow, Category, Choice, Comment, CommissionCenter, Configs, Coupon, CreatedOrder, Done, Draw, Fapiao, FapiaoHeader, Favourite, Figures, FollowedHost, FollowedShop, FollowState, Footprint, GiftClaim, HeldCoupon, IncomeRow, Industry, InviteRank, InviteSummary, LogRow, LotteryLog, MemberInfo, MemberLevel, Notification, NotificationStats, OfflineStore, OperatorCenter, Order, OrderCount, OrderItem, OrderPreview, PagedList, PayAnswer, PayOrder, PrizeList, Product, Promotion, QueriedUser, RankList, RealName, RefundInfo, SearchLog, SellerApplication, ServiceArea, ServiceCategory, Shop, SignInfo, SigningPage, Store, StoreConsumeLog, StoreFigures, StoreSettlement, TeamMember, Technician, TechnicianOptions, Token, TransferRecord, TripPerson, UserCoupon, UserInfo, UserInfo2, VipCenter, Wallet, WithdrawRecord, WorkArea, Wrapped,
 } from './records';
 
 /** Not read by any page yet: the request layer shows its notice, nothing reads the body. */
@@ -160,7 +160,7 @@ export interface Answers {
   setPayPwd: Done;
   exchangeApi: Unread;
   queryUserApi: Wrapped<QueriedUser>;
-  transferApi: Done;
+  transferApi: Wrapped<TransferRecord>;
   rechargeUserApi: Wrapped<PayOrder>;
   rechargeOrderApi: Unread;
   rechargeApi: Unread;

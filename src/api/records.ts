@@ -57,7 +57,10 @@ export type Wallet = {
   can_withdraw?: Yuan;
   shop_income?: Yuan;
   point?: Yuan;
-  coupon?: Yuan;
+  /** The number of usable coupons, not money. */
+  coupon?: number;
+  /** The money-like voucher balance the checkout deducts (消费红包). */
+  consume_coupon?: Yuan;
   shopping?: Yuan;
   prepay_consume?: Yuan;
   rights_value?: Yuan;
@@ -913,6 +916,13 @@ export interface WithdrawRecord {
   fee?: Yuan;
   status?: number;
   status_name?: string;
+  created_at?: string;
+}
+
+/** A transfer as the server made it. */
+export interface TransferRecord {
+  id?: number;
+  total?: Yuan;
   created_at?: string;
 }
 

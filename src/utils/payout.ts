@@ -149,3 +149,26 @@ export function requestId(): string {
   const random = globalThis.crypto?.randomUUID?.() ?? `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`;
   return random.replace(/[^\w-]/g, '');
 }
+
+/**
+ * The request id of one money action. A retry of the same content (after a lost answer) sends
+ * the same id, so that the server makes it once; any change of content is another action with a
+ * new id, and after a success the next request is new whatever it asks.
+ */
+export class RequestIds {
+  private content = '';
+  private id = '';
+
+  for(content: Record<string, unknown>): string {
+    const key = JSON.stringify(content);
+    if (!this.id || key !== this.content) {
+      this.id = requestId();
+      this.content = key;
+    }
+    return this.id;
+  }
+
+  done(): void {
+    this.id = '';
+  }
+}

@@ -10,25 +10,40 @@ export interface WalletRow {
 
 const POINT_PAGE = '/pagesUser/pages/wallet/point/point';
 
-/** The rows under the customer balance; a figure the answer lacks reads 0. */
+/**
+ * The rows under the customer balance; a figure the answer lacks reads 0. 优惠券 is the number of
+ * usable coupons and opens them; 消费红包 is the money-like balance the checkout deducts.
+ */
 export const walletRows = (wallet: Wallet): WalletRow[] => [
   { label: '积分', value: wallet.point ?? 0, url: `${POINT_PAGE}?type=point` },
-  { label: '优惠券', value: wallet.coupon ?? 0, url: `${POINT_PAGE}?type=coupon` },
+  { label: '优惠券', value: `${wallet.coupon ?? 0}张`, url: '/pagesUser/pages/coupon/myCoupon/myCoupon' },
+  { label: '消费红包', value: wallet.consume_coupon ?? 0, url: `${POINT_PAGE}?type=coupon` },
 ];
 
-/** What the points page shows for its `type`: the points, or the coupon balance; anything else is points. */
+/** What the points page shows for its `type`: the points, or the 消费红包 balance; anything else is points. */
 export interface PointKind {
   title: string;
   label: string;
-  balance: 'point' | 'coupon';
+  /** The wallet field shown, which is also the ledger's type. */
+  balance: 'point' | 'consume_coupon';
   ledgerText: string;
+  /** What the figure is, under it; empty for none. */
+  note: string;
   spendText: string;
   spendUrl: string;
 }
 
 const POINT_KINDS: Record<'point' | 'coupon', PointKind> = {
-  point: { title: '我的积分', label: '当前积分', balance: 'point', ledgerText: '积分明细', spendText: '去兑换', spendUrl: '/pagesMall/pages/goodList/point/point' },
-  coupon: { title: '优惠券', label: '优惠券余额(元)', balance: 'coupon', ledgerText: '优惠券明细', spendText: '去使用', spendUrl: '/pagesUser/pages/coupon/myCoupon/myCoupon' },
+  point: { title: '我的积分', label: '当前积分', balance: 'point', ledgerText: '积分明细', note: '', spendText: '去兑换', spendUrl: '/pagesMall/pages/goodList/point/point' },
+  coupon: {
+    title: '消费红包',
+    label: '消费红包余额(元)',
+    balance: 'consume_coupon',
+    ledgerText: '消费红包明细',
+    note: '下单时可抵扣的红包金额；优惠券的张数见“我的优惠券”',
+    spendText: '去使用',
+    spendUrl: '/pagesMall/pages/goodList/goodList',
+  },
 };
 
 export const pointKind = (type: unknown): PointKind => (type === 'coupon' ? POINT_KINDS.coupon : POINT_KINDS.point);
@@ -48,6 +63,7 @@ const walletKind = (title: string | undefined, moneyType: string, extra: Record<
 
 const LEDGER_KINDS: Record<string, LedgerKind> = {
   money: walletKind('余额明细', 'money'),
+  can_withdraw: walletKind('可提现明细', 'can_withdraw'),
   shopping: walletKind('购物券明细', 'shopping'),
   withdraw: { title: '提现明细', list: 'withdraw', fields: {} },
   prepay_consume: walletKind('预付消费金明细', 'prepay_consume'),
@@ -81,6 +97,9 @@ const WITHDRAW_SOURCES: Record<string, string> = { shop_income: '商家收入', 
 
 /** What a withdrawal is paid from, as the withdrawal pages name it. */
 export const withdrawSource = (walletType: unknown): string => WITHDRAW_SOURCES[String(walletType)] ?? '余额';
+
+/** The wallet field a withdrawal of `walletType` pays from: 余额 leaves through its withdrawable part. */
+export const withdrawnBalance = (walletType: unknown): string => (String(walletType) === 'money' ? 'can_withdraw' : String(walletType));
 
 export const withdrawTitle = (walletType: unknown): string => `${withdrawSource(walletType)}提现`;
 

@@ -22,7 +22,7 @@ function signedIn(configs: Record<string, unknown> = { withdraw: { min: 10, max:
   fake.http.on('GET /api/technician/user/card', { body: { data: [card] } });
   fake.http.on('GET /api/package/wallet', { body: { data: { money: '100.00', shop_income: '50.00', can_withdraw: '20.00', pay_password: true } } });
   fake.http.on('GET /api/technician/wallet', { body: { data: { money: '688.00', can_withdraw: '20.00', pay_password: true } } });
-  fake.http.on('GET /api/technician/user', { body: { data: { id: 3, phone: '13800000002', wallet: { data: { money: '688.00' } } } } });
+  fake.http.on('GET /api/technician/user', { body: { data: { id: 3, phone: '13800000002', wallet: { data: { money: '700.00', can_withdraw: '688.00' } } } } });
   return fake;
 }
 
@@ -37,7 +37,10 @@ describe('withdrawal page', () => {
   it('an Alipay withdrawal of merchant income names the balance, and a failed request keeps its request id for the retry', async () => {
     const fake = signedIn();
     fake.http.on(WITHDRAW, { status: 500, body: { status_code: 500, message: '网络异常' } }, { once: true });
-    fake.http.on(WITHDRAW, { body: { data: { id: 1 } } });
+    fake.http.on(WITHDRAW, () => {
+      fake.http.on('GET /api/package/wallet', { body: { data: { money: '100.00', shop_income: '30.00', pay_password: true } } });
+      return { body: { data: { id: 1, money: '20.00' } } };
+    });
     const { wrapper, vm } = await open(Cash, 'pagesUser/pages/wallet/cash/cash', { type: 'shop_income' });
     expect(wrapper.text()).toContain('可提现商家收入(元)');
     await wrapper.find('[data-test=method-alipay]').trigger('click');
@@ -52,9 +55,34 @@ describe('withdrawal page', () => {
     expect(first).toMatchObject({ money: 20, wallet_type: 'shop_income', account_type: 'alipay', name: '安年', number: 'annian@example.cn', pay_password: '123456' });
     expect(first).not.toHaveProperty('card_id');
     expect(second.request_id).toBe(first.request_id);
-    expect(vm.wallet.shop_income).toBe(30);
+    expect(wrapper.find('[data-test=balance]').text()).toBe('30.00');
     expect(vm.value).toBe('');
-    expect(vm.requestId).not.toBe(first.request_id);
+    // After a success the same content again is another withdrawal.
+    vm.value = '20';
+    await vm.onPassword({ detail: { status: 'success', data: '123456' } });
+    await settle();
+    expect(fake.http.find(WITHDRAW).at(-1)?.data.request_id).not.toBe(first.request_id);
+  });
+
+  it('shows 可提现 as the balance of 余额 it withdraws, and a changed amount or card after a failure is a new request', async () => {
+    const fake = signedIn();
+    const other = { ...card, id: 10, number: '************4321' };
+    fake.http.on(WITHDRAW, { status: 500, body: { status_code: 500, message: '网络异常' } });
+    const { wrapper, vm } = await open(Cash, 'pagesUser/pages/wallet/cash/cash');
+    expect(wrapper.text()).toContain('可提现余额(元)');
+    expect(wrapper.find('[data-test=balance]').text()).toBe('20.00');
+    const attempt = async (change: () => void) => {
+      change();
+      await vm.onPassword({ detail: { status: 'success', data: '123456' } });
+      await settle();
+      return fake.http.find(WITHDRAW).at(-1)!.data.request_id as string;
+    };
+    const first = await attempt(() => (vm.value = '15'));
+    expect(await attempt(() => undefined)).toBe(first);
+    const larger = await attempt(() => (vm.value = '18'));
+    expect(larger).not.toBe(first);
+    const elsewhere = await attempt(() => vm.chooseCard(other, 1));
+    expect(new Set([first, larger, elsewhere]).size).toBe(3);
   });
 
   it('sends one withdrawal for two password reports while the first is on its way', async () => {
@@ -71,7 +99,10 @@ describe('withdrawal page', () => {
 
   it('the technician confirms first, sends no password, and a cancel sends nothing', async () => {
     const fake = signedIn();
-    fake.http.on(TECH_WITHDRAW, { body: { data: { id: 2 } } });
+    fake.http.on(TECH_WITHDRAW, () => {
+      fake.http.on('GET /api/technician/user', { body: { data: { id: 3, wallet: { data: { money: '680.00', can_withdraw: '668.00' } } } } });
+      return { body: { data: { id: 2, money: '20.00' } } };
+    });
     const { wrapper, vm } = await open(Cash, 'pagesTech/pagesUser/pages/wallet/cash/cash');
     expect(wrapper.find('[data-test=method-alipay]').exists()).toBe(false);
     await wrapper.find('[data-test=submit]').trigger('click');
@@ -90,7 +121,7 @@ describe('withdrawal page', () => {
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ money: 20, card_id: 9 });
     expect(sent[0]).not.toHaveProperty('pay_password');
-    expect(vm.wallet.money).toBe(668);
+    expect(vm.wallet.can_withdraw).toBe('668.00');
   });
 
   it('takes the commission balance on the distribution centre route', async () => {
@@ -155,7 +186,7 @@ describe('transfer page', () => {
   it('sends the digits with the typed amount once, then empties the amount', async () => {
     const fake = signedIn();
     fake.http.on('GET /api/base/user_search/13800000001', { body: { data: { id: 5, name: '安年', phone: '138****0001' } } });
-    fake.http.on('PUT /api/package/wallet/transfer', { body: { data: { id: 1 } } });
+    fake.http.on('PUT /api/package/wallet/transfer', { body: { data: { id: 1, total: '20.00' } } });
     const { wrapper, vm } = await open(Transfer, 'pagesTech/pagesUser/pages/wallet/transfer/transfer');
     await wrapper.find('[data-test=phone]').setValue('13800000001');
     await wrapper.find('[data-test=search]').trigger('click');
@@ -172,6 +203,36 @@ describe('transfer page', () => {
     ]);
     expect(Object.values(sent[0].header)).toContain('Bearer t');
     expect(vm.value).toBe('');
-    expect(fake.notices.titles()).toContain('转账成功');
+    expect(fake.notices.titles()).toContain('转账成功 ¥20.00');
+  });
+
+  it('a retry of the same transfer keeps its request id; another amount or payee is a new request', async () => {
+    const fake = signedIn();
+    fake.http.on('GET /api/base/user_search/13800000001', { body: { data: { id: 5, name: '安年', phone: '138****0001' } } });
+    fake.http.on('GET /api/base/user_search/13800000003', { body: { data: { id: 6, name: '安和', phone: '138****0003' } } });
+    fake.http.on('PUT /api/package/wallet/transfer', { status: 500, body: { status_code: 500, message: '网络异常' } });
+    const { wrapper, vm } = await open(Transfer, 'pagesUser/pages/wallet/transfer/transfer');
+    expect(wrapper.find('[data-test=balance]').text()).toBe('20.00');
+    await wrapper.find('[data-test=transfer-ledger]').trigger('click');
+    expect(fake.router.calls.at(-1)?.url).toBe('/pagesUser/pages/wallet/log/log?type=can_withdraw');
+    const payee = async (phone: string) => {
+      await wrapper.find('[data-test=phone]').setValue(phone);
+      await wrapper.find('[data-test=search]').trigger('click');
+      await settle();
+    };
+    const attempt = async () => {
+      await vm.onPassword({ detail: { status: 'success', data: '123456' } });
+      await settle();
+      return fake.http.find('PUT /api/package/wallet/transfer').at(-1)!.data.request_id as string;
+    };
+    await payee('13800000001');
+    await wrapper.find('[data-test=amount]').setValue('20');
+    const first = await attempt();
+    expect(await attempt()).toBe(first);
+    await wrapper.find('[data-test=amount]').setValue('5');
+    const smaller = await attempt();
+    await payee('13800000003');
+    const elsewhere = await attempt();
+    expect(new Set([first, smaller, elsewhere]).size).toBe(3);
   });
 });

@@ -32,6 +32,18 @@ describe('team page', () => {
     expect(vm.loadStatus).not.toBe('loading');
   });
 
+  it.each([
+    ['pagesUser/pages/userChild/team/team', '其中直推 5 人（即下方直推记录）'],
+    ['pagesTech/pagesUser/pages/userChild/team/team', '其中直推 5 人（即下方邀请记录）'],
+  ])('%s says the team counts every level and the list the direct referrals', async (route, direct) => {
+    const fake = signedIn();
+    fake.http.on('GET /api/user/commission_center', { body: { data: { childrenIds: 8, children_count: 5 } } });
+    fake.http.on('GET /api/user/direct_list', { body: { data: [], meta: { pagination: { total: 0 } } } });
+    const { wrapper } = await open(Team, route);
+    expect(wrapper.find('[data-test="team-size"]').text()).toBe('8');
+    expect(wrapper.find('[data-test="team-direct"]').text()).toBe(direct);
+  });
+
   it('ends the list on a short first page and asks nothing more at the bottom', async () => {
     const fake = signedIn();
     fake.http.on('GET /api/user/commission_center', { body: { data: { childrenIds: 3 } } });

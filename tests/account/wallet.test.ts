@@ -25,12 +25,13 @@ async function open(component: Parameters<typeof mountPage>[0], route: string, q
 
 describe('wallet rules', () => {
   it.each([
-    [{}, [0, 0]],
-    [{ point: 120, coupon: '3.00' }, [120, '3.00']],
-  ])('rows of %j show %j', (wallet, figures) => {
+    [{}, [0, '0张', 0]],
+    [{ point: 120, coupon: 3, consume_coupon: '30.00' }, [120, '3张', '30.00']],
+  ])('rows of %j show %j: the coupon count opens the coupons, 消费红包 its balance', (wallet, figures) => {
     expect(walletRows(wallet).map((r) => [r.label, r.value, r.url])).toEqual([
       ['积分', figures[0], '/pagesUser/pages/wallet/point/point?type=point'],
-      ['优惠券', figures[1], '/pagesUser/pages/wallet/point/point?type=coupon'],
+      ['优惠券', figures[1], '/pagesUser/pages/coupon/myCoupon/myCoupon'],
+      ['消费红包', figures[2], '/pagesUser/pages/wallet/point/point?type=coupon'],
     ]);
   });
 
@@ -81,7 +82,7 @@ describe('customer wallet', () => {
     fake.http.on('GET /api/package/wallet', { body: { data: { money: 12.5 } } }, { once: true });
     const { wrapper, hook } = await open(Wallet, 'pagesUser/pages/wallet/index/index');
     expect(wrapper.find('[data-test=balance]').text()).toBe('12.5');
-    expect(wrapper.findAll('[data-test=wallet-row]').map((r) => r.text())).toEqual(['积分0', '优惠券0']);
+    expect(wrapper.findAll('[data-test=wallet-row]').map((r) => r.text())).toEqual(['积分0', '优惠券0张', '消费红包0']);
 
     fake.http.on('GET /api/package/wallet', { body: { data: { money: '30.00', point: 8 } } }, { once: true });
     await hook('onShow');
@@ -128,10 +129,23 @@ describe('technician account', () => {
   it('shows the wallet of the technician profile, not the customer one', async () => {
     const fake = signedIn();
     fake.http.on('GET /api/base/user', { body: { data: { id: 7, wallet: { data: { money: '999.00' } } } } });
-    fake.http.on('GET /api/technician/user', { body: { data: { id: 3, nickname: '李师傅', wallet: { data: { money: '688.00' } } } } });
+    fake.http.on('GET /api/technician/user', { body: { data: { id: 3, nickname: '李师傅', wallet: { data: { money: '688.00', can_withdraw: '688.00' } } } } });
     const { wrapper } = await open(Account, 'pagesTech/pagesUser/pages/wallet/index/index');
     expect(wrapper.find('[data-test=balance]').text()).toBe('688.00');
+    expect(wrapper.find('[data-test=money-ledger]').exists()).toBe(false);
     expect(fake.http.find('GET /api/package/wallet')).toEqual([]);
+  });
+
+  it('shows 可提现 with its ledger, and 余额 with its own when the wallet holds more', async () => {
+    const fake = signedIn();
+    fake.http.on('GET /api/technician/user', { body: { data: { id: 3, wallet: { data: { money: '788.00', can_withdraw: '688.00' } } } } });
+    const { wrapper } = await open(Account, 'pagesTech/pagesUser/pages/wallet/index/index');
+    expect(wrapper.find('[data-test=balance]').text()).toBe('688.00');
+    await wrapper.find('[data-test=withdrawable-ledger]').trigger('click');
+    expect(fake.router.calls.at(-1)?.url).toBe('/pagesTech/pagesUser/pages/wallet/log/log?type=can_withdraw');
+    expect(wrapper.find('[data-test=money-ledger]').text()).toBe('余额 788.00 元');
+    await wrapper.find('[data-test=money-ledger]').trigger('click');
+    expect(fake.router.calls.at(-1)?.url).toBe('/pagesTech/pagesUser/pages/wallet/log/log?type=money');
   });
 });
 

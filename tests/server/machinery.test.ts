@@ -81,7 +81,7 @@ describe('answers', () => {
       headers: auth(access_token),
     });
     const user = res.json().data;
-    expect(user.wallet).toEqual({ data: expect.objectContaining({ money: '2000.00', point: 5000, pay_password: true }) });
+    expect(user.wallet).toEqual({ data: expect.objectContaining({ money: '3013.00', can_withdraw: '1013.00', point: 5000, pay_password: true }) });
     expect(user.invitation.data.parent.data.user.data).toHaveProperty('code');
     expect(user.parent.data).toHaveProperty('name');
     expect(user).not.toHaveProperty('apply');

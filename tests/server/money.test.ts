@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { all, one, run } from '../../server/db/index.ts';
+import { rejectWithdrawal } from '../../server/records/payouts.ts';
 import { auth, demo, signIn, signInTechnician, testServer, type TestServer } from './helpers.ts';
 
 let s: TestServer;
@@ -59,14 +60,14 @@ describe('withdrawal', () => {
     expect(wallet('user', userId)).toEqual(before);
   });
 
-  it('moves the amount into a waiting withdrawal with its fee and one ledger line, shown in the history', async () => {
+  it('moves the amount out of 余额 and its withdrawable part into a waiting withdrawal with its fee, shown in the history', async () => {
     const before = wallet('user', userId);
     const logs = lines(before.id);
     const res = await cashOut({ money: '12.34' });
     expect(res.statusCode).toBe(200);
     expect(res.json().data).toMatchObject({ money: '12.34', fee: '0.07', status: 0, status_name: '待审核', wallet_type: 'money' });
-    expect(wallet('user', userId).money_cents).toBe(before.money_cents - 1234);
-    expect(lines(before.id)).toBe(logs + 1);
+    expect(wallet('user', userId)).toMatchObject({ money_cents: before.money_cents - 1234, can_withdraw_cents: before.can_withdraw_cents - 1234 });
+    expect(lines(before.id)).toBe(logs + 2);
     const history = (await call('GET', `/package/user/withdraw?page=1&per_page=12&filter[customYm]=${new Date().getFullYear()}-${new Date().getMonth() + 1}`)).json();
     expect(history.data[0]).toMatchObject({ id: res.json().data.id, money: '12.34', status_name: '待审核' });
     expect(history.data.map((w: { status: number }) => w.status).sort()).toEqual(expect.arrayContaining([0, 1, 2, 3]));
@@ -81,6 +82,39 @@ describe('withdrawal', () => {
     expect(new Set(answers.map((r) => r.json().data.id)).size).toBe(1);
     expect(withdrawals()).toBe(count + 1);
     expect(wallet('user', userId).money_cents).toBe(before.money_cents - 2000);
+  });
+
+  it.each([
+    [{ money: 30 }],
+    [{ wallet_type: 'shop_income' }],
+    [{ account_type: 'alipay', name: '安年体验官', number: 'a@b.cn' }],
+  ])('the same request id asking other content (%j) is refused and moves nothing', async (other) => {
+    const request_id = rid();
+    expect((await cashOut({ request_id })).statusCode).toBe(200);
+    const before = wallet('user', userId);
+    const count = withdrawals();
+    const again = await cashOut({ request_id, ...other });
+    expect(again.statusCode).toBe(409);
+    expect(again.json().message).toBe('请求已处理，请刷新后重试');
+    expect(wallet('user', userId)).toEqual(before);
+    expect(withdrawals()).toBe(count);
+  });
+
+  it('more than the withdrawable part is refused however much 余额 there is', async () => {
+    const before = wallet('user', userId);
+    expect(before.money_cents).toBeGreaterThan(before.can_withdraw_cents + 1000);
+    const res = await cashOut({ money: (before.can_withdraw_cents + 1000) / 100 });
+    expect(res.statusCode).toBe(403);
+    expect(wallet('user', userId)).toEqual(before);
+  });
+
+  it('a rejected withdrawal of 余额 gives back both the money and its withdrawable part, once', async () => {
+    const id = (await cashOut({ money: 15 })).json().data.id;
+    const before = wallet('user', userId);
+    rejectWithdrawal(s.app.ctx.db, id);
+    rejectWithdrawal(s.app.ctx.db, id);
+    expect(wallet('user', userId)).toMatchObject({ money_cents: before.money_cents + 1500, can_withdraw_cents: before.can_withdraw_cents + 1500 });
+    expect(one<{ status: number }>(s.app.ctx.db, 'SELECT status FROM withdrawals WHERE id = ?', id)!.status).toBe(1);
   });
 
   it('beyond the balance, or with a wrong pay password, leaves balance, ledger and withdrawals as they were', async () => {
@@ -184,17 +218,45 @@ describe('transfer', () => {
     const request_id = rid();
     const answers = await Promise.all([send({ request_id }), send({ request_id })]);
     expect(answers.map((r) => r.statusCode)).toEqual([200, 200]);
-    expect(wallet('technician', techId).can_withdraw_cents).toBe(from.can_withdraw_cents - 880);
-    expect(wallet('user', userId).can_withdraw_cents).toBe(to.can_withdraw_cents + 880);
-    const titles = all<{ title: string; amount: number }>(s.app.ctx.db, "SELECT title, amount FROM wallet_logs WHERE source_type = 'transfer' AND source_id = ?", answers[0].json().data.id);
+    expect(wallet('technician', techId)).toMatchObject({ can_withdraw_cents: from.can_withdraw_cents - 880, money_cents: from.money_cents - 880 });
+    expect(wallet('user', userId)).toMatchObject({ can_withdraw_cents: to.can_withdraw_cents + 880, money_cents: to.money_cents + 880 });
+    const titles = all<{ title: string; balance: string; amount: number }>(
+      s.app.ctx.db,
+      "SELECT title, balance, amount FROM wallet_logs WHERE source_type = 'transfer' AND source_id = ? ORDER BY id",
+      answers[0].json().data.id,
+    );
     expect(titles).toEqual([
-      { title: '转账转出', amount: -880 },
-      { title: '转账转入', amount: 880 },
+      { title: '转账转出', balance: 'can_withdraw', amount: -880 },
+      { title: '转账转出', balance: 'money', amount: -880 },
+      { title: '转账转入', balance: 'money', amount: 880 },
+      { title: '转账转入', balance: 'can_withdraw', amount: 880 },
     ]);
+    expect(answers[1].json().data).toMatchObject({ id: answers[0].json().data.id, total: '8.80' });
   });
 
-  it.each([[{ total: '0' }], [{ total: 'abc' }], [{ total: '-1' }], [{ total: '1e3' }]])('refuses %j', async (payload) => {
-    expect((await send(payload)).json().errors.total).toContain('转账金额不正确!');
+  it.each([[{ total: '9.9' }], [{ to: '13900000001' }]])('the same request id asking other content (%j) is refused and moves nothing', async (other) => {
+    const request_id = rid();
+    expect((await send({ request_id })).statusCode).toBe(200);
+    const before = [wallet('technician', techId), wallet('user', userId)];
+    const again = await send({ request_id, ...other });
+    expect(again.statusCode).toBe(409);
+    expect(again.json().message).toBe('请求已处理，请刷新后重试');
+    expect([wallet('technician', techId), wallet('user', userId)]).toEqual(before);
+  });
+
+  it('refuses the technician paying its own customer account', async () => {
+    const own = one<{ phone: string }>(s.app.ctx.db, 'SELECT u.phone FROM technicians t JOIN users u ON u.id = t.user_id WHERE t.id = ?', techId)!.phone;
+    const before = wallet('technician', techId);
+    const res = await send({ to: own });
+    expect(res.statusCode).toBe(403);
+    expect(res.json().message).toBe('不能转账给自己');
+    expect(wallet('technician', techId)).toEqual(before);
+  });
+
+  it.each([[{ total: '0' }], [{ total: 'abc' }], [{ total: '-1' }], [{ total: '1e3' }], [{ total: '99999999999999999999' }], [{ total: Number('90071992547409.93') }], [{ total: '100000000.01' }]])('refuses %j', async (payload) => {
+    const res = await send(payload);
+    expect(res.statusCode).toBe(422);
+    expect(res.json().errors.total).toContain('转账金额不正确!');
   });
 
   it('beyond the balance moves nothing on either side', async () => {

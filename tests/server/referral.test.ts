@@ -72,7 +72,9 @@ describe('commission of a referred customer’s order', () => {
     const id = await paidOrder('default', 12_345);
     const waiting = await center();
     expect(Number(waiting.wait_commission) - Number(before.wait_commission)).toBeCloseTo(12.34);
-    expect(waiting.total_commission).toBe(before.total_commission);
+    // 累计佣金 counts what is waiting too, so that it is never below 待结算 or 可提现.
+    expect(Number(waiting.total_commission) - Number(before.total_commission)).toBeCloseTo(12.34);
+    expect(Number(waiting.total_commission)).toBeGreaterThanOrEqual(Number(waiting.wait_commission));
 
     const db = s.app.ctx.db;
     tryMove(db, order(id), { from: ['paid'], to: 'shipping', actor: 'system' });
@@ -80,7 +82,7 @@ describe('commission of a referred customer’s order', () => {
     tryMove(db, order(id), { from: ['shipped'], to: 'completed', actor: 'system' });
     const settled = await center();
     expect(settled.wait_commission).toBe(before.wait_commission);
-    expect(Number(settled.total_commission) - Number(before.total_commission)).toBeCloseTo(12.34);
+    expect(settled.total_commission).toBe(waiting.total_commission);
     expect(Number(settled.can_withdraw_commission) - Number(before.can_withdraw_commission)).toBeCloseTo(12.34);
 
     const ledger = (await get('/package/wallet/log?money_type=commission', customer)).data;

@@ -111,13 +111,21 @@ describe('income details', () => {
 
   it.each([
     ['&filter[technician_settlement]=1', 2],
-    ['&filter[technician_settlement]=0', 5],
+    // 待结算 is what its total adds up: completed, not settled; the one in service is neither.
+    ['&filter[technician_settlement]=0', 4],
     ['&filter[status]=completed', 6],
     ['&filter[status]=paid,shipped', 1],
     ['&filter[status]=completed&filter[technician_settlement]=0', 4],
     ['&filter[status]=cancelled', 0],
   ])('filters by %s', async (query, count) => {
     expect((await income(query)).body.data).toHaveLength(count);
+  });
+
+  it('lists under 待结算 exactly the orders its total adds up', async () => {
+    const { body } = await income('&filter[technician_settlement]=0');
+    const sum = body.data.reduce((s: number, r: { total: string }) => s + Math.round(Number(r.total) * 100), 0);
+    expect(sum).toBe(Math.round(Number(body.meta.wait_settlement_total) * 100));
+    expect(body.data.every((r: { is_completed: number }) => r.is_completed === 1)).toBe(true);
   });
 
   it('filters by order number and by the days of the order, ends included', async () => {

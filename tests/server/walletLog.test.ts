@@ -41,8 +41,9 @@ const list = (path: string, query: Record<string, string>, t = token) =>
 const titles = async (path: string, query: Record<string, string>, t = token) =>
   (await list(path, query, t)).json().data.map((r: { type_name: string }) => r.type_name);
 
-// The seed's demo withdrawals (one refused and paid back) and the reward before them, newest first.
-const SEEDED_WITHDRAWALS = ['提现', '提现驳回退回', '提现', '提现', '提现', '活动奖励'];
+// The seed's demo withdrawals (one refused and paid back) and the withdrawable money before them
+// (a reward, a store settlement, a referral reward), newest first.
+const SEEDED_WITHDRAWALS = ['提现', '提现驳回退回', '提现', '提现', '提现', '活动奖励', '门店结算', '推广奖励'];
 
 describe('the balance ledger', () => {
   it.each([

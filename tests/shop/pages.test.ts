@@ -128,10 +128,11 @@ describe('footprints', () => {
 describe('points page', () => {
   it.each([
     ['point', '5000', '/pagesUser/pages/wallet/log/log?type=point', '/pagesMall/pages/goodList/point/point'],
-    ['coupon', '30.00', '/pagesUser/pages/wallet/log/log?type=coupon', '/pagesUser/pages/coupon/myCoupon/myCoupon'],
+    // The 消费红包 balance, not the coupon count beside it.
+    ['coupon', '30.00', '/pagesUser/pages/wallet/log/log?type=consume_coupon', '/pagesMall/pages/goodList/goodList'],
   ])('type %s shows %s with its ledger and where it is spent', async (type, balance, ledger, spend) => {
     const fake = signedIn();
-    fake.http.on('GET /api/package/wallet', { body: { data: { money: '12.00', point: 5000, coupon: '30.00' } } });
+    fake.http.on('GET /api/package/wallet', { body: { data: { money: '12.00', point: 5000, coupon: 3, consume_coupon: '30.00' } } });
     const { wrapper } = await open(PointPage, { type });
     expect(wrapper.find('[data-test=balance]').text()).toBe(balance);
     await wrapper.find('[data-test=point-ledger]').trigger('click');

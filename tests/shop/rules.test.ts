@@ -51,7 +51,7 @@ describe('footprint days', () => {
 describe('the points page', () => {
   it.each([
     ['point', 'point', '我的积分', '/pagesMall/pages/goodList/point/point'],
-    ['coupon', 'coupon', '优惠券', '/pagesUser/pages/coupon/myCoupon/myCoupon'],
+    ['coupon', 'consume_coupon', '消费红包', '/pagesMall/pages/goodList/goodList'],
     [undefined, 'point', '我的积分', '/pagesMall/pages/goodList/point/point'],
     ['money', 'point', '我的积分', '/pagesMall/pages/goodList/point/point'],
   ])('type %s shows the %s balance, titled %s, spent at %s', (type, balance, title, spendUrl) => {

@@ -24,6 +24,7 @@ import footprints from './1000_footprints.ts';
 import listIndexes from './1010_list_indexes.ts';
 import openServices from './1020_open_services.ts';
 import productSearch from './1030_product_search.ts';
+import walletModel from './1100_wallet_model.ts';
 
 export interface Migration {
   /** Unique and stable: recorded in the migrations table once applied. */
@@ -31,4 +32,4 @@ export interface Migration {
   up: string | ((db: Db) => void);
 }
 
-export const migrations: Migration[] = [core, searchLogs, productTexts, checkout, orders, technicianWork, home, prizeClaims, recharges, throttle, walletRequests, follows, technicianProfile, money, membership, invoices, couponValidity, referral, stores, listIndexes, openServices, skillOrder, footprints, productSearch];
+export const migrations: Migration[] = [core, searchLogs, productTexts, checkout, orders, technicianWork, home, prizeClaims, recharges, throttle, walletRequests, follows, technicianProfile, money, membership, invoices, couponValidity, referral, stores, listIndexes, openServices, skillOrder, footprints, productSearch, walletModel];

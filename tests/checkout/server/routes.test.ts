@@ -114,6 +114,23 @@ describe('checkout and the wallet', () => {
     expect(app.ctx.db.prepare('SELECT COUNT(*) AS n FROM cart_rows').get()).toEqual({ n: 0 });
   });
 
+  it('takes the 消费红包 deduction with the order, and a cancelled order gives it back', async () => {
+    const before = money();
+    const body = { type: 'default', product_id: productId('百花原蜜 500g'), qty: '1', address_id: (await defaultAddress()).id };
+    const [order] = (await post('/package/mall/default/order/checkout', { ...body, use_coupon: 1, pay_password: demo.payPassword })).json().data;
+    const taken = (app.ctx.db.prepare('SELECT use_coupon_cents AS n FROM orders WHERE id = ?').get(order.id) as { n: number }).n;
+    expect(taken).toBeGreaterThan(0);
+    expect(money().coupon_cents).toBe(before.coupon_cents - taken);
+    const cancel = await app.inject({ method: 'PUT', url: `/api/package/mall/default/user/orders/${order.id}/cancel`, headers: auth(token) });
+    expect(cancel.statusCode).toBe(200);
+    expect(money().coupon_cents).toBe(before.coupon_cents);
+    const lines = app.ctx.db.prepare("SELECT title, amount FROM wallet_logs WHERE balance = 'consume_coupon' AND source_type = 'order' AND source_id = ? ORDER BY id").all(order.id);
+    expect(lines).toEqual([
+      { title: '优惠券抵扣', amount: -taken },
+      { title: '优惠券退回', amount: taken },
+    ]);
+  });
+
   it('pays points-mall goods with points: refuses a short balance, takes the points once with the order', async () => {
     const cup = productId('316 不锈钢保温杯');
     const address_id = (await defaultAddress()).id;
