@@ -17,7 +17,9 @@ const DIRECTIVES: Readonly<Record<string, readonly string[]>> = {
   'img-src': ["'self'", 'data:', 'blob:'],
   'media-src': ["'self'", 'blob:'],
   'font-src': ["'self'", 'data:'],
-  'connect-src': ["'self'"],
+  // The app reads its own pictures back (posters, QR codes, picked photos) from data: and blob:
+  // addresses, which live in the page and reach no other host.
+  'connect-src': ["'self'", 'data:', 'blob:'],
   // The web view page shows outside pages (http and https only) in a sandboxed frame.
   'frame-src': ["'self'", 'https:', 'http:'],
   'object-src': ["'none'"],

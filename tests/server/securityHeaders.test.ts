@@ -53,7 +53,7 @@ describe('security headers', () => {
       const csp = directives(res.headers['content-security-policy']);
       expect(csp.get('frame-ancestors')).toEqual(["'none'"]);
       expect(csp.get('default-src')).toEqual(["'self'"]);
-      expect(csp.get('connect-src')).toEqual(["'self'"]);
+      expect(csp.get('connect-src')).toEqual(["'self'", 'data:', 'blob:']);
       expect(csp.get('object-src')).toEqual(["'none'"]);
       expect(csp.get('img-src')).toEqual(["'self'", 'data:', 'blob:']);
       expect(csp.get('script-src')?.[0]).toBe("'self'");
