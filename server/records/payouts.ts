@@ -45,7 +45,6 @@ interface CardWithBank extends CardRow {
 /** 15 to 19 digits, not starting with 0. */
 export const CARD_NUMBER = /^[1-9]\d{14,18}$/;
 
-
 export const bankResource: Resource<BankRow> = {
   fields: (b) => ({ id: b.id, code: b.code, org: b.org, logo: b.logo }),
 };
