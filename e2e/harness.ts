@@ -12,7 +12,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { after, before } from 'node:test';
+import { after, afterEach, before } from 'node:test';
 import Database from 'better-sqlite3';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -129,11 +129,34 @@ export async function newPhonePage(browser: Browser): Promise<PhonePage> {
     userAgent:
       'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36',
   });
+  await watchPolicy(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (msg) => msg.type() === 'error' && errors.push(msg.text()));
   page.on('pageerror', (err) => errors.push(err.message));
   return { context, page, errors };
+}
+
+/** Content-Security-Policy violations of every phone page of this file not yet checked. */
+const violations: string[] = [];
+
+/** Records what the page's policy refused, as the page itself reports it and as the console says it. */
+async function watchPolicy(context: BrowserContext): Promise<void> {
+  await context.exposeBinding('__policyViolation', ({ frame }, line: string) => void violations.push(`${frame.url()}: ${line}`));
+  await context.addInitScript(() =>
+    document.addEventListener(
+      'securitypolicyviolation',
+      (e) => void window.__policyViolation(`${e.effectiveDirective} refused ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber}) ${e.sample}`),
+      true,
+    ),
+  );
+  context.on('console', (msg) => /Content Security Policy/.test(msg.text()) && violations.push(msg.text()));
+}
+
+/** Fails the test that just ran when a page broke the policy. */
+function noPolicyViolations(): void {
+  const seen = violations.splice(0);
+  assert.deepEqual(seen, [], `the pages broke their Content-Security-Policy:\n${seen.join('\n')}`);
 }
 
 /** A drag with the finger from one point to another, in steps, as a phone reports it. */
@@ -207,6 +230,7 @@ export function useBackendAndBrowser(options: ServerOptions = {}): Fixture {
     await browser?.close();
     await server?.stop();
   });
+  afterEach(noPolicyViolations);
   const started = <T>(value: T | undefined): T => {
     if (!value) throw new Error('used before the backend and browser started');
     return value;

@@ -7,6 +7,8 @@ declare global {
     __platform: BrowserPlatform;
     /** Addresses the router was asked to open, once a flow records them (recordNavigations). */
     __opened?: string[];
+    /** Reports a Content-Security-Policy violation to the flow (e2e/harness.ts). */
+    __policyViolation(line: string): Promise<void>;
   }
 }
 

@@ -12,6 +12,7 @@ import { ApiError, errorBody } from './lib/errors.ts';
 import { addressAnswers, firstAnswers, withFirstAnswers } from './lib/firstScreen.ts';
 import type { ServerContext } from './lib/context.ts';
 import { randomToken } from './lib/passwords.ts';
+import { securityHeaders, simulatedServiceHeaders, withDocumentPolicy } from './lib/securityHeaders.ts';
 import { routeModules } from './routes/index.ts';
 import { startBillSweep } from './lib/unpaidBills.ts';
 import { seedIfEmpty } from './seed/index.ts';
@@ -84,6 +85,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       done(new ApiError(400, '请求数据格式有误'), undefined);
     }
   });
+  await securityHeaders(app);
   // The built app's scripts travel compressed, as an operator's server would send them.
   await app.register(fastifyCompress, { global: true, threshold: 1024 });
   await app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } });
@@ -107,7 +109,18 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       return reply.code(404).send(errorBody(404, `Not Found: ${req.method} ${req.url.split('?')[0]}`));
     }
   });
-  for (const { plugin, prefix, mode } of routeModules) if (!mode || modes[mode]) await app.register(plugin, { prefix });
+  for (const { plugin, prefix, mode } of routeModules) {
+    if (mode && !modes[mode]) continue;
+    if (mode !== 'demo') await app.register(plugin, { prefix });
+    else
+      await app.register(
+        async (scope) => {
+          simulatedServiceHeaders(scope);
+          await scope.register(plugin);
+        },
+        { prefix },
+      );
+  }
 
   await app.register(fastifyStatic, {
     root: uploadsDir,
@@ -138,8 +151,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     // The app's address: its document with the first screen's answers, taken fresh on every load.
     app.get('/', async (_req, reply) => {
       const html = await readFile(join(dist, 'index.html'), 'utf8');
-      reply.header('Cache-Control', REVALIDATE).type('text/html; charset=utf-8');
-      return withFirstAnswers(html, await firstAnswers(app));
+      const page = withFirstAnswers(html, await firstAnswers(app));
+      withDocumentPolicy(reply, page).header('Cache-Control', REVALIDATE).type('text/html; charset=utf-8');
+      return page;
     });
   }
   return app;

@@ -1,16 +1,54 @@
 // The database: one SQLite file in the data folder (":memory:" in tests), migrated on open.
 import Database from 'better-sqlite3';
+import { dirname } from 'node:path';
+import { loadKey, passingKey, secretBox, type SecretBox } from '../lib/secrets.ts';
 import { migrations, type Migration } from './migrations/index.ts';
 
 export type Db = Database.Database;
 export type Param = string | number | bigint | null | Buffer;
 
-export function openDatabase(file: string): Db {
+export interface OpenOptions {
+  /** The data key; by default DATA_KEY or the key file beside the database, a fresh one for ":memory:". */
+  key?: Buffer;
+}
+
+// The sealing of each open database, under the key that belongs to it: records and migrations reach
+// it through the database they already hold.
+const boxes = new WeakMap<Db, SecretBox>();
+
+export function openDatabase(file: string, options: OpenOptions = {}): Db {
+  const memory = file === ':memory:';
+  const key = options.key ?? (memory ? passingKey() : loadKey({ dataDir: dirname(file) }));
   const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  boxes.set(db, secretBox(key));
+  if (!memory) db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  migrate(db);
+  try {
+    if (migrate(db).length && !memory) db.pragma('wal_checkpoint(TRUNCATE)');
+    checkKey(db);
+  } catch (err) {
+    db.close();
+    throw err;
+  }
   return db;
+}
+
+/** The sealing of this database's secrets. */
+export function secretsOf(db: Db): SecretBox {
+  const box = boxes.get(db);
+  if (!box) throw new Error('this database was not opened with openDatabase: it has no data key');
+  return box;
+}
+
+/** A wrong key stops the start here, before any number is sealed under it or fails to open. */
+function checkKey(db: Db): void {
+  const check = one<{ value: string }>(db, 'SELECT value FROM key_check WHERE id = 1');
+  if (!check) return;
+  try {
+    secretsOf(db).open(check.value);
+  } catch {
+    throw new Error('the data key does not fit this database: DATA_KEY or the key file is not the one its numbers were sealed with');
+  }
 }
 
 /** Runs every migration not yet recorded, in list order, each in its own transaction. */
@@ -27,6 +65,7 @@ export function migrate(db: Db, list: Migration[] = migrations): string[] {
     })();
     applied.push(migration.name);
   }
+  if (list.some((m) => m.rewritesFile && applied.includes(m.name))) db.exec('VACUUM');
   return applied;
 }
 

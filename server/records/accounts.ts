@@ -1,6 +1,7 @@
 // The two profiles (customer `userInfo`, technician `userInfo2`) and the records hanging off them.
 import { randomInt } from 'node:crypto';
 import { all, insert, now, one, parseJson, type Db } from '../db/index.ts';
+import { maskId } from '../lib/masks.ts';
 import { yuan } from '../lib/money.ts';
 import { related, type Resource } from '../lib/resource.ts';
 import { usableCouponCount } from './coupons.ts';
@@ -80,7 +81,9 @@ export interface WalletRow {
 interface RealNameRow {
   id: number;
   real_name: string;
+  /** Sealed (server/lib/secrets.ts); answers read `no_masked`. */
   no: string;
+  no_masked: string;
   status: number;
   created_at: string;
 }
@@ -126,13 +129,10 @@ export function walletOf(db: Db, kind: 'user' | 'technician', ownerId: number): 
   return one<WalletRow>(db, 'SELECT * FROM wallets WHERE owner_kind = ? AND owner_id = ?', kind, ownerId)!;
 }
 
-/** Show only the ends of an ID number. */
-export function maskId(no: string): string {
-  return no.length > 8 ? `${no.slice(0, 4)}${'*'.repeat(no.length - 8)}${no.slice(-4)}` : no;
-}
+export { maskId };
 
 export const realNameResource: Resource<RealNameRow> = {
-  fields: (r) => ({ id: r.id, real_name: r.real_name, no: maskId(r.no), status: r.status, created_at: r.created_at }),
+  fields: (r) => ({ id: r.id, real_name: r.real_name, no: r.no_masked, status: r.status, created_at: r.created_at }),
 };
 
 export const sellerResource: Resource<SellerRow> = {

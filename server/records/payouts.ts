@@ -1,7 +1,8 @@
 // Money leaving a wallet at the account's request: bank cards, withdrawals and transfers. Balances
 // move only through the wallet module, inside the same transaction as the record they pay for.
-import { all, insert, now, one, run, type Db } from '../db/index.ts';
+import { all, insert, now, one, run, secretsOf, type Db } from '../db/index.ts';
 import { conflict, invalid, notFound, refused } from '../lib/errors.ts';
+import { maskCardNumber } from '../lib/masks.ts';
 import { yuan } from '../lib/money.ts';
 import type { Resource } from '../lib/resource.ts';
 import { credit, debit, type Balance } from './wallet.ts';
@@ -27,7 +28,10 @@ export interface CardRow {
   owner_id: number;
   bank_id: number;
   name: string;
+  /** Sealed (server/lib/secrets.ts); answers read `number_masked`. */
   number: string;
+  number_masked: string;
+  number_digest: string;
   branch: string;
   is_default: number;
   created_at: string;
@@ -41,9 +45,6 @@ interface CardWithBank extends CardRow {
 /** 15 to 19 digits, not starting with 0. */
 export const CARD_NUMBER = /^[1-9]\d{14,18}$/;
 
-/** The number as answered: only its last four digits readable. */
-export const maskCardNumber = (number: string) => `${'*'.repeat(Math.max(0, number.length - 4))}${number.slice(-4)}`;
-
 export const bankResource: Resource<BankRow> = {
   fields: (b) => ({ id: b.id, code: b.code, org: b.org, logo: b.logo }),
 };
@@ -54,7 +55,7 @@ export const cardResource: Resource<CardWithBank> = {
     bank_id: card.bank_id,
     bank_name: card.bank_name,
     bank_logo: card.bank_logo,
-    number: maskCardNumber(card.number),
+    number: card.number_masked,
     branch: card.branch,
     is_default: card.is_default,
     created_at: card.created_at,
@@ -88,7 +89,9 @@ export interface NewCard {
 export function addCard(db: Db, owner: Owner, card: NewCard): CardWithBank {
   return db.transaction(() => {
     if (!one(db, 'SELECT 1 FROM banks WHERE id = ?', card.bankId)) throw invalid({ bank_id: '请选择开户银行' });
-    if (one(db, 'SELECT 1 FROM bank_cards WHERE owner_kind = ? AND owner_id = ? AND number = ? AND deleted_at IS NULL', owner.kind, owner.id, card.number))
+    const box = secretsOf(db);
+    const digest = box.digest(card.number);
+    if (one(db, 'SELECT 1 FROM bank_cards WHERE owner_kind = ? AND owner_id = ? AND number_digest = ? AND deleted_at IS NULL', owner.kind, owner.id, digest))
       throw invalid({ number: '该银行卡已绑定' });
     // The first card is the default whatever the switch said: withdrawals start from it.
     const first = !one(db, 'SELECT 1 FROM bank_cards WHERE owner_kind = ? AND owner_id = ? AND deleted_at IS NULL', owner.kind, owner.id);
@@ -99,7 +102,9 @@ export function addCard(db: Db, owner: Owner, card: NewCard): CardWithBank {
       owner_id: owner.id,
       bank_id: card.bankId,
       name: card.name,
-      number: card.number,
+      number: box.seal(card.number),
+      number_masked: maskCardNumber(card.number),
+      number_digest: digest,
       branch: card.branch,
       is_default: isDefault ? 1 : 0,
       created_at: now(),
@@ -127,6 +132,12 @@ export function deleteCard(db: Db, owner: Owner, cardId: unknown): void {
       if (next) run(db, 'UPDATE bank_cards SET is_default = 1 WHERE id = ?', next.id);
     }
   })();
+}
+
+/** The full number of the card a withdrawal is paid to, for the payout alone; undefined for an Alipay one. */
+export function payoutCardNumber(db: Db, withdrawalId: number): string | undefined {
+  const card = one<{ number: string }>(db, 'SELECT c.number FROM withdrawals w JOIN bank_cards c ON c.id = w.card_id WHERE w.id = ?', withdrawalId);
+  return card && secretsOf(db).open(card.number);
 }
 
 // ---- withdrawals ----

@@ -1,8 +1,9 @@
 // A technician's service profile: service addresses with the one permanent address, identity
 // verification of either sign-in, and the services offered per service category.
-import { all, insert, now, one, run, type Db } from '../db/index.ts';
+import { all, insert, now, one, run, secretsOf, type Db } from '../db/index.ts';
 import type { SignInKind } from '../lib/auth.ts';
 import { invalid, notFound, refused } from '../lib/errors.ts';
+import { maskId } from '../lib/masks.ts';
 import { text } from '../lib/query.ts';
 import type { Resource } from '../lib/resource.ts';
 import { Checks, ID_CARD } from '../lib/validate.ts';
@@ -95,6 +96,15 @@ function ownFile(db: Db, kind: SignInKind, ownerId: number, value: unknown): num
   return one<FileRow>(db, "SELECT id FROM files WHERE id = ? AND owner_kind = ? AND owner_id = ? AND type = 'image'", Number(s), kind, ownerId)?.id;
 }
 
+/** An ID number as stored: sealed, with the masked form answers show. */
+export const sealedIdNumber = (db: Db, no: string) => ({ no: secretsOf(db).seal(no), no_masked: maskId(no) });
+
+/** The full ID number of a submission, for the operator's review alone. */
+export function idNumberForReview(db: Db, kind: SignInKind, ownerId: number): string | undefined {
+  const row = one<{ no: string }>(db, 'SELECT no FROM real_names WHERE owner_kind = ? AND owner_id = ?', kind, ownerId);
+  return row && secretsOf(db).open(row.no);
+}
+
 /** Takes a submission for review; a passed or pending one cannot be replaced, a failed one can. */
 export function submitRealName(db: Db, kind: SignInKind, ownerId: number, body: Record<string, unknown>): void {
   const name = text(body.realName ?? body.real_name).trim().slice(0, 30);
@@ -116,19 +126,21 @@ export function submitRealName(db: Db, kind: SignInKind, ownerId: number, body: 
     if (current?.status === 0) throw refused('实名认证审核中，请耐心等候');
     if (current?.status === 1) throw refused('实名认证已通过');
     const images = JSON.stringify({ people_img: people, imgs: [front, back] });
+    const sealed = sealedIdNumber(db, no);
     if (current) {
       run(
         db,
-        'UPDATE real_names SET real_name = ?, no = ?, status = 0, images = ?, created_at = ? WHERE owner_kind = ? AND owner_id = ?',
+        'UPDATE real_names SET real_name = ?, no = ?, no_masked = ?, status = 0, images = ?, created_at = ? WHERE owner_kind = ? AND owner_id = ?',
         name,
-        no,
+        sealed.no,
+        sealed.no_masked,
         images,
         now(),
         kind,
         ownerId,
       );
     } else {
-      insert(db, 'real_names', { owner_kind: kind, owner_id: ownerId, real_name: name, no, status: 0, images, created_at: now() });
+      insert(db, 'real_names', { owner_kind: kind, owner_id: ownerId, real_name: name, ...sealed, status: 0, images, created_at: now() });
     }
   })();
 }

@@ -5,6 +5,7 @@ import { insert, now, one, type Db } from '../db/index.ts';
 import { hashSecret } from '../lib/passwords.ts';
 import { createUser, newInvitationCode, walletOf, workTimeDesc } from '../records/accounts.ts';
 import { credit } from '../records/wallet.ts';
+import { sealedIdNumber } from '../records/technicianProfile.ts';
 import { demo } from './demo.ts';
 import { seedSearchLogs } from './entry.ts';
 import { avatarSvg, iconSvg, sceneSvg, type Glyph, type Scene } from './pictures.ts';
@@ -535,7 +536,7 @@ function seedTechnician(
     is_permanent: 1,
     created_at: stamp,
   });
-  insert(db, 'real_names', { owner_kind: 'technician', owner_id: id, real_name: t.nickname.slice(0, 1) + '某某', no: `44010619900101${String(1000 + n)}`, status: 1, created_at: stamp });
+  insert(db, 'real_names', { owner_kind: 'technician', owner_id: id, real_name: t.nickname.slice(0, 1) + '某某', ...sealedIdNumber(db, `44010619900101${String(1000 + n)}`), status: 1, created_at: stamp });
   return id;
 }
 

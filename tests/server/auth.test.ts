@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { auth, demo, signIn, signInTechnician, testServer, type TestServer } from './helpers.ts';
 
 let s: TestServer;
@@ -170,6 +170,18 @@ describe('registration and password reset by SMS', () => {
     expect(s.logs.some((l) => l.includes(phone) && l.includes(code))).toBe(true);
     const stored = s.app.ctx.db.prepare('SELECT code_hash FROM sms_codes WHERE phone = ?').pluck().all(phone) as string[];
     expect(stored.join()).not.toContain(code);
+  });
+
+  it('a production start keeps the SMS code out of the log', async () => {
+    vi.stubEnv('NODE_ENV', 'production');
+    try {
+      const phone = '13700000016';
+      const from = s.logs.length;
+      const code = await smsCode(phone, 1);
+      expect(s.logs.slice(from).filter((l) => l.includes(phone) || l.includes(code))).toEqual([]);
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 
   it('resetting the password ends the open sign-ins and the new password works', async () => {

@@ -1,6 +1,7 @@
 // The real process: first start seeds a fresh data folder and prints the sign-ins; a second start keeps the data.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -64,9 +65,9 @@ describe('server process', () => {
     await second.stop();
   });
 
-  it.each([
+  it.each<{ start: string; env: Record<string, string>; map: number; test: number }>([
     { start: 'a demo start', env: { TEST_MODE: '', NODE_ENV: 'development' }, map: 200, test: 404 },
-    { start: 'a production start', env: { TEST_MODE: '', NODE_ENV: 'production' }, map: 404, test: 404 },
+    { start: 'a production start', env: { TEST_MODE: '', NODE_ENV: 'production', DATA_KEY: randomBytes(32).toString('base64') }, map: 404, test: 404 },
     { start: 'a test start', env: { TEST_MODE: '1', NODE_ENV: 'development' }, map: 200, test: 200 },
   ])('$start: the simulated services $map, the test helpers $test', { timeout: 60_000 }, async ({ env, map, test }) => {
     const data = mkdtempSync(join(tmpdir(), 'muhe-mode-'));
@@ -81,6 +82,25 @@ describe('server process', () => {
       expect(await status('/dev/test/captcha')).toBe(test);
     } finally {
       await server.stop();
+      rmSync(data, { recursive: true, force: true });
+    }
+  });
+
+  it('writes its data key on the first start (owner only), refuses another key, and a production start makes none', { timeout: 60_000 }, async () => {
+    const data = mkdtempSync(join(tmpdir(), 'muhe-key-'));
+    try {
+      const first = await start({ TEST_MODE: '', NODE_ENV: 'development', DATA_KEY: '' }, data);
+      await first.stop();
+      expect(statSync(join(data, 'secret.key')).mode & 0o777).toBe(0o600);
+      const other = randomBytes(32).toString('base64');
+      await expect(start({ TEST_MODE: '', NODE_ENV: 'development', DATA_KEY: other }, data)).rejects.toThrow(/data key does not fit this database/);
+      const fresh = mkdtempSync(join(tmpdir(), 'muhe-key-'));
+      try {
+        await expect(start({ TEST_MODE: '', NODE_ENV: 'production', DATA_KEY: '' }, fresh)).rejects.toThrow(/no data key: set DATA_KEY/);
+      } finally {
+        rmSync(fresh, { recursive: true, force: true });
+      }
+    } finally {
       rmSync(data, { recursive: true, force: true });
     }
   });

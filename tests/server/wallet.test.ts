@@ -139,7 +139,7 @@ describe('wallets made before the model', () => {
     credit(db, move('money', 1000));
     run(db, 'UPDATE wallets SET can_withdraw_cents = 500, coupon_cents = 300');
     run(db, "INSERT INTO wallet_logs (wallet_id, balance, amount, balance_after, title, source_type, created_at) SELECT id, 'coupon', 300, 300, '新人优惠券', '', '2025-01-01 00:00:00' FROM wallets");
-    migrate(db);
+    migrate(db, migrations.slice(0, at + 1));
     expect(walletOf(db, 'user', owner.id)).toMatchObject({ money_cents: 1500, can_withdraw_cents: 500, coupon_cents: 300 });
     expect(all(db, 'SELECT balance, amount, balance_after, title FROM wallet_logs ORDER BY id')).toEqual([
       { balance: 'money', amount: 1000, balance_after: 1000, title: '测试' },

@@ -25,11 +25,14 @@ import listIndexes from './1010_list_indexes.ts';
 import openServices from './1020_open_services.ts';
 import productSearch from './1030_product_search.ts';
 import walletModel from './1100_wallet_model.ts';
+import secretsAtRest from './1600_secrets_at_rest.ts';
 
 export interface Migration {
   /** Unique and stable: recorded in the migrations table once applied. */
   name: string;
   up: string | ((db: Db) => void);
+  /** The file is rebuilt after it, so that what it replaced leaves no copy in freed pages. */
+  rewritesFile?: boolean;
 }
 
-export const migrations: Migration[] = [core, searchLogs, productTexts, checkout, orders, technicianWork, home, prizeClaims, recharges, throttle, walletRequests, follows, technicianProfile, money, membership, invoices, couponValidity, referral, stores, listIndexes, openServices, skillOrder, footprints, productSearch, walletModel];
+export const migrations: Migration[] = [core, searchLogs, productTexts, checkout, orders, technicianWork, home, prizeClaims, recharges, throttle, walletRequests, follows, technicianProfile, money, membership, invoices, couponValidity, referral, stores, listIndexes, openServices, skillOrder, footprints, productSearch, walletModel, secretsAtRest];

@@ -2,6 +2,8 @@
 // code, or the code typed in. A full-screen sheet of its own, so it works before any page mounts.
 import jsQR from 'jsqr';
 import type { Scanner } from '../types';
+// A stylesheet file, not a style element: the app's policy runs no style element it did not ship.
+import './scanner.css';
 
 /** The text of a QR code in an RGBA picture, or null when none is found. */
 export function decodeRgba(data: Uint8ClampedArray, width: number, height: number): string | null {
@@ -36,20 +38,6 @@ async function decodeFile(file: Blob): Promise<string | null> {
   }
 }
 
-const STYLE = `
-.scan-sheet{position:fixed;inset:0;z-index:3000;background:#000;color:#fff;display:flex;flex-direction:column;font-size:15px}
-.scan-sheet__view{position:relative;flex:1;overflow:hidden;display:flex;align-items:center;justify-content:center}
-.scan-sheet__view video{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}
-.scan-sheet__frame{position:relative;width:64vw;max-width:260px;aspect-ratio:1;border:2px solid var(--mh-primary);border-radius:8px;box-shadow:0 0 0 100vmax rgba(0,0,0,.45)}
-.scan-sheet__tip{position:absolute;left:0;right:0;bottom:24px;text-align:center;padding:0 24px;color:#ddd;font-size:13px}
-.scan-sheet__bar{display:flex;gap:12px;padding:16px 16px calc(16px + env(safe-area-inset-bottom));background:#111}
-.scan-sheet__bar button,.scan-sheet__type button{flex:1;height:42px;border:0;border-radius:21px;font-size:15px;background:#2a2a2a;color:#fff}
-.scan-sheet__bar button.primary,.scan-sheet__type button{background:var(--mh-primary)}
-.scan-sheet__type{display:none;gap:8px;padding:12px 16px 0;background:#111}
-.scan-sheet__type.open{display:flex}
-.scan-sheet__type input{flex:3;min-width:0;height:42px;border:0;border-radius:21px;padding:0 16px;font-size:15px}
-`;
-
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, attrs: Record<string, string> = {}, text = '') {
   const node = document.createElement(tag);
   for (const [k, v] of Object.entries(attrs)) node.setAttribute(k, v);
@@ -61,9 +49,6 @@ export function createScanner(): Scanner {
   return {
     scan() {
       return new Promise((resolve, reject) => {
-        if (!document.getElementById('scan-sheet-style')) {
-          document.head.append(el('style', { id: 'scan-sheet-style' }, STYLE));
-        }
         const sheet = el('div', { class: 'scan-sheet', role: 'dialog', 'aria-label': '扫一扫' });
         const view = el('div', { class: 'scan-sheet__view' });
         const frame = el('div', { class: 'scan-sheet__frame' });
