@@ -157,6 +157,7 @@ describe('invoices', () => {
     [{ title_type: 1, title: '某公司', tax: '123' }, { tax: ['税号格式不正确'] }],
     [{ title_type: 0, title: '' }, { title: ['请输入抬头名称'] }],
     [{ title_type: 5, title: 'x' }, { title_type: ['请选择抬头类型'] }],
+    [{ title_type: 0, title: '名'.repeat(101) }, { title: ['抬头名称不能超过100个字'] }],
   ])('a header %j is refused with %j', async (payload, errors) => {
     expect((await call('POST', '/api/user/user_fapiao_rise', payload)).json().errors).toEqual(errors);
   });
@@ -172,6 +173,29 @@ describe('invoices', () => {
     expect((await call('DELETE', `/api/user/user_fapiao_rise/${added.id}`, undefined, other.token)).statusCode).toBe(404);
     expect((await call('DELETE', `/api/user/user_fapiao_rise/${added.id}`)).statusCode).toBe(204);
     expect((await headers()).some((h) => h.id === added.id)).toBe(false);
+  });
+
+  it('a name of the longest length is kept whole, counted in characters', async () => {
+    const c = await newCustomer('13911110025');
+    const title = '安'.repeat(60) + '😀'.repeat(40);
+    const added = await call('POST', '/api/user/user_fapiao_rise', { title_type: 0, title }, c.token);
+    expect(added.json().data.title).toBe(title);
+  });
+
+  it('deleting the default header makes the newest of the others the default', async () => {
+    const c = await newCustomer('13911110022');
+    const add = async (title: string, is_default = 0) => (await call('POST', '/api/user/user_fapiao_rise', { title_type: 0, title, is_default }, c.token)).json().data.id as number;
+    const older = await add('甲');
+    const newer = await add('乙');
+    const chosen = await add('丙', 1);
+    const defaults = async () => (await call('GET', '/api/user/user_fapiao_rise', undefined, c.token)).json().data.filter((h: { is_default: number }) => h.is_default).map((h: { id: number }) => h.id);
+    expect(await defaults()).toEqual([chosen]);
+    await call('DELETE', `/api/user/user_fapiao_rise/${older}`, undefined, c.token);
+    expect(await defaults()).toEqual([chosen]);
+    await call('DELETE', `/api/user/user_fapiao_rise/${chosen}`, undefined, c.token);
+    expect(await defaults()).toEqual([newer]);
+    await call('DELETE', `/api/user/user_fapiao_rise/${newer}`, undefined, c.token);
+    expect((await call('GET', '/api/user/user_fapiao_rise/default', undefined, c.token)).json().data).toBeNull();
   });
 
   it('applying: header kind must match, one invoice per order, then issued with a drawn image', async () => {
@@ -268,4 +292,11 @@ it('a customer cannot read another customer’s records', async () => {
   expect((await call('GET', `/api/user/user_fapiaos/${mine[0].id}`, undefined, other.token)).statusCode).toBe(404);
   expect((await call('GET', '/api/package/mall/all/user/coupons', undefined, other.token)).json().data).toEqual([]);
   expect(customerId).toBeGreaterThan(0);
+});
+
+it('a nickname is held to 30 characters as the field counts them (an emoji is one)', async () => {
+  const c = await newCustomer('13911110045');
+  const put = (name: string) => call('PUT', '/api/base/user', { name }, c.token);
+  expect((await put('😀'.repeat(30))).statusCode).toBe(200);
+  expect((await put('安'.repeat(31))).json().errors).toEqual({ name: ['昵称不能超过30个字'] });
 });
