@@ -57,7 +57,7 @@ describe('money in and out', () => {
     await page.locator('[data-testid=pay-password]').waitFor();
     await typeDigits(page, DEMO.customer.payPassword);
     const after = (Number(before) - 20).toFixed(2);
-    await top(page).locator(`[data-test=balance]:text-is("${Number(after)}")`).waitFor();
+    await top(page).locator(`[data-test=balance]:text-is("${after}")`).waitFor();
     assert.equal(await balance(), after);
     await shot(page, 'money-cash-done');
 
@@ -160,7 +160,7 @@ describe('money in and out', () => {
     await page.getByText('确认提现¥20到尾号2222的银行卡？').waitFor();
     await confirmModal(page);
     const after = (Number(before.data.money) - 20).toFixed(2);
-    await top(page).locator(`[data-test=balance]:text-is("${Number(after)}")`).waitFor();
+    await top(page).locator(`[data-test=balance]:text-is("${after}")`).waitFor();
     assert.equal(await count(), 1);
     assert.equal((await api<Money>('GET', '/api/technician/wallet', undefined, techToken)).data.money, after);
     assert.deepEqual(expected(errors), []);
