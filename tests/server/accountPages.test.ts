@@ -51,6 +51,18 @@ describe('the VIP annual card', () => {
     expect(profile(c.id).vip_expire).toBe(dayAfter(730));
   });
 
+  it('ends at its last day: the profile no longer shows it, and buying again starts a new year from today', async () => {
+    const c = await newCustomer('13911110091');
+    await payWallet((await call('POST', '/api/user/vip_pay', undefined, c.token)).json().data.pay_order_no, c.token);
+    const shown = async () => (await call('GET', '/api/base/user', undefined, c.token)).json().data as { vip: number; vip_expire: string };
+    run(db(), 'UPDATE users SET vip_expire = ? WHERE id = ?', dayAfter(0), c.id);
+    expect((await shown()).vip).toBe(1);
+    run(db(), 'UPDATE users SET vip_expire = ? WHERE id = ?', dayAfter(-1), c.id);
+    expect(await shown()).toMatchObject({ vip: 0, vip_expire: dayAfter(-1) });
+    await payWallet((await call('POST', '/api/user/vip_pay', undefined, c.token)).json().data.pay_order_no, c.token);
+    expect(await shown()).toMatchObject({ vip: 1, vip_expire: dayAfter(365) });
+  });
+
   it('is granted once however often the provider notifies an app payment', async () => {
     const c = await newCustomer('13911110002');
     const no = (await call('POST', '/api/user/vip_pay', undefined, c.token)).json().data.pay_order_no as string;
@@ -109,10 +121,13 @@ describe('the gift of the card', () => {
     return c;
   }
 
-  it('is refused to a customer without the card', async () => {
+  it('is refused to a customer without the card, and once the card has expired', async () => {
     const c = await newCustomer('13911110010');
     const res = await call('POST', '/api/user/receive_product', { receive_type: 2, store_id: 1 }, c.token);
     expect(res.statusCode).toBe(403);
+    const lapsed = await holder('13911110092');
+    run(db(), 'UPDATE users SET vip_expire = ? WHERE id = ?', dayAfter(-1), lapsed.id);
+    expect((await call('POST', '/api/user/receive_product', { receive_type: 2, store_id: 1 }, lapsed.token)).statusCode).toBe(403);
   });
 
   it('by delivery: every empty field has its message; then claimed once', async () => {
