@@ -194,4 +194,18 @@ describe('the coupon page', () => {
     expect(fake.http.find('GET /api/package/mall/all/user/coupons')[0].data).toMatchObject({ [`filter[${filter}]`]: 1 });
     expect(wrapper.find('[data-test=coupon-card]').text()).toContain('有效期至 2024-05-01');
   });
+
+  it('under 可使用, 去使用 only on a coupon the checkout offers today; one from tomorrow says when it starts', async () => {
+    const fake = signedIn();
+    const rows = [
+      { id: 1, expire_at: '2024-05-16 23:59:59', usable: false, usable_from: '2024-05-02 00:00:00', coupon: { data: claimable } },
+      { id: 2, expire_at: '2024-05-16 23:59:59', usable: true, usable_from: '', coupon: { data: claimable } },
+    ];
+    fake.http.on('GET /api/package/mall/all/user/coupons', { body: { data: rows, meta: {} } });
+    const { wrapper } = await open(Coupons, route);
+    const [later, now] = wrapper.findAll('[data-test=coupon-card]');
+    expect(later.find('[data-test=use]').exists()).toBe(false);
+    expect(later.find('[data-test=starts]').text()).toBe('2024-05-02起可用');
+    expect(now.find('[data-test=use]').exists()).toBe(true);
+  });
 });

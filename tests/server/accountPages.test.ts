@@ -282,11 +282,18 @@ describe('coupons', () => {
     const row = one<{ usable_from: string; expire_at: string }>(db(), 'SELECT usable_from, expire_at FROM user_coupons WHERE id = ?', heldId)!;
     expect(row.usable_from.slice(11)).toBe('00:00:00');
     expect(row.expire_at.slice(11)).toBe('23:59:59');
-    const product = one<{ id: number }>(db(), "SELECT id FROM products WHERE type = 'default' AND price_cents >= 20000 AND flag1 = 0 ORDER BY id LIMIT 1");
-    if (product) {
-      const offered = await call('POST', '/api/package/mall/default/order/preview_coupons', { product_id: product.id, qty: 1, shop_id: 0 }, c.token);
-      expect(offered.json().data).toEqual([]);
-    }
+    const product = one<{ id: number }>(db(), "SELECT id FROM products WHERE type = 'default' AND price_cents >= 20000 AND flag1 = 0 ORDER BY id LIMIT 1")!;
+    expect(product).toBeDefined();
+    const offered = async () =>
+      ((await call('POST', '/api/package/mall/default/order/preview_coupons', { product_id: product.id, qty: 1, shop_id: 0 }, c.token)).json().data as { id: number }[]).map((h) => h.id);
+    const shown = async () => (await held('scopeAvailable', c.token)).find((h) => h.id === heldId) as unknown as { usable: boolean; usable_from: string };
+    // Listed as held, and told apart by the rule the checkout uses: not usable today.
+    expect(await shown()).toMatchObject({ usable: false, usable_from: row.usable_from });
+    expect(await offered()).toEqual([]);
+    // From its first day both say it is usable.
+    run(db(), "UPDATE user_coupons SET usable_from = datetime('now', 'localtime', '-1 minute') WHERE id = ?", heldId);
+    expect((await shown()).usable).toBe(true);
+    expect(await offered()).toContain(heldId);
   });
 
   it('stops at the stock, needs a sign-in to claim, and ignores unknown filters', async () => {
