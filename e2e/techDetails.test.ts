@@ -189,7 +189,7 @@ describe('the technician profile details', () => {
     await top(page).locator('[data-test=submit]').tap();
     await page.getByText('确认提现¥20到尾号2222的银行卡？').waitFor();
     await page.locator('.van-dialog__confirm:visible').tap();
-    await top(page).locator('[data-test=balance]:text-is("668")').waitFor();
+    await top(page).locator('[data-test=balance]:text-is("668.00")').waitFor();
 
     // Back on the revenue page the balance follows; the withdrawal is no income.
     await page.evaluate(() => history.back());
