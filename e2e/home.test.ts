@@ -217,7 +217,7 @@ describe('prize claims', () => {
     await onRoute(page, '/pagesMall/pages/order/confirm/confirm');
     await top(page).getByText('艾草足浴包').first().waitFor();
     await top(page).locator('[data-testid="address"]:has-text("体育西路")').waitFor();
-    assert.equal(await top(page).locator('.bar__total').textContent(), '合计：￥0');
+    assert.equal(await top(page).locator('.bar__total').textContent(), '合计：￥0.00');
     await shot(page, 'prize-confirm');
     await top(page).getByRole('button', { name: '提交订单' }).tap();
     await page.locator('[data-testid="pay-password"]').waitFor();

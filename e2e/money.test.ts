@@ -49,9 +49,7 @@ describe('money in and out', () => {
     await shot(page, 'money-card-form');
     await top(page).locator('[data-test=submit]').tap();
     await onRoute(page, '/pagesUser/pages/wallet/cash/cash');
-
-    await top(page).locator('[data-test=bank-row]').tap();
-    await page.locator('[data-test=card-choice]:visible', { hasText: '尾号 4321' }).tap();
+    // The card just added comes back chosen.
     await top(page).locator('[data-test=bank-row]', { hasText: '(尾号4321)' }).waitFor();
     await top(page).locator('[data-test=amount]').fill('20');
     await top(page).locator('[data-test=submit]').tap();

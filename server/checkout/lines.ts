@@ -6,6 +6,7 @@ import { invalid, notFound, refused } from '../lib/errors.ts';
 import { int, text } from '../lib/query.ts';
 import type { Body } from '../lib/validate.ts';
 import { shopNameOf } from '../records/accounts.ts';
+import { USABLE_SQL } from '../records/coupons.ts';
 import { findProduct, findSku, newUserBought, runningPromotion, type ProductRow, type SkuRow } from '../records/products.ts';
 import type { HeldCoupon, PriceLine } from './pricing.ts';
 
@@ -142,7 +143,7 @@ export function heldCoupons(db: Db, userId: number, at: string): HeldCouponRow[]
     db,
     `SELECT uc.id, uc.shop_id, uc.type, uc.expire_at, c.id AS coupon_id, c.name, c.discount_type, c.amount_cents, c.rate, c.min_cents, c.description
      FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id
-     WHERE uc.user_id = ? AND uc.used_at IS NULL AND uc.expire_at > ? AND (uc.usable_from IS NULL OR uc.usable_from <= ?)
+     WHERE uc.user_id = ? AND ${USABLE_SQL}
      ORDER BY uc.expire_at, uc.id`,
     userId,
     at,

@@ -116,6 +116,10 @@ export interface SellerRow {
 
 export const findUser = (db: Db, id: number | null | undefined) =>
   id ? one<UserRow>(db, 'SELECT * FROM users WHERE id = ? AND deleted_at IS NULL', id) : undefined;
+/** The annual card is in force while `vip` is set and its last day (`vip_expire`) has not passed. */
+export const vipInForce = (u: Pick<UserRow, 'vip' | 'vip_expire'>, today = now().slice(0, 10)): boolean =>
+  !!u.vip && !!u.vip_expire && u.vip_expire >= today;
+
 /** A shop's name; undefined for no shop or an unknown one. */
 export const shopNameOf = (db: Db, shopId: number) =>
   shopId ? one<{ shop_name: string }>(db, 'SELECT shop_name FROM sellers WHERE id = ?', shopId)?.shop_name : undefined;
@@ -262,7 +266,8 @@ export const userResource: Resource<UserRow> = {
     level_title: u.level_title,
     user_level: u.user_level,
     expire_at: u.expire_at,
-    vip: u.vip,
+    // An expired card is no card: the holder's view goes and the offer to buy comes back.
+    vip: vipInForce(u) ? 1 : 0,
     vip_expire: u.vip_expire,
     agent_level: u.agent_level,
     openid: u.openid,

@@ -48,6 +48,12 @@ export function claimableSql(userId: number | undefined, at: string): { sql: str
   };
 }
 
+/** A held coupon can be used from its first day (`usable_from`; none: at once) until it expires, once. */
+export const USABLE_SQL = 'uc.used_at IS NULL AND uc.expire_at > ? AND (uc.usable_from IS NULL OR uc.usable_from <= ?)';
+/** The same rule for one row, for the coupon page's 去使用. */
+export const usableAt = (u: Pick<UserCouponRow, 'used_at' | 'expire_at' | 'usable_from'>, at: string): boolean =>
+  !u.used_at && u.expire_at > at && (!u.usable_from || u.usable_from <= at);
+
 /** The held coupons of one list of the coupon page, by its filter name. */
 export const HELD_SCOPES: Record<string, (at: string) => { sql: string; params: string[] }> = {
   scopeAvailable: (at) => ({ sql: 'uc.used_at IS NULL AND uc.expire_at > ?', params: [at] }),
@@ -106,7 +112,16 @@ export function claimCoupon(db: Db, userId: number, couponId: number): UserCoupo
 // ---- presenters ----
 
 export const userCouponResource: Resource<UserCouponRow> = {
-  fields: (u) => ({ id: u.id, shop_id: u.shop_id, type: u.type, expire_at: u.expire_at, used_at: u.used_at ?? '', created_at: u.created_at }),
+  fields: (u) => ({
+    id: u.id,
+    shop_id: u.shop_id,
+    type: u.type,
+    expire_at: u.expire_at,
+    used_at: u.used_at ?? '',
+    usable_from: u.usable_from ?? '',
+    usable: usableAt(u, now()),
+    created_at: u.created_at,
+  }),
   relations: {
     coupon: (u, c) => related(couponResource, findCoupon(c.db, u.coupon_id)),
   },

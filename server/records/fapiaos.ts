@@ -74,7 +74,9 @@ export function issueFapiao(db: Db, uploadsDir: string, id: number): boolean {
 /** Who "联系商家" calls: the shop's phone, or the platform's service line for its own goods; '' for none. */
 export function contactPhone(db: Db, orderId: number): string {
   const shopId = findOrder(db, orderId)?.shop_id ?? 0;
-  if (shopId) return one<{ phone: string }>(db, 'SELECT phone FROM sellers WHERE id = ?', shopId)?.phone ?? '';
+  const shopPhone = shopId ? (one<{ phone: string }>(db, 'SELECT phone FROM sellers WHERE id = ?', shopId)?.phone ?? '') : '';
+  if (shopPhone) return shopPhone;
+  // A shop without a number of its own (and the platform's own shop) is reached through the service line.
   const line = one<{ value: string }>(db, "SELECT value FROM configs WHERE edition = 'customer' AND key = 'service_phone'");
   const phone = parseJson<unknown>(line?.value, '');
   return typeof phone === 'string' ? phone : '';

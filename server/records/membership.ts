@@ -3,7 +3,7 @@ import { all, insert, now, one, run, type Db } from '../db/index.ts';
 import { notFound, refused } from '../lib/errors.ts';
 import { yuan } from '../lib/money.ts';
 import { related, type Resource } from '../lib/resource.ts';
-import { findUser } from './accounts.ts';
+import { findUser, vipInForce } from './accounts.ts';
 import { findProduct, productResource } from './products.ts';
 import { credit } from './wallet.ts';
 
@@ -67,10 +67,9 @@ export const findLevel = (db: Db, id: number) => one<MemberLevelRow>(db, 'SELECT
 export const findStore = (db: Db, id: number) => one<StoreRow>(db, 'SELECT * FROM pickup_stores WHERE id = ?', id);
 export const giftClaimOf = (db: Db, userId: number) => one<GiftClaimRow>(db, 'SELECT * FROM gift_claims WHERE user_id = ?', userId);
 
-/** The card is active while `vip` is set and its end date has not passed. */
 export function holdsVip(db: Db, userId: number): boolean {
   const user = findUser(db, userId);
-  return !!user?.vip && !!user.vip_expire && user.vip_expire >= now().slice(0, 10);
+  return !!user && vipInForce(user);
 }
 
 export function newMembershipOrder(
@@ -120,7 +119,7 @@ export function grantMembership(db: Db, orderId: number | null): void {
   const card = vipCardOf(db);
   const today = now().slice(0, 10);
   // A renewal adds its term to the card still running.
-  const from = user.vip && user.vip_expire && user.vip_expire >= today ? user.vip_expire : today;
+  const from = vipInForce(user, today) && user.vip_expire ? user.vip_expire : today;
   const first = memberLevels(db)[0];
   const raise = user.level === 0 && first;
   run(

@@ -18,6 +18,7 @@ import {
   type FapiaoRow,
 } from '../records/fapiaos.ts';
 import { orderResource, type OrderRow } from '../records/orders.ts';
+import { FAPIAO_TITLE_MAX, charCount } from '../../src/utils/limits.ts';
 
 const TAX_NUMBER = /^[0-9A-Z]{15,20}$/;
 const statusList = INVOICEABLE_STATUSES.map(() => '?').join(', ');
@@ -30,9 +31,10 @@ function headerOf(body: Body) {
   new Checks()
     .that('title_type', titleType === 0 || titleType === 1, '请选择抬头类型')
     .required('title', body.title, '请输入抬头名称')
+    .that('title', charCount(text(body.title).trim()) <= FAPIAO_TITLE_MAX, `抬头名称不能超过${FAPIAO_TITLE_MAX}个字`)
     .that('tax', titleType !== 1 || TAX_NUMBER.test(tax), tax ? '税号格式不正确' : '请输入税号')
     .done();
-  return { title_type: titleType, title: text(body.title).trim().slice(0, 100), tax: titleType === 1 ? tax : '', is_default: body.is_default ? 1 : 0 };
+  return { title_type: titleType, title: text(body.title).trim(), tax: titleType === 1 ? tax : '', is_default: body.is_default ? 1 : 0 };
 }
 
 const routes: FastifyPluginAsync = async (app) => {
@@ -134,7 +136,13 @@ const routes: FastifyPluginAsync = async (app) => {
 
   app.delete('/user/user_fapiao_rise/:id', async (req, reply) => {
     const userId = requireUser(req);
-    if (run(db, 'DELETE FROM fapiao_headers WHERE id = ? AND user_id = ?', idOf(req), userId).changes !== 1) throw notFound('发票抬头不存在');
+    const header = ownHeader(db, userId, idOf(req));
+    if (!header) throw notFound('发票抬头不存在');
+    db.transaction(() => {
+      run(db, 'DELETE FROM fapiao_headers WHERE id = ?', header.id);
+      // The account keeps a default while it has headers: the newest takes over.
+      if (header.is_default) run(db, 'UPDATE fapiao_headers SET is_default = 1 WHERE id = (SELECT id FROM fapiao_headers WHERE user_id = ? ORDER BY id DESC LIMIT 1)', userId);
+    })();
     return reply.code(204).send();
   });
 };

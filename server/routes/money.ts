@@ -5,6 +5,7 @@ import { one, type Db } from '../db/index.ts';
 import { requireAccount, requireTechnician, requireUser } from '../lib/auth.ts';
 import { invalid } from '../lib/errors.ts';
 import { toCents, yuan } from '../lib/money.ts';
+import { amountCents as typedCents } from '../../src/utils/amount.ts';
 import { checkPayPassword } from '../lib/payments.ts';
 import { filterWhere, pageSql, text, type Query } from '../lib/query.ts';
 import { answerList, answerOne, answerPage, related, type Resource } from '../lib/resource.ts';
@@ -39,11 +40,9 @@ import { monthPrefix } from './walletLog.ts';
 /** No single withdrawal or transfer above ¥100,000,000.00; beyond it a figure loses its cents. */
 const MAX_AMOUNT_CENTS = 10_000_000_000;
 
-/** Yuan with at most two decimals and above 0, as cents; NaN otherwise ("abc", "-1", "1e3", "0"). */
+/** Yuan with at most two decimals, above 0 and within the bound, as cents; NaN otherwise ("abc", "-1", "1e3", "0", "12."). */
 export function amountCents(value: unknown): number {
-  const raw = typeof value === 'number' ? String(value) : text(value).trim();
-  if (!/^\d+(\.\d{1,2})?$/.test(raw)) return NaN;
-  const cents = toCents(raw);
+  const cents = typedCents(typeof value === 'number' ? value : text(value));
   return cents > 0 && cents <= MAX_AMOUNT_CENTS ? cents : NaN;
 }
 

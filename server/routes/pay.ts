@@ -15,7 +15,8 @@ import {
   type Notification,
   type RechargeBalance,
 } from '../lib/payments.ts';
-import { toCents, yuan } from '../lib/money.ts';
+import { yuan } from '../lib/money.ts';
+import { amountCents } from '../../src/utils/amount.ts';
 import { text } from '../lib/query.ts';
 import { bodyOf } from '../lib/validate.ts';
 
@@ -50,9 +51,8 @@ const routes: FastifyPluginAsync = async (app) => {
     const userId = requireUser(req);
     const technicianId = technicianOf(req);
     const body = bodyOf(req);
-    const money = text(body.money).trim();
-    const cents = toCents(money);
-    if (!/^\d+(\.\d{1,2})?$/.test(money) || !(cents > 0)) throw invalid({ money: '充值金额不正确!' });
+    const cents = amountCents(text(body.money));
+    if (!(cents > 0)) throw invalid({ money: '充值金额不正确!' });
     if (cents > RECHARGE_MAX_CENTS) throw invalid({ money: '单笔充值金额最大1万!' });
     if (!(APP_PLATFORMS as readonly string[]).includes(text(body.platform))) throw invalid({ platform: '不支持的支付方式' });
     const balance = text(body.money_type) || 'money';

@@ -9,6 +9,7 @@ import { answerOne } from '../lib/resource.ts';
 import { bodyOf, Checks, PHONE, type Body } from '../lib/validate.ts';
 import { findTechnician, findUser, technicianOfUser, technicianResource, userResource, type UserRow } from '../records/accounts.ts';
 import type { ServerContext } from '../lib/context.ts';
+import { NICKNAME_MAX, charCount } from '../../src/utils/limits.ts';
 
 /** Only `is_close_user` (the request to close the account) may be written into `ext` by the owner. */
 function mergedExt(current: string, incoming: unknown): string | undefined {
@@ -56,7 +57,7 @@ const routes: FastifyPluginAsync = async (app) => {
     changes.ext = mergedExt(user.ext, body.ext);
     // The phone changes only together with the SMS code sent to the new one.
     if (body.code !== undefined) changes.phone = checkedNewPhone(app.ctx, user, body);
-    new Checks().that('name', text(changes.name ?? 'x').length <= 30, '昵称不能超过30个字').done();
+    new Checks().that('name', charCount(text(changes.name ?? 'x')) <= NICKNAME_MAX, `昵称不能超过${NICKNAME_MAX}个字`).done();
     update(db, 'users', id, { ...changes, updated_at: now() });
     return answerOne(req, userResource, findUser(db, id)!, { userId: id });
   });

@@ -337,6 +337,10 @@ export interface HeldCoupon {
   type?: string;
   expire_at?: string;
   used_at?: string;
+  /** The first moment it can be used ('' for at once). */
+  usable_from?: string;
+  /** Whether it can be used now, as the checkout offers it. */
+  usable?: boolean;
   coupon?: Wrapped<Coupon>;
 }
 

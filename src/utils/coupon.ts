@@ -64,6 +64,8 @@ export interface CouponCard {
   area: string;
   validity: string;
   expiry: string;
+  /** A held coupon not usable yet: when it starts ('' once usable, and for coupons to claim). */
+  startsAt: string;
   rules: string[];
 }
 
@@ -79,6 +81,7 @@ export function claimCard(coupon: Coupon): CouponCard {
     area: couponAreaLabel(coupon.type),
     validity: couponValidityText(coupon, held),
     expiry: '',
+    startsAt: '',
     rules: rulesOf(coupon),
   };
 }
@@ -93,6 +96,7 @@ export function heldCard(held: HeldCoupon): CouponCard {
     area: couponAreaLabel(held.type),
     validity: couponValidityText(coupon, held),
     expiry: heldExpiryText(held),
+    startsAt: held.usable === false && held.usable_from && !held.used_at ? `${datePart(held.usable_from)}起可用` : '',
     rules: rulesOf(coupon),
   };
 }

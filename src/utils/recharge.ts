@@ -1,20 +1,13 @@
 // The amount rules of a recharge: presets, the typed amount and what may be sent.
-import { bindInputNum } from './common';
+import { amountCents } from './amount';
 
 export const PRESET_AMOUNTS = [100, 200, 300, 500, 800, 1000] as const;
 export const MAX_RECHARGE = 10000;
 export const TOO_MUCH = '单笔充值金额最大1万!';
 
-/** The typed amount cleaned to two decimals, capped at the largest single recharge. */
-export function cleanAmount(input: unknown): { text: string; capped: boolean } {
-  const text = bindInputNum(input, 2);
-  return Number(text) > MAX_RECHARGE ? { text: String(MAX_RECHARGE), capped: true } : { text, capped: false };
-}
-
 /** The notice that stops a recharge of this amount, or '' when it may be sent. */
 export function amountProblem(money: number | string): string {
   if (money === '' || money === 0 || money === '0') return '充值金额不能为空!';
-  const value = Number(money);
-  if (!Number.isFinite(value) || value === 0) return '充值金额不正确!';
+  if (!(amountCents(money) > 0)) return '充值金额不正确!';
   return '';
 }

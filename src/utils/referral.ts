@@ -1,6 +1,6 @@
 // Rules of the referral pages and the two applications: member badges, ranking places, the
 // checks of the merchant and agent forms in the order they are told, and the poster's addresses.
-import { recordOf } from '@/api/records';
+import { recordOf, type AgentApplication } from '@/api/records';
 
 export interface TeamMember {
   name?: string;
@@ -157,6 +157,26 @@ export interface AgentForm {
   mobile: string;
   agent_level: number | '';
   area_id: number | '';
+}
+
+const AGENT_STATE: Record<number, { title: string; tone: 'wait' | 'pass' | 'fail'; again: boolean }> = {
+  0: { title: '您的代理申请正在审核中', tone: 'wait', again: false },
+  1: { title: '代理申请已通过', tone: 'pass', again: false },
+  2: { title: '代理申请未通过，可重新提交', tone: 'fail', again: true },
+};
+
+/** How the latest application reads above the form, and whether the form is offered again. */
+export const agentState = (status: unknown) => AGENT_STATE[Number(status)] ?? AGENT_STATE[0];
+
+/** The lines of an application as its state card shows them. */
+export function agentLines(a: AgentApplication): { label: string; value: string }[] {
+  return [
+    { label: '您的姓名', value: a.name ?? '' },
+    { label: '联系电话', value: a.mobile ?? '' },
+    { label: '代理区域', value: AGENT_LEVELS.find((l) => l.value === Number(a.agent_level))?.text ?? '' },
+    { label: '申请代理区域', value: (a.area ?? []).join(' ') },
+    { label: '申请时间', value: String(a.created_at ?? '').slice(0, 16) },
+  ];
 }
 
 const MOBILE = /^1[3-9]\d{9}$/;

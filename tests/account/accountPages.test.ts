@@ -6,6 +6,8 @@ import { mountPage } from '../fakes/page';
 import Centre from '@/pagesTech/pagesUser/pages/vip/index/index.vue';
 import Gift from '@/pagesUser/pages/vip/gift/gift.vue';
 import Coupons from '@/pagesUser/pages/coupon/myCoupon/myCoupon.vue';
+import FapiaoApply from '@/pagesUser/pages/fapiao/apply/apply.vue';
+import FapiaoDetails from '@/pagesUser/pages/fapiao/details/details.vue';
 
 useFakeClock();
 
@@ -62,6 +64,59 @@ describe('the membership centre', () => {
     await tap(wrapper.find('.pay-sheet__cancel'));
     expect(fake.notices.titles()).toContain('开通失败！');
     expect(fake.notices.titles()).not.toContain('开通成功！');
+  });
+
+  it('paid through WeChat Pay: the sheet closes and "开通成功！" is the one thing said', async () => {
+    const fake = backend();
+    fake.http.on('POST /api/package/pay/union', { body: { data: 'provider=wechat&pay_no=P1' } });
+    const { wrapper } = await open(Centre, route);
+    fake.http.on('GET /api/base/user', { body: { data: { ...customer, vip: 1, vip_expire: '2099-01-01 00:00:00' } } });
+    await tap(wrapper.find('[data-test=agree] .vip-bar__tick'));
+    await tap(wrapper.find('[data-test=vip-buy]'));
+    const sheet = wrapper.findAllComponents({ name: 'VanPopup' })[0];
+    expect(sheet.props('show')).toBe(true);
+    await tap(wrapper.findAll('.pay-sheet__way').find((w) => w.text().includes('微信支付'))!);
+    await vi.advanceTimersByTimeAsync(0);
+    await settle();
+    expect(sheet.props('show')).toBe(false);
+    expect(fake.http.find('POST /api/package/pay/union')).toHaveLength(1);
+    expect(fake.notices.titles().filter((t) => t.includes('开通'))).toEqual(['开通成功！']);
+  });
+});
+
+describe('invoices', () => {
+  it('two taps on 申请发票 send one application, also while its notice shows', async () => {
+    const fake = signedIn();
+    fake.http.on('GET /api/configs/fapiao_types', { body: { data: ['普通发票'] } });
+    fake.http.on('GET /api/user/user_fapiao_rise/default', { body: { data: { id: 3, title_type: 0, title: '安年' } } });
+    const held = fake.http.hold('POST /api/user/user_fapiaos');
+    const { wrapper } = await open(FapiaoApply, 'pagesUser/pages/fapiao/apply/apply', { order_id: '9' });
+    const submit = wrapper.find('[data-test=apply-submit]');
+    await tap(submit);
+    await tap(submit);
+    expect(held.requests).toHaveLength(1);
+    held.answer({ status: 201, body: { data: { id: 1 } } });
+    await vi.advanceTimersByTimeAsync(0);
+    await settle();
+    await tap(submit);
+    expect(fake.http.find('POST /api/user/user_fapiaos')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1500);
+    await settle();
+    expect(fake.notices.titles()).toEqual(['申请成功']);
+    expect(fake.router.calls.at(-1)).toMatchObject({ kind: 'navigateBack' });
+  });
+
+  it.each([
+    ['calls the number of the invoice', '400-800-1234', ['400-800-1234'], []],
+    ['says so without one', '', [], ['暂无商家电话']],
+  ])('发票详情 always has 联系商家: %s', async (_name, phone, calls, notices) => {
+    const fake = signedIn();
+    fake.http.on('GET /api/configs/fapiao_types', { body: { data: ['普通发票'] } });
+    fake.http.on('GET /api/user/user_fapiaos/5', { body: { data: { id: 5, status: 1, title: '安年', contact_phone: phone } } });
+    const { wrapper } = await open(FapiaoDetails, 'pagesUser/pages/fapiao/details/details', { id: '5' });
+    await tap(wrapper.find('[data-test=call]'));
+    expect(fake.phone.calls).toEqual(calls);
+    expect(fake.notices.titles()).toEqual(notices);
   });
 });
 
@@ -138,5 +193,19 @@ describe('the coupon page', () => {
     expect(wrapper.find('.coupons__tab--on').text()).toBe(label);
     expect(fake.http.find('GET /api/package/mall/all/user/coupons')[0].data).toMatchObject({ [`filter[${filter}]`]: 1 });
     expect(wrapper.find('[data-test=coupon-card]').text()).toContain('有效期至 2024-05-01');
+  });
+
+  it('under 可使用, 去使用 only on a coupon the checkout offers today; one from tomorrow says when it starts', async () => {
+    const fake = signedIn();
+    const rows = [
+      { id: 1, expire_at: '2024-05-16 23:59:59', usable: false, usable_from: '2024-05-02 00:00:00', coupon: { data: claimable } },
+      { id: 2, expire_at: '2024-05-16 23:59:59', usable: true, usable_from: '', coupon: { data: claimable } },
+    ];
+    fake.http.on('GET /api/package/mall/all/user/coupons', { body: { data: rows, meta: {} } });
+    const { wrapper } = await open(Coupons, route);
+    const [later, now] = wrapper.findAll('[data-test=coupon-card]');
+    expect(later.find('[data-test=use]').exists()).toBe(false);
+    expect(later.find('[data-test=starts]').text()).toBe('2024-05-02起可用');
+    expect(now.find('[data-test=use]').exists()).toBe(true);
   });
 });

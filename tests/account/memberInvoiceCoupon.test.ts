@@ -148,6 +148,7 @@ describe('coupon cards', () => {
       area: '在线商城',
       validity: '领取后7天有效',
       expiry: '',
+      startsAt: '',
       rules: ['满50元可用', '不与其他优惠同享'],
     });
   });
@@ -155,5 +156,12 @@ describe('coupon cards', () => {
     const card = heldCard({ id: 9, type: 'all', expire_at: '2024-05-01 23:59:59', coupon: { data: coupon } });
     expect(card).toMatchObject({ key: 'h9', couponId: 5, area: '全场可用', validity: '2024.05.01 23:59:59前有效', expiry: '有效期至 2024-05-01' });
     expect(heldCard({ id: 10 })).toMatchObject({ name: '', value: '', rules: [] });
+  });
+  it.each([
+    ['not usable before its first day: the day it starts', { usable: false, usable_from: '2024-05-02 00:00:00' }, '2024-05-02起可用'],
+    ['usable from its first day', { usable: true, usable_from: '2024-05-02 00:00:00' }, ''],
+    ['usable at once', { usable: true, usable_from: '' }, ''],
+  ])('a held coupon %s', (_name, state, startsAt) => {
+    expect(heldCard({ id: 11, expire_at: '2024-05-16 23:59:59', ...state, coupon: { data: { ...coupon, day_type: 3 } } }).startsAt).toBe(startsAt);
   });
 });

@@ -124,6 +124,51 @@ describe('withdrawal page', () => {
     expect(vm.wallet.can_withdraw).toBe('668.00');
   });
 
+  it('after a withdrawal the balance in place reads as the server writes it: 668.00, 9.90', async () => {
+    const fake = signedIn();
+    fake.http.on(TECH_WITHDRAW, { body: { data: { id: 2 } } });
+    fake.http.on('GET /api/technician/user', { body: { data: { id: 3, wallet: { data: { money: '29.90', can_withdraw: '29.90' } } } } });
+    const { wrapper, vm } = await open(Cash, 'pagesTech/pagesUser/pages/wallet/cash/cash');
+    expect(wrapper.find('[data-test=balance]').text()).toBe('29.90');
+    vm.chooseCard(card, 0);
+    vm.value = '20';
+    // The reload after the withdrawal answers the figure unformatted.
+    fake.http.on('GET /api/technician/user', { body: { data: { id: 3, wallet: { data: { money: 9.9, can_withdraw: 9.9 } } } } });
+    await vm.send();
+    await settle();
+    expect(wrapper.find('[data-test=balance]').text()).toBe('9.90');
+  });
+
+  it('the amount field keeps only an amount: no letters or emoji, one dot, two decimals', async () => {
+    signedIn();
+    const { wrapper, vm } = await open(Cash, 'pagesUser/pages/wallet/cash/cash');
+    const input = wrapper.find('[data-test=amount]');
+    expect(input.attributes('inputmode')).toBe('decimal');
+    await input.setValue('1a2😀.3.45元');
+    expect(vm.value).toBe('12.34');
+    expect((input.element as HTMLInputElement).value).toBe('12.34');
+  });
+
+  it('a technician without a card who adds one on the way comes back with it chosen', async () => {
+    const fake = signedIn();
+    fake.http.on('GET /api/technician/user/card', { body: { data: [] } });
+    const { wrapper, vm, hook } = await open(Cash, 'pagesTech/pagesUser/pages/wallet/cash/cash');
+    expect(wrapper.find('[data-test=bank-row]').text()).toContain('未绑定');
+    const added = { id: 12, bank_name: '建设银行', number: '6217000012344321', bank_logo: '' };
+    vm.addCard();
+    await settle();
+    const form = fake.router.stack.at(-1)!;
+    expect(form.route).toBe('pagesTech/pagesUser/pages/bank/form/form');
+    fake.http.on('GET /api/technician/user/card', { body: { data: [card, added] } });
+    fake.router.channels.get(form.id)!.emit('acceptDataFromOpenedPage', { data: added });
+    fake.router.navigateBack();
+    await hook('onShow');
+    await vi.advanceTimersByTimeAsync(0);
+    await settle();
+    expect(wrapper.find('[data-test=bank-row]').text()).toContain('建设银行(尾号4321)');
+    expect(vm.selectInd).toBe(1);
+  });
+
   it('takes the commission balance on the distribution centre route', async () => {
     const fake = signedIn();
     fake.http.on('GET /api/package/wallet', { body: { data: { money: '100.00', commission: '12.34', pay_password: true } } });

@@ -16,6 +16,7 @@ import {
   type WithdrawForm,
 } from '@/utils/payout';
 import { withdrawTitle } from '@/utils/wallet';
+import { AMOUNTS_TYPED } from './amounts';
 
 const setting = { min: 10, max: '50000', fee: 0.006 };
 const customerForm = (over: Partial<WithdrawForm> = {}): WithdrawForm => ({
@@ -36,7 +37,8 @@ describe('amounts in cents', () => {
     ['12.34', 1234],
     [12.5, 1250],
     ['0.01', 1],
-    ['7.', 700],
+    ['7.', NaN],
+    ['.5', NaN],
     ['0', 0],
     ['abc', NaN],
     ['-1', NaN],
@@ -57,6 +59,7 @@ describe('withdrawal checks, in order', () => {
     ['0', { amount: 0 }, '提现金额不能为空!'],
     ['"0.00"', { amount: '0.00' }, '提现金额不能为空!'],
     ['abc', { amount: 'abc' }, '提现金额不正确!'],
+    ['a dot without decimals, which the backend refuses', { amount: '12.' }, '提现金额不正确!'],
     ['negative', { amount: '-5' }, '提现金额不正确!'],
     ['1e3', { amount: '1e3' }, '提现金额不正确!'],
     ['three decimals', { amount: '10.005' }, '提现金额不正确!'],
@@ -185,5 +188,14 @@ describe('recharge amounts', () => {
     ['12.34', ''],
   ])('%j: %j', (money, notice) => {
     expect(amountProblem(money)).toBe(notice);
+  });
+});
+
+describe('the pages pass an amount exactly when the shared rule reads it as more than 0', () => {
+  it.each(AMOUNTS_TYPED)('%j: withdrawal, transfer and recharge checks', (typed) => {
+    const taken = amountCents(typed) > 0;
+    const withdrawal = withdrawProblem({ technician: true, method: 'bank', hasCard: true, alipayName: '', alipayAccount: '', amount: typed, balance: '100000.00', setting: {}, hasPayPassword: true });
+    const transfer = transferProblem({ payeeId: 1, amount: typed, balance: '100000.00', agreed: true, hasPayPassword: true });
+    expect([withdrawal === '', transfer === '', amountProblem(typed) === '']).toEqual([taken, taken, taken]);
   });
 });

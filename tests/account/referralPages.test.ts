@@ -137,9 +137,26 @@ describe('agent application', () => {
     await wrapper.find('form').trigger('submit');
     await settle();
     expect(fake.http.requests.filter((r) => r.method === 'POST').map((r) => r.data)).toEqual([{ name: '赵六', mobile: '13912345678', agent_level: 2, area_id: 9 }]);
-    held.answer({ status: 201, body: { data: { id: 1, status: 0 } } });
+    held.answer({ status: 201, body: { data: { id: 1, status: 0, name: '赵六', mobile: '13912345678', agent_level: 2, area: ['广东省', '广州市', '天河区'] } } });
     await settle();
     await vi.advanceTimersByTimeAsync(1300);
     expect(fake.notices.titles()).toContain('提交成功');
+    // The page stays and shows the application under review in place of the form.
+    expect(fake.router.calls.filter((c) => c.kind !== 'navigateTo')).toEqual([]);
+    expect(wrapper.find('[data-test=agent-state]').text()).toMatch(/您的代理申请正在审核中.*赵六.*市级代理.*广东省 广州市 天河区/);
+    expect(wrapper.find('[data-test=agent-submit]').exists()).toBe(false);
+  });
+
+  it.each([
+    ['under review: no form', 0, '您的代理申请正在审核中', false],
+    ['approved: no form', 1, '代理申请已通过', false],
+    ['rejected: the form again', 2, '代理申请未通过，可重新提交', true],
+  ])('reopened, the latest application shows: %s', async (_name, status, title, form) => {
+    const fake = signedIn();
+    fake.http.on('GET /api/package/areas/all', { body: { data: [] } });
+    fake.http.on('GET /api/user/agents', { body: { data: [{ id: 2, status, name: '赵六', agent_level: 1, area: ['广东省'] }, { id: 1, status: 2 }] } });
+    const { wrapper } = await open(ApplyAgent, 'pagesUser/pages/userChild/applyAgent/applyAgent');
+    expect(wrapper.find('[data-test=agent-state] h2').text()).toBe(title);
+    expect(wrapper.find('[data-test=agent-submit]').exists()).toBe(form);
   });
 });

@@ -156,6 +156,31 @@ describe('Pay: WeChat Pay and Alipay', () => {
     expect(fake.notices.shown()).toBeNull();
   });
 
+  it.each(['wxPay', 'aliPay'] as const)('%s paid from the sheet closes it, so nothing on it can report a close afterwards', async (step) => {
+    const { fake, wrapper, pay, sheetOpen } = setup();
+    fake.http.on('POST /api/package/pay/union', { body: { data: 'o' } });
+    await pay.open();
+    expect(sheetOpen()).toBe(true);
+    await pay.open(step);
+    await settle();
+    expect(sheetOpen()).toBe(false);
+    expect(wrapper.emitted('close')).toEqual([[{ detail: { status: 'success', data: {} } }]]);
+    expect(fake.notices.titles()).toEqual([]);
+  });
+
+  it.each([
+    ['the page text', { payMoney: '50', outsideMoney: 80 }, '待支付：¥50.00'],
+    ['the amount due without it', { payMoney: 0, outsideMoney: 9.9 }, '待支付：¥9.90'],
+    ['nothing for nothing due', { payMoney: '', outsideMoney: 0 }, null],
+  ])('the sheet shows the amount to pay: %s', async (_name, props, shown) => {
+    const { wrapper, pay } = setup();
+    await wrapper.setProps(props);
+    await pay.open();
+    await settle();
+    const due = wrapper.find('[data-testid="pay-due"]');
+    expect(due.exists() ? due.text() : null).toBe(shown);
+  });
+
   it('reads the order numbers the parent passed last', async () => {
     const { fake, wrapper, pay } = setup();
     fake.http.on('POST /api/package/pay/union', { body: { data: 'o' } });

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { useFakeClock } from '../fakes/clock';
 import { installFakePlatform, settle } from '../fakes/platform';
 import { mountPage } from '../fakes/page';
-import { amountProblem, cleanAmount } from '@/utils/recharge';
+import { amountProblem } from '@/utils/recharge';
+import { amountInput } from '@/utils/amount';
 import ShareFree from '@/pagesMall/pages/goodList/shareFree/shareFree.vue';
 import Recharge from '@/pagesMall/pages/goodList/shareFree/recharge.vue';
 
@@ -14,15 +15,17 @@ const WALLET = 'GET /api/package/wallet';
 
 describe('recharge amount rules', () => {
   it.each([
-    ['12.345', '12.34', false],
-    ['1a2', '12', false],
-    ['1.2.', '1.2', false],
-    ['0.', '0.', false],
-    ['10000', '10000', false],
-    ['10000.5', '10000', true],
-    ['20000', '10000', true],
-  ])('typing %j leaves %j (capped: %s)', (typed, text, capped) => {
-    expect(cleanAmount(typed)).toEqual({ text, capped });
+    ['12.345', '12.34'],
+    ['1a2', '12'],
+    ['1.2.', '1.2'],
+    ['1.2.3', '1.23'],
+    ['0.', '0.'],
+    ['.5', '0.5'],
+    ['0012', '12'],
+    ['😀5e3元', '53'],
+    ['10000', '10000'],
+  ])('an amount field keeps of %j: %j', (typed, text) => {
+    expect(amountInput(typed)).toBe(text);
   });
 
   it.each([
@@ -32,6 +35,7 @@ describe('recharge amount rules', () => {
     ['0.00', '充值金额不正确!'],
     ['0.', '充值金额不正确!'],
     ['.', '充值金额不正确!'],
+    ['12.', '充值金额不正确!'],
     [100, ''],
     ['12.5', ''],
   ])('amount %j: %j', (money, problem) => {

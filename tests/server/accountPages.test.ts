@@ -51,6 +51,18 @@ describe('the VIP annual card', () => {
     expect(profile(c.id).vip_expire).toBe(dayAfter(730));
   });
 
+  it('ends at its last day: the profile no longer shows it, and buying again starts a new year from today', async () => {
+    const c = await newCustomer('13911110091');
+    await payWallet((await call('POST', '/api/user/vip_pay', undefined, c.token)).json().data.pay_order_no, c.token);
+    const shown = async () => (await call('GET', '/api/base/user', undefined, c.token)).json().data as { vip: number; vip_expire: string };
+    run(db(), 'UPDATE users SET vip_expire = ? WHERE id = ?', dayAfter(0), c.id);
+    expect((await shown()).vip).toBe(1);
+    run(db(), 'UPDATE users SET vip_expire = ? WHERE id = ?', dayAfter(-1), c.id);
+    expect(await shown()).toMatchObject({ vip: 0, vip_expire: dayAfter(-1) });
+    await payWallet((await call('POST', '/api/user/vip_pay', undefined, c.token)).json().data.pay_order_no, c.token);
+    expect(await shown()).toMatchObject({ vip: 1, vip_expire: dayAfter(365) });
+  });
+
   it('is granted once however often the provider notifies an app payment', async () => {
     const c = await newCustomer('13911110002');
     const no = (await call('POST', '/api/user/vip_pay', undefined, c.token)).json().data.pay_order_no as string;
@@ -109,10 +121,13 @@ describe('the gift of the card', () => {
     return c;
   }
 
-  it('is refused to a customer without the card', async () => {
+  it('is refused to a customer without the card, and once the card has expired', async () => {
     const c = await newCustomer('13911110010');
     const res = await call('POST', '/api/user/receive_product', { receive_type: 2, store_id: 1 }, c.token);
     expect(res.statusCode).toBe(403);
+    const lapsed = await holder('13911110092');
+    run(db(), 'UPDATE users SET vip_expire = ? WHERE id = ?', dayAfter(-1), lapsed.id);
+    expect((await call('POST', '/api/user/receive_product', { receive_type: 2, store_id: 1 }, lapsed.token)).statusCode).toBe(403);
   });
 
   it('by delivery: every empty field has its message; then claimed once', async () => {
@@ -157,6 +172,7 @@ describe('invoices', () => {
     [{ title_type: 1, title: '某公司', tax: '123' }, { tax: ['税号格式不正确'] }],
     [{ title_type: 0, title: '' }, { title: ['请输入抬头名称'] }],
     [{ title_type: 5, title: 'x' }, { title_type: ['请选择抬头类型'] }],
+    [{ title_type: 0, title: '名'.repeat(101) }, { title: ['抬头名称不能超过100个字'] }],
   ])('a header %j is refused with %j', async (payload, errors) => {
     expect((await call('POST', '/api/user/user_fapiao_rise', payload)).json().errors).toEqual(errors);
   });
@@ -172,6 +188,29 @@ describe('invoices', () => {
     expect((await call('DELETE', `/api/user/user_fapiao_rise/${added.id}`, undefined, other.token)).statusCode).toBe(404);
     expect((await call('DELETE', `/api/user/user_fapiao_rise/${added.id}`)).statusCode).toBe(204);
     expect((await headers()).some((h) => h.id === added.id)).toBe(false);
+  });
+
+  it('a name of the longest length is kept whole, counted in characters', async () => {
+    const c = await newCustomer('13911110025');
+    const title = '安'.repeat(60) + '😀'.repeat(40);
+    const added = await call('POST', '/api/user/user_fapiao_rise', { title_type: 0, title }, c.token);
+    expect(added.json().data.title).toBe(title);
+  });
+
+  it('deleting the default header makes the newest of the others the default', async () => {
+    const c = await newCustomer('13911110022');
+    const add = async (title: string, is_default = 0) => (await call('POST', '/api/user/user_fapiao_rise', { title_type: 0, title, is_default }, c.token)).json().data.id as number;
+    const older = await add('甲');
+    const newer = await add('乙');
+    const chosen = await add('丙', 1);
+    const defaults = async () => (await call('GET', '/api/user/user_fapiao_rise', undefined, c.token)).json().data.filter((h: { is_default: number }) => h.is_default).map((h: { id: number }) => h.id);
+    expect(await defaults()).toEqual([chosen]);
+    await call('DELETE', `/api/user/user_fapiao_rise/${older}`, undefined, c.token);
+    expect(await defaults()).toEqual([chosen]);
+    await call('DELETE', `/api/user/user_fapiao_rise/${chosen}`, undefined, c.token);
+    expect(await defaults()).toEqual([newer]);
+    await call('DELETE', `/api/user/user_fapiao_rise/${newer}`, undefined, c.token);
+    expect((await call('GET', '/api/user/user_fapiao_rise/default', undefined, c.token)).json().data).toBeNull();
   });
 
   it('applying: header kind must match, one invoice per order, then issued with a drawn image', async () => {
@@ -243,11 +282,18 @@ describe('coupons', () => {
     const row = one<{ usable_from: string; expire_at: string }>(db(), 'SELECT usable_from, expire_at FROM user_coupons WHERE id = ?', heldId)!;
     expect(row.usable_from.slice(11)).toBe('00:00:00');
     expect(row.expire_at.slice(11)).toBe('23:59:59');
-    const product = one<{ id: number }>(db(), "SELECT id FROM products WHERE type = 'default' AND price_cents >= 20000 AND flag1 = 0 ORDER BY id LIMIT 1");
-    if (product) {
-      const offered = await call('POST', '/api/package/mall/default/order/preview_coupons', { product_id: product.id, qty: 1, shop_id: 0 }, c.token);
-      expect(offered.json().data).toEqual([]);
-    }
+    const product = one<{ id: number }>(db(), "SELECT id FROM products WHERE type = 'default' AND price_cents >= 20000 AND flag1 = 0 ORDER BY id LIMIT 1")!;
+    expect(product).toBeDefined();
+    const offered = async () =>
+      ((await call('POST', '/api/package/mall/default/order/preview_coupons', { product_id: product.id, qty: 1, shop_id: 0 }, c.token)).json().data as { id: number }[]).map((h) => h.id);
+    const shown = async () => (await held('scopeAvailable', c.token)).find((h) => h.id === heldId) as unknown as { usable: boolean; usable_from: string };
+    // Listed as held, and told apart by the rule the checkout uses: not usable today.
+    expect(await shown()).toMatchObject({ usable: false, usable_from: row.usable_from });
+    expect(await offered()).toEqual([]);
+    // From its first day both say it is usable.
+    run(db(), "UPDATE user_coupons SET usable_from = datetime('now', 'localtime', '-1 minute') WHERE id = ?", heldId);
+    expect((await shown()).usable).toBe(true);
+    expect(await offered()).toContain(heldId);
   });
 
   it('stops at the stock, needs a sign-in to claim, and ignores unknown filters', async () => {
@@ -268,4 +314,11 @@ it('a customer cannot read another customer’s records', async () => {
   expect((await call('GET', `/api/user/user_fapiaos/${mine[0].id}`, undefined, other.token)).statusCode).toBe(404);
   expect((await call('GET', '/api/package/mall/all/user/coupons', undefined, other.token)).json().data).toEqual([]);
   expect(customerId).toBeGreaterThan(0);
+});
+
+it('a nickname is held to 30 characters as the field counts them (an emoji is one)', async () => {
+  const c = await newCustomer('13911110045');
+  const put = (name: string) => call('PUT', '/api/base/user', { name }, c.token);
+  expect((await put('😀'.repeat(30))).statusCode).toBe(200);
+  expect((await put('安'.repeat(31))).json().errors).toEqual({ name: ['昵称不能超过30个字'] });
 });

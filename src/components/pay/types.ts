@@ -30,7 +30,7 @@ export interface PayCloseDetail {
 export interface PayProps {
   /** The order numbers to pay, read when a payment starts. */
   order?: string[];
-  /** Shown after "待支付：" while neither 0 nor empty. */
+  /** Shown after "待支付：" while neither 0 nor empty; otherwise the sheet shows `outsideMoney`. */
   payMoney?: number | string;
   orderId?: number | string;
   orderType?: string;
