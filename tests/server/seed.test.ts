@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { all, openDatabase, type Db } from '../../server/db/index.ts';
+import { RESERVED_PHONES, isReservedPhone, reservedPhone } from '../../server/seed/demo.ts';
 import { seedIfEmpty } from '../../server/seed/index.ts';
 
 let dir: string;
@@ -86,5 +87,23 @@ describe('demo categories', () => {
         }),
       );
     expect(clashes).toEqual([]);
+  });
+});
+
+describe('phone numbers kept for load runs', () => {
+  it('gives no seeded account a number of the range the server bench creates its customers in', () => {
+    const phones = all<{ phone: string }>(db, 'SELECT phone FROM users').map((u) => u.phone);
+    expect(phones.length).toBeGreaterThan(10);
+    expect(phones.filter(isReservedPhone)).toEqual([]);
+  });
+
+  it('hands out distinct valid numbers inside the range and none beyond it', () => {
+    const numbers = [0, 1, 49, RESERVED_PHONES.size - 1].map(reservedPhone);
+    expect(new Set(numbers).size).toBe(4);
+    for (const phone of numbers) {
+      expect(phone).toMatch(/^1[3-9]\d{9}$/);
+      expect(isReservedPhone(phone)).toBe(true);
+    }
+    for (const bad of [-1, RESERVED_PHONES.size, 1.5]) expect(() => reservedPhone(bad)).toThrow(RangeError);
   });
 });
