@@ -932,7 +932,7 @@ export interface QueriedUser {
 
 /** The contribution ranking; `meta.header.self_rank` is the caller's own place. */
 export interface RankList extends PagedList<RankEntry> {
-  meta?: { header?: { self_rank?: string | number }; [key: string]: unknown };
+  meta?: { header?: { self_rank?: string | number; self_rights_value?: Yuan }; [key: string]: unknown };
 }
 
 /** One row of the contribution ranking. */
