@@ -54,7 +54,6 @@ export interface TechnicianRow {
   nation: string;
   height: string;
   weight: string;
-  comment_average_score: number;
   order_count: number;
   created_at: string;
 }
@@ -284,14 +283,26 @@ export const userResource: Resource<UserRow> = {
   },
 };
 
-/** Share of technicians whose average score is lower, in whole percent. */
-function scoreRankPercent(db: Db, t: TechnicianRow): number {
+/**
+ * A technician's score over a technician id column: the average of the reviews of their services,
+ * two decimals, 0 without any. Every screen shows this one figure; lists sort by it.
+ */
+export const technicianScoreSql = (idColumn: string) =>
+  `(SELECT COALESCE(ROUND(AVG(c.score), 2), 0) FROM comments c WHERE c.technician_id = ${idColumn})`;
+
+export function technicianScore(db: Db, technicianId: number): number {
+  return one<{ score: number }>(db, `SELECT ${technicianScoreSql('?')} AS score`, technicianId)!.score;
+}
+
+/** Share of the other technicians whose score is lower, in whole percent. */
+function scoreRankPercent(db: Db, t: TechnicianRow, score: number): number {
   const counts = one<{ lower: number; total: number }>(
     db,
-    'SELECT SUM(comment_average_score < ?) AS lower, COUNT(*) AS total FROM technicians',
-    t.comment_average_score,
+    `SELECT COALESCE(SUM(score < ?), 0) AS lower, COUNT(*) AS total FROM (SELECT ${technicianScoreSql('t.id')} AS score FROM technicians t WHERE t.id <> ?)`,
+    score,
+    t.id,
   );
-  return counts && counts.total > 1 ? Math.round((100 * counts.lower) / (counts.total - 1)) : 100;
+  return counts && counts.total > 0 ? Math.round((100 * counts.lower) / counts.total) : 100;
 }
 
 /** The technician's own profile, `userInfo2`. Account-wide fields come from the linked customer. */
@@ -312,8 +323,8 @@ export const technicianResource: Resource<TechnicianRow> = {
       openid: user?.openid ?? '',
       status: t.status,
       order_open_status: t.order_open_status,
-      comment_average_score: t.comment_average_score.toFixed(2),
-      scoreRankPercent: scoreRankPercent(c.db, t),
+      comment_average_score: technicianScore(c.db, t.id).toFixed(2),
+      scoreRankPercent: scoreRankPercent(c.db, t, technicianScore(c.db, t.id)),
       order_count: t.order_count,
       work_time_start: t.work_time_start,
       work_time_end: t.work_time_end,

@@ -447,20 +447,19 @@ interface TechnicianSeed {
   weeks: number[];
   start: string;
   end: string;
-  score: number;
   orders: number;
   desc: string;
   reviews: string[];
 }
 
 const TECHNICIANS: TechnicianSeed[] = [
-  { nickname: '王技师', hue: 200, labels: ['手法专业', '准时守约'], skills: ['全身舒缓', '肩颈调理', '艾灸'], weeks: [1, 2, 3, 4, 5], start: '09:00', end: '21:00', score: 4.9, orders: 326,
+  { nickname: '王技师', hue: 200, labels: ['手法专业', '准时守约'], skills: ['全身舒缓', '肩颈调理', '艾灸'], weeks: [1, 2, 3, 4, 5], start: '09:00', end: '21:00', orders: 326,
     desc: '从事中医推拿 8 年，擅长肩颈腰背调理。', reviews: ['手法很专业，肩颈轻松多了', '非常准时，服务细致', '力度适中，下次还约'] },
-  { nickname: '李技师', hue: 330, labels: ['温柔细致'], skills: ['中式足疗', '全身舒缓'], weeks: [1, 3, 5, 6, 7], start: '10:00', end: '22:00', score: 4.8, orders: 214,
+  { nickname: '李技师', hue: 330, labels: ['温柔细致'], skills: ['中式足疗', '全身舒缓'], weeks: [1, 3, 5, 6, 7], start: '10:00', end: '22:00', orders: 214,
     desc: '足疗与全身放松经验丰富。', reviews: ['足疗很舒服', '态度很好'] },
-  { nickname: '陈护士', hue: 120, labels: ['持证护士', '陪诊经验丰富'], skills: ['门诊陪同', '住院照护'], weeks: [1, 2, 3, 4, 5, 6, 7], start: '07:00', end: '19:00', score: 5, orders: 158,
+  { nickname: '陈护士', hue: 120, labels: ['持证护士', '陪诊经验丰富'], skills: ['门诊陪同', '住院照护'], weeks: [1, 2, 3, 4, 5, 6, 7], start: '07:00', end: '19:00', orders: 158,
     desc: '三甲医院护士背景，熟悉就医流程。', reviews: ['陪诊很贴心，挂号取药都安排好了', '老人很满意'] },
-  { nickname: '赵技师', hue: 40, labels: ['艾灸专长'], skills: ['艾灸', '拔罐'], weeks: [2, 4, 6], start: '13:00', end: '21:00', score: 4.6, orders: 87,
+  { nickname: '赵技师', hue: 40, labels: ['艾灸专长'], skills: ['艾灸', '拔罐'], weeks: [2, 4, 6], start: '13:00', end: '21:00', orders: 87,
     desc: '专注艾灸温养与拔罐。', reviews: ['艾灸很暖，效果不错'] },
 ];
 
@@ -504,7 +503,6 @@ function seedTechnician(
     nation: '汉族',
     height: '165',
     weight: '55',
-    comment_average_score: t.score,
     order_count: t.orders,
     lat: district.lat + index * 0.01,
     lng: district.lng - index * 0.01,
