@@ -85,6 +85,12 @@ describe('skills, working hours and options', () => {
     expect(body.nation_maps).toEqual(NATIONS);
   });
 
+  it('clears the introduction saved empty and keeps the facts not sent', async () => {
+    await send('POST', '/api/technician/user/edit', { education: '本科', desc: '旧的简介' });
+    const { body } = await send('POST', '/api/technician/user/edit', { desc: '' });
+    expect(body.data).toMatchObject({ desc: '', education: '本科' });
+  });
+
   it('keeps an album of any length, in order', async () => {
     const photos = Array.from({ length: 25 }, (_, i) => `/uploads/20250101/p${i}.png`);
     expect((await send('POST', '/api/technician/user/edit', { photos })).body.data.photos).toEqual(photos);
