@@ -284,6 +284,17 @@ export const userResource: Resource<UserRow> = {
 };
 
 /**
+ * Working days and hours as the technician set them. Hours are saved only together with days, so
+ * hours without days are the table's defaults, never set: they read as empty.
+ */
+export function workingTime(t: Pick<TechnicianRow, 'work_weeks' | 'work_time_start' | 'work_time_end'>) {
+  const weeks = parseJson<number[]>(t.work_weeks, []);
+  return weeks.length
+    ? { work_weeks: weeks, work_time_start: t.work_time_start, work_time_end: t.work_time_end }
+    : { work_weeks: [] as number[], work_time_start: '', work_time_end: '' };
+}
+
+/**
  * A technician's score over a technician id column: the average of the reviews of their services,
  * two decimals, 0 without any. Every screen shows this one figure; lists sort by it.
  */
@@ -326,10 +337,8 @@ export const technicianResource: Resource<TechnicianRow> = {
       comment_average_score: technicianScore(c.db, t.id).toFixed(2),
       scoreRankPercent: scoreRankPercent(c.db, t, technicianScore(c.db, t.id)),
       order_count: t.order_count,
-      work_time_start: t.work_time_start,
-      work_time_end: t.work_time_end,
+      ...workingTime(t),
       work_time_desc: t.work_time_desc,
-      work_weeks: parseJson<number[]>(t.work_weeks, []),
       photos: parseJson<string[]>(t.photos, []),
       labels: parseJson<string[]>(t.labels, []),
       work_credential: t.work_credential,

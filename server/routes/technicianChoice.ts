@@ -5,7 +5,7 @@ import { requireUser } from '../lib/auth.ts';
 import { notFound } from '../lib/errors.ts';
 import { int, pageSql, type Query } from '../lib/query.ts';
 import { answerOne, answerPage, type Resource } from '../lib/resource.ts';
-import { technicianScore, technicianScoreSql, type TechnicianRow } from '../records/accounts.ts';
+import { technicianScore, technicianScoreSql, workingTime, type TechnicianRow } from '../records/accounts.ts';
 
 /** Public fields only: no phone, no account data. */
 export const publicTechnicianResource: Resource<TechnicianRow> = {
@@ -20,6 +20,8 @@ export const publicTechnicianResource: Resource<TechnicianRow> = {
     comment_average_score: technicianScore(c.db, t.id).toFixed(2),
     order_count: t.order_count,
     work_time_desc: t.work_time_desc,
+    // The booking offers only these days.
+    work_weeks: workingTime(t).work_weeks,
   }),
 };
 

@@ -564,6 +564,8 @@ export interface Technician {
   comment_average_score?: Yuan;
   order_count?: number;
   work_time_desc?: string;
+  /** Working days, 1 Monday … 7 Sunday; empty while not set. */
+  work_weeks?: number[];
 }
 
 /** A line of the money block beside the totals (discounts, fees). */

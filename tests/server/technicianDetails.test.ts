@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { all, one, run } from '../../server/db/index.ts';
 import { NATIONS } from '../../src/utils/techOptions.ts';
-import { auth, technicianWithHistory } from './helpers.ts';
+import { auth, demo, signInTechnician, technicianWithHistory } from './helpers.ts';
 
 let app: FastifyInstance;
 let tech: string;
@@ -77,6 +77,15 @@ describe('skills, working hours and options', () => {
     const res = await send('POST', '/api/technician/user/work_set', body);
     expect(res.status).toBe(422);
     expect(Object.keys(res.body.errors).sort()).toEqual(fields.sort());
+  });
+
+  it('shows a new technician hours as not set until the days and hours are saved', async () => {
+    const fresh = await signInTechnician(app, demo.newTechnicianPhone);
+    const before = (await send('GET', '/api/technician/user', undefined, fresh)).body.data;
+    expect(before).toMatchObject({ work_weeks: [], work_time_start: '', work_time_end: '' });
+    await send('POST', '/api/technician/user/work_set', { work_weeks: [2, 4], work_time_start: '10:00', work_time_end: '20:00' }, fresh);
+    const after = (await send('GET', '/api/technician/user', undefined, fresh)).body.data;
+    expect(after).toMatchObject({ work_weeks: [2, 4], work_time_start: '10:00', work_time_end: '20:00' });
   });
 
   it('answers the option lists at the top level', async () => {
