@@ -320,6 +320,7 @@ function scoreRankPercent(db: Db, t: TechnicianRow, score: number): number {
 export const technicianResource: Resource<TechnicianRow> = {
   fields: (t, c) => {
     const user = findUser(c.db, t.user_id);
+    const score = technicianScore(c.db, t.id);
     return {
       id: t.id,
       user_id: t.user_id,
@@ -334,8 +335,8 @@ export const technicianResource: Resource<TechnicianRow> = {
       openid: user?.openid ?? '',
       status: t.status,
       order_open_status: t.order_open_status,
-      comment_average_score: technicianScore(c.db, t.id).toFixed(2),
-      scoreRankPercent: scoreRankPercent(c.db, t, technicianScore(c.db, t.id)),
+      comment_average_score: score.toFixed(2),
+      scoreRankPercent: scoreRankPercent(c.db, t, score),
       order_count: t.order_count,
       ...workingTime(t),
       work_time_desc: t.work_time_desc,
