@@ -84,6 +84,16 @@ describe('technician figures', () => {
     const days = (await columns.nth(2).locator('.van-picker-column__item').allTextContents()).map(Number);
     assert.ok(days.length > 0);
     for (const d of days) assert.ok(techs[0].work_weeks.includes(new Date(Date.UTC(year, month - 1, d)).getUTCDay() || 7), `day ${d}`);
+    await page.locator('.van-picker-group .van-picker__cancel').tap();
+    for (const [path, name] of [
+      [`/pagesMall/pages/travel/selectEngineer/selectEngineer?product_id=${massage.id}`, 'customer-technicians'],
+      ['/pagesUser/pages/userChild/evaluate/evaluate', 'customer-reviews'],
+    ]) {
+      await navigate(page, path);
+      await onRoute(page, path.split('?')[0]);
+      await page.waitForTimeout(600);
+      await shot(page, name);
+    }
     await context.close();
   });
 });
