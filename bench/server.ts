@@ -6,6 +6,7 @@ import { startServer } from '../e2e/harness.ts';
 import { insert, now, one, openDatabase, run } from '../server/db/index.ts';
 import { hashSecret } from '../server/lib/passwords.ts';
 import { createUser, walletOf } from '../server/records/accounts.ts';
+import { reservedPhone } from '../server/seed/demo.ts';
 
 const CONCURRENCY = Number(process.env.CONCURRENCY ?? 50);
 const ROUNDS = Number(process.env.ROUNDS ?? 10);
@@ -26,7 +27,8 @@ async function addCustomers(dataDir: string): Promise<{ phone: string; addressId
   const customers = db.transaction(() => {
     run(db, 'UPDATE products SET stock = 1000000 WHERE title = ?', PRODUCT);
     return Array.from({ length: CONCURRENCY }, (_, i) => {
-      const phone = `1370000${String(i).padStart(4, '0')}`;
+      // Numbers the seed keeps free, so that the run never meets a demo account.
+      const phone = reservedPhone(i);
       const id = createUser(db, { phone, passwordHash, name: `压测${i}` });
       run(db, 'UPDATE users SET pay_password_hash = ? WHERE id = ?', payHash, id);
       run(db, 'UPDATE wallets SET money_cents = ? WHERE id = ?', 100_000_000, walletOf(db, 'user', id).id);

@@ -71,12 +71,7 @@ describe('checkout and payment', () => {
     await top(page).locator('[data-testid="pay-wxpay"]').tap();
     await submit(page);
     await page.locator('.mh-toast:has-text("请选择预约时间")').waitFor();
-    await top(page).getByText('请选择预约时间').tap();
-    await page.locator('.van-picker-group').waitFor();
-    await shot(page, 'appointment-picker');
-    await page.locator('.van-picker-group .van-picker__confirm').tap();
-    await page.locator('.van-picker-group .van-picker__confirm').tap();
-    await top(page).locator('.dt-field__label:not(.dt-field__label--empty)').waitFor();
+    // The technician first: the picker then offers only the technician's working days.
     await top(page).locator('[data-testid="engineer"]').tap();
     await page.waitForSelector('.mh-frame[data-route="/pagesMall/pages/travel/selectEngineer/selectEngineer"]');
     await top(page).locator('[data-testid="engineer-card"]').first().waitFor();
@@ -85,6 +80,12 @@ describe('checkout and payment', () => {
     await top(page).locator('[data-testid="engineer-card"]').first().tap();
     await page.waitForSelector('.mh-frame[data-route="/pagesMall/pages/order/confirm/confirm"]');
     await top(page).locator(`[data-testid="engineer"]:has-text("${chosen}")`).waitFor();
+    await top(page).getByText('请选择预约时间').tap();
+    await page.locator('.van-picker-group').waitFor();
+    await shot(page, 'appointment-picker');
+    await page.locator('.van-picker-group .van-picker__confirm').tap();
+    await page.locator('.van-picker-group .van-picker__confirm').tap();
+    await top(page).locator('.dt-field__label:not(.dt-field__label--empty)').waitFor();
     await shot(page, 'confirm-service');
     await submit(page);
     const sheet = page.locator('[data-testid="pay-provider-sheet"]');

@@ -56,7 +56,6 @@ export interface TechnicianRow {
   nation: string;
   height: string;
   weight: string;
-  comment_average_score: number;
   order_count: number;
   created_at: string;
 }
@@ -292,20 +291,44 @@ export const userResource: Resource<UserRow> = {
   },
 };
 
-/** Share of technicians whose average score is lower, in whole percent. */
-function scoreRankPercent(db: Db, t: TechnicianRow): number {
+/**
+ * Working days and hours as the technician set them. Hours are saved only together with days, so
+ * hours without days are the table's defaults, never set: they read as empty.
+ */
+export function workingTime(t: Pick<TechnicianRow, 'work_weeks' | 'work_time_start' | 'work_time_end'>) {
+  const weeks = parseJson<number[]>(t.work_weeks, []);
+  return weeks.length
+    ? { work_weeks: weeks, work_time_start: t.work_time_start, work_time_end: t.work_time_end }
+    : { work_weeks: [] as number[], work_time_start: '', work_time_end: '' };
+}
+
+/**
+ * A technician's score over a technician id column: the average of the reviews of their services,
+ * two decimals, 0 without any. Every screen shows this one figure; lists sort by it.
+ */
+export const technicianScoreSql = (idColumn: string) =>
+  `(SELECT COALESCE(ROUND(AVG(c.score), 2), 0) FROM comments c WHERE c.technician_id = ${idColumn})`;
+
+export function technicianScore(db: Db, technicianId: number): number {
+  return one<{ score: number }>(db, `SELECT ${technicianScoreSql('?')} AS score`, technicianId)!.score;
+}
+
+/** Share of the other technicians whose score is lower, in whole percent. */
+function scoreRankPercent(db: Db, t: TechnicianRow, score: number): number {
   const counts = one<{ lower: number; total: number }>(
     db,
-    'SELECT SUM(comment_average_score < ?) AS lower, COUNT(*) AS total FROM technicians',
-    t.comment_average_score,
+    `SELECT COALESCE(SUM(score < ?), 0) AS lower, COUNT(*) AS total FROM (SELECT ${technicianScoreSql('t.id')} AS score FROM technicians t WHERE t.id <> ?)`,
+    score,
+    t.id,
   );
-  return counts && counts.total > 1 ? Math.round((100 * counts.lower) / (counts.total - 1)) : 100;
+  return counts && counts.total > 0 ? Math.round((100 * counts.lower) / counts.total) : 100;
 }
 
 /** The technician's own profile, `userInfo2`. Account-wide fields come from the linked customer. */
 export const technicianResource: Resource<TechnicianRow> = {
   fields: (t, c) => {
     const user = findUser(c.db, t.user_id);
+    const score = technicianScore(c.db, t.id);
     return {
       id: t.id,
       user_id: t.user_id,
@@ -320,13 +343,11 @@ export const technicianResource: Resource<TechnicianRow> = {
       openid: user?.openid ?? '',
       status: t.status,
       order_open_status: t.order_open_status,
-      comment_average_score: t.comment_average_score.toFixed(2),
-      scoreRankPercent: scoreRankPercent(c.db, t),
+      comment_average_score: score.toFixed(2),
+      scoreRankPercent: scoreRankPercent(c.db, t, score),
       order_count: t.order_count,
-      work_time_start: t.work_time_start,
-      work_time_end: t.work_time_end,
+      ...workingTime(t),
       work_time_desc: t.work_time_desc,
-      work_weeks: parseJson<number[]>(t.work_weeks, []),
       photos: parseJson<string[]>(t.photos, []),
       labels: parseJson<string[]>(t.labels, []),
       work_credential: t.work_credential,

@@ -216,7 +216,7 @@ const technicianResource: Resource<TechnicianRow> = {
     nickname: t.nickname,
     avatar: t.avatar,
     labels: parseJson(t.labels, []),
-    work_time_desc: t.work_time_desc || `${t.work_time_start}-${t.work_time_end}`,
+    work_time_desc: t.work_time_desc,
   }),
 };
 

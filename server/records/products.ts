@@ -4,7 +4,7 @@ import { all, now, one, parseJson, type Db } from '../db/index.ts';
 import { yuan } from '../lib/money.ts';
 import { parseInclude, text, type FilterRule } from '../lib/query.ts';
 import { related, type PresentContext, type Resource } from '../lib/resource.ts';
-import { sellerResource, type TechnicianRow } from './accounts.ts';
+import { sellerResource, technicianScore, type TechnicianRow } from './accounts.ts';
 
 /** The model name the app gives products in reviews and favourites. */
 export const PRODUCT_MODEL = 'KRV\\Mall\\Models\\MallProduct';
@@ -177,12 +177,12 @@ export const promotionResource: Resource<PromotionRow> = {
 
 /** A technician as a customer sees one. */
 export const publicTechnicianResource: Resource<TechnicianRow> = {
-  fields: (t) => ({
+  fields: (t, c) => ({
     id: t.id,
     nickname: t.nickname,
     avatar: t.avatar,
     labels: parseJson<string[]>(t.labels, []),
-    comment_average_score: t.comment_average_score.toFixed(2),
+    comment_average_score: technicianScore(c.db, t.id).toFixed(2),
     order_count: t.order_count,
   }),
 };

@@ -8,11 +8,12 @@ import { checkPayPassword, settleWithoutPayment } from '../lib/payments.ts';
 import { randomDigits } from '../lib/passwords.ts';
 import { int, text } from '../lib/query.ts';
 import { bodyOf, Checks, PHONE, type Body } from '../lib/validate.ts';
-import { walletOf } from '../records/accounts.ts';
+import { walletOf, workingTime, type TechnicianRow } from '../records/accounts.ts';
 import { logStatus } from '../records/orderStates.ts';
 import { debit } from '../records/wallet.ts';
 import { asHeld, chosenCoupons, heldCoupons, isEscort, ORDER_TYPES, priceLines, wantedLines, type Wanted } from '../checkout/lines.ts';
 import { claimBody, markClaimed, prizeClaimOf, prizeLines, type PrizeClaim } from '../checkout/prize.ts';
+import { DAY_OFF, worksOn } from '../../src/utils/workDays.ts';
 import { couponDiscount, pointsFor, priceOrder, splitProportional, type PricedOrder } from '../checkout/pricing.ts';
 
 const POINTS_PER_YUAN = 100;
@@ -130,13 +131,14 @@ function bookingOf(db: Db, userId: number, type: string, body: Body, wanted: Wan
     booking.appointmentTime = appointmentOf(body, checks);
     const technicianId = int(body.technician_id, 0);
     if (technicianId) {
-      const ok = one(
+      const technician = one<TechnicianRow>(
         db,
-        'SELECT 1 FROM technicians t JOIN technician_products tp ON tp.technician_id = t.id WHERE t.id = ? AND tp.product_id = ? AND t.status = 1 AND t.order_open_status = 1',
+        'SELECT t.* FROM technicians t JOIN technician_products tp ON tp.technician_id = t.id WHERE t.id = ? AND tp.product_id = ? AND t.status = 1 AND t.order_open_status = 1',
         technicianId,
         wanted[0].product.id,
       );
-      if (!ok) throw refused('该服务人员暂不可预约');
+      if (!technician) throw refused('该服务人员暂不可预约');
+      checks.that('appointment_time', worksOn(workingTime(technician).work_weeks, booking.appointmentTime), DAY_OFF);
       booking.technicianId = technicianId;
     }
   }

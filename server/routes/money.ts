@@ -12,7 +12,7 @@ import { answerList, answerOne, answerPage, related, type Resource } from '../li
 import { throttled } from '../lib/throttle.ts';
 import { bodyOf, Checks, PHONE, type Body } from '../lib/validate.ts';
 import { SMS_KIND, useSmsCode } from '../lib/verification.ts';
-import { findUser, maskPhone, publicUserResource, type UserRow } from '../records/accounts.ts';
+import { findUser, maskPhone, publicUserResource, walletOf, type UserRow } from '../records/accounts.ts';
 import {
   CARD_NUMBER,
   WITHDRAW_BALANCES,
@@ -228,6 +228,8 @@ const routes: FastifyPluginAsync = async (app) => {
 
   // ---- contribution ranking: customer accounts by contribution value ----
 
+  // A technician is ranked as the customer account behind it (a shared path), so the own place and
+  // the own value in the header are both that account's.
   app.get('/rights_value_rank', async (req) => {
     const userId = requireUser(req);
     const order = 'w.rights_value_cents DESC, u.id';
@@ -245,7 +247,8 @@ const routes: FastifyPluginAsync = async (app) => {
        WHERE u.deleted_at IS NULL AND w.rights_value_cents > 0) WHERE id = ?`,
       userId,
     );
-    return answerPage(req, rankResource, page, { meta: { header: { self_rank: self ? String(self.place) : '999+' } } });
+    const header = { self_rank: self ? String(self.place) : '999+', self_rights_value: yuan(walletOf(db, 'user', userId).rights_value_cents) };
+    return answerPage(req, rankResource, page, { meta: { header } });
   });
 };
 

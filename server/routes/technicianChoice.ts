@@ -5,11 +5,11 @@ import { requireUser } from '../lib/auth.ts';
 import { notFound } from '../lib/errors.ts';
 import { int, pageSql, type Query } from '../lib/query.ts';
 import { answerOne, answerPage, type Resource } from '../lib/resource.ts';
-import type { TechnicianRow } from '../records/accounts.ts';
+import { technicianScore, technicianScoreSql, workingTime, type TechnicianRow } from '../records/accounts.ts';
 
 /** Public fields only: no phone, no account data. */
 export const publicTechnicianResource: Resource<TechnicianRow> = {
-  fields: (t) => ({
+  fields: (t, c) => ({
     id: t.id,
     nickname: t.nickname,
     avatar: t.avatar,
@@ -17,9 +17,11 @@ export const publicTechnicianResource: Resource<TechnicianRow> = {
     health_credential: t.health_credential,
     photos: parseJson<string[]>(t.photos, []),
     labels: parseJson<string[]>(t.labels, []),
-    comment_average_score: t.comment_average_score.toFixed(1),
+    comment_average_score: technicianScore(c.db, t.id).toFixed(2),
     order_count: t.order_count,
     work_time_desc: t.work_time_desc,
+    // The booking offers only these days.
+    work_weeks: workingTime(t).work_weeks,
   }),
 };
 
@@ -33,7 +35,7 @@ const routes: FastifyPluginAsync = async (app) => {
       db,
       req.query as Query,
       `SELECT t.* FROM technicians t JOIN technician_products tp ON tp.technician_id = t.id
-       WHERE tp.product_id = ? AND t.status = 1 AND t.order_open_status = 1 ORDER BY t.comment_average_score DESC, t.id`,
+       WHERE tp.product_id = ? AND t.status = 1 AND t.order_open_status = 1 ORDER BY ${technicianScoreSql('t.id')} DESC, t.id`,
       [productId],
     );
     return answerPage(req, publicTechnicianResource, page);

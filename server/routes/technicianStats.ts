@@ -7,6 +7,7 @@ import { invalid } from '../lib/errors.ts';
 import { yuan } from '../lib/money.ts';
 import { filterWhere, pageSql, text, type Query } from '../lib/query.ts';
 import { answerPage } from '../lib/resource.ts';
+import { technicianScore } from '../records/accounts.ts';
 import { commentCountsSql, commentFilters, commentResource, type CommentRow } from '../records/comments.ts';
 
 /** A completed order is settled with the technician this many days after completion. */
@@ -56,9 +57,8 @@ export function workFigures(db: Db, technicianId: number, today = new Date()) {
                    AND b.status = 'completed' AND b.type = 'service' AND b.id < a.id)`,
     technicianId,
   )!.n;
-  const score = one<{ avg: number | null }>(db, 'SELECT AVG(score) AS avg FROM comments WHERE technician_id = ?', technicianId)!.avg;
   return {
-    comment_average_score: score === null ? 0 : Math.round(score * 100) / 100,
+    comment_average_score: technicianScore(db, technicianId),
     complete_order_percent: percent(o.completed, o.taken),
     return_order_percent: percent(o.returned, o.taken),
     repeat_order_percent: percent(repeat, o.completed),

@@ -7,3 +7,21 @@ export const demo = {
   password: process.env.DEMO_PASSWORD ?? '123456',
   payPassword: process.env.DEMO_PAY_PASSWORD ?? '123456',
 };
+
+/**
+ * Phone numbers the seed never gives out, so that load runs can create accounts of their own on a
+ * seeded database: 199 0000 0000 to 199 0000 9999.
+ */
+export const RESERVED_PHONES = { prefix: '1990000', size: 10_000 } as const;
+
+/** The n-th reserved phone number. */
+export function reservedPhone(n: number): string {
+  if (!Number.isInteger(n) || n < 0 || n >= RESERVED_PHONES.size) throw new RangeError(`no reserved phone number ${n}`);
+  return RESERVED_PHONES.prefix + String(n).padStart(4, '0');
+}
+
+export const isReservedPhone = (phone: string): boolean => phone.length === 11 && phone.startsWith(RESERVED_PHONES.prefix);
+
+for (const phone of [demo.customerPhone, demo.technicianPhone, demo.newTechnicianPhone]) {
+  if (isReservedPhone(phone)) throw new Error(`demo phone ${phone} lies in the range kept for load runs`);
+}

@@ -16,6 +16,7 @@ import { seedAccountPages } from './account.ts';
 import { seedAccountLists } from './follows.ts';
 import { seedFootprints } from './shop.ts';
 import { seedNewTechnician } from './technicianProfile.ts';
+import { seedReview } from './reviews.ts';
 import { seedMoney } from './money.ts';
 import { seedReferral } from './referral.ts';
 import { seedStores } from './stores.ts';
@@ -137,31 +138,31 @@ function seed(db: Db, picture: Picture, hashes: DemoHashes): void {
     avatar: picture('avatar-tech-1', avatarSvg(200)),
     parentId: root,
   });
-  const reviewers = [customer, root, shopOwner];
+  // Customers of their own, without a password: the demo accounts' order lists stay as they were.
+  const reviewers = [['13900000101', '孙女士'], ['13900000102', '周先生']].map(([phone, name]) => createUser(db, { phone, passwordHash: '', name }));
   const technicians: [number, TechnicianSeed][] = TECHNICIANS.map((t, i) => {
     const userId = i === 0 ? demoTechUser : createUser(db, { phone: `1390000000${i}`, passwordHash, name: t.nickname });
     return [seedTechnician(db, picture, userId, t, i, categoryIds, products.service), t];
   });
   for (const [technicianId, t] of technicians) {
-    t.reviews.forEach((comment, k) => {
-      insert(db, 'comments', {
-        user_id: reviewers[k % reviewers.length],
-        commented_type: 'KRV\\Mall\\Models\\MallProduct',
-        commented_id: products.service[k % products.service.length],
-        technician_id: technicianId,
+    t.reviews.forEach(([service, comment], k) =>
+      seedReview(db, {
+        userId: reviewers[k % reviewers.length],
+        technicianId,
+        service,
         comment,
         score: 5 - (k % 2),
-        images: json(k === 0 ? [picture(`review-${technicianId}`, sceneSvg('stones', 480, 360))] : []),
-        created_at: days(-k - 1),
-      });
-    });
+        images: k === 0 ? [picture(`review-${technicianId}`, sceneSvg('stones', 480, 360))] : [],
+        daysAgo: k + 1,
+      }),
+    );
   }
   // Product reviews for the goods detail pages.
   const goodsReviews = ['包装很精致，送长辈很合适', '物流快，品质不错', '第二次回购了，家人都说好'];
   for (const productId of products.goods) {
     goodsReviews.forEach((comment, k) =>
       insert(db, 'comments', {
-        user_id: reviewers[k],
+        user_id: [customer, root, shopOwner][k],
         commented_type: 'KRV\\Mall\\Models\\MallProduct',
         commented_id: productId,
         comment,
@@ -444,25 +445,29 @@ interface TechnicianSeed {
   nickname: string;
   hue: number;
   labels: string[];
+  /** Skills: sub-categories of a service mall category, as the skills page offers them, at most two. */
   skills: string[];
+  /** The categories of the services offered. */
+  services: string[];
   weeks: number[];
   start: string;
   end: string;
-  score: number;
   orders: number;
   desc: string;
-  reviews: string[];
+  /** Reviews: the service reviewed and what was said. */
+  reviews: [service: string, comment: string][];
 }
 
 const TECHNICIANS: TechnicianSeed[] = [
-  { nickname: '王技师', hue: 200, labels: ['手法专业', '准时守约'], skills: ['全身舒缓', '肩颈调理', '艾灸'], weeks: [1, 2, 3, 4, 5], start: '09:00', end: '21:00', score: 4.9, orders: 326,
-    desc: '从事中医推拿 8 年，擅长肩颈腰背调理。', reviews: ['手法很专业，肩颈轻松多了', '非常准时，服务细致', '力度适中，下次还约'] },
-  { nickname: '李技师', hue: 330, labels: ['温柔细致'], skills: ['中式足疗', '全身舒缓'], weeks: [1, 3, 5, 6, 7], start: '10:00', end: '22:00', score: 4.8, orders: 214,
-    desc: '足疗与全身放松经验丰富。', reviews: ['足疗很舒服', '态度很好'] },
-  { nickname: '陈护士', hue: 120, labels: ['持证护士', '陪诊经验丰富'], skills: ['门诊陪同', '住院照护'], weeks: [1, 2, 3, 4, 5, 6, 7], start: '07:00', end: '19:00', score: 5, orders: 158,
-    desc: '三甲医院护士背景，熟悉就医流程。', reviews: ['陪诊很贴心，挂号取药都安排好了', '老人很满意'] },
-  { nickname: '赵技师', hue: 40, labels: ['艾灸专长'], skills: ['艾灸', '拔罐'], weeks: [2, 4, 6], start: '13:00', end: '21:00', score: 4.6, orders: 87,
-    desc: '专注艾灸温养与拔罐。', reviews: ['艾灸很暖，效果不错'] },
+  { nickname: '王技师', hue: 200, labels: ['手法专业', '准时守约'], skills: ['推拿按摩', '传统疗法'], services: ['全身舒缓', '肩颈调理', '艾灸'], weeks: [1, 2, 3, 4, 5], start: '09:00', end: '21:00', orders: 326,
+    desc: '从事中医推拿 8 年，擅长肩颈腰背调理。',
+    reviews: [['肩颈调理 45 分钟', '手法很专业，肩颈轻松多了'], ['全身推拿 60 分钟', '非常准时，服务细致'], ['艾灸温养', '艾灸很暖，下次还约']] },
+  { nickname: '李技师', hue: 330, labels: ['温柔细致'], skills: ['足部护理', '推拿按摩'], services: ['中式足疗', '全身舒缓'], weeks: [1, 3, 5, 6, 7], start: '10:00', end: '22:00', orders: 214,
+    desc: '足疗与全身放松经验丰富。', reviews: [['中式足疗 90 分钟', '足疗很舒服'], ['全身推拿 60 分钟', '推拿力度适中，态度很好']] },
+  { nickname: '陈护士', hue: 120, labels: ['持证护士', '陪诊经验丰富'], skills: ['就医协助'], services: ['门诊陪同', '住院照护'], weeks: [1, 2, 3, 4, 5, 6, 7], start: '07:00', end: '19:00', orders: 158,
+    desc: '三甲医院护士背景，熟悉就医流程。', reviews: [['门诊陪诊（半天）', '陪诊很贴心，挂号取药都安排好了'], ['住院陪护（24 小时）', '住院陪护很细心，老人很满意']] },
+  { nickname: '赵技师', hue: 40, labels: ['艾灸专长'], skills: ['传统疗法'], services: ['艾灸', '拔罐'], weeks: [2, 4, 6], start: '13:00', end: '21:00', orders: 87,
+    desc: '专注艾灸温养与拔罐。', reviews: [['艾灸温养', '艾灸很暖，效果不错']] },
 ];
 
 /** What a technician's balance of 688.00 was earned by, newest last. */
@@ -505,7 +510,6 @@ function seedTechnician(
     nation: '汉族',
     height: '165',
     weight: '55',
-    comment_average_score: t.score,
     order_count: t.orders,
     lat: district.lat + index * 0.01,
     lng: district.lng - index * 0.01,
@@ -523,7 +527,7 @@ function seedTechnician(
   });
   for (const productId of serviceProducts) {
     const row = one<{ category_id: number }>(db, 'SELECT category_id FROM products WHERE id = ?', productId);
-    const skillIds = t.skills.map((s) => categories.get(s));
+    const skillIds = t.services.map((s) => categories.get(s));
     if (row && skillIds.includes(row.category_id)) insert(db, 'technician_products', { technician_id: id, product_id: productId });
   }
   insert(db, 'technician_areas', {

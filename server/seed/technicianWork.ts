@@ -18,6 +18,16 @@ const HISTORY: [status: 'completed' | 'shipped' | 'cancelled', daysAgo: number][
 // A regular customer of its own, so the demo customer's order lists stay as they were; it has no
 // password, so nobody signs in as it.
 export function seedTechnicianHistory(db: Db, technicianId: number): void {
+  // The history alone makes the figures: the reviewed orders of the demo seed make way (their
+  // reviews stay, without an order line).
+  const reviewed = `SELECT i.order_id FROM order_items i JOIN comments c ON c.order_item_id = i.id JOIN orders o ON o.id = i.order_id WHERE o.technician_id IS NOT NULL`;
+  db.exec(`CREATE TEMP TABLE IF NOT EXISTS reviewed_orders (id INTEGER PRIMARY KEY);
+           INSERT OR IGNORE INTO reviewed_orders ${reviewed};
+           UPDATE comments SET order_item_id = NULL WHERE order_item_id IN (SELECT id FROM order_items WHERE order_id IN (SELECT id FROM reviewed_orders));
+           DELETE FROM order_status_logs WHERE order_id IN (SELECT id FROM reviewed_orders);
+           DELETE FROM order_items WHERE order_id IN (SELECT id FROM reviewed_orders);
+           DELETE FROM orders WHERE id IN (SELECT id FROM reviewed_orders);
+           DELETE FROM reviewed_orders;`);
   const customerId = createUser(db, { phone: `139${randomDigits(8)}`, passwordHash: '', name: '张先生' });
   const product = one<{ id: number; title: string; cover: string; price_cents: number; shop_id: number }>(
     db,

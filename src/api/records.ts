@@ -564,6 +564,8 @@ export interface Technician {
   comment_average_score?: Yuan;
   order_count?: number;
   work_time_desc?: string;
+  /** Working days, 1 Monday … 7 Sunday; empty while not set. */
+  work_weeks?: number[];
 }
 
 /** A line of the money block beside the totals (discounts, fees). */
@@ -939,7 +941,7 @@ export interface QueriedUser {
 
 /** The contribution ranking; `meta.header.self_rank` is the caller's own place. */
 export interface RankList extends PagedList<RankEntry> {
-  meta?: { header?: { self_rank?: string | number }; [key: string]: unknown };
+  meta?: { header?: { self_rank?: string | number; self_rights_value?: Yuan }; [key: string]: unknown };
 }
 
 /** One row of the contribution ranking. */

@@ -120,9 +120,15 @@ export function introFromProfile(profile: unknown): IntroForm {
   return { education: pick('education'), nation: pick('nation'), height: pick('height'), weight: pick('weight'), desc: String(pick('desc')) };
 }
 
-/** What a save sends: only the non-empty values, in the order the backend expects; numbers as numbers. */
+/**
+ * What a save sends: the chosen values, in the order the backend expects, numbers as numbers; and
+ * the introduction always, so that emptying it clears it (a picker can only be set, never emptied).
+ */
 export function introBody(form: IntroForm): Partial<IntroForm> {
   const body: Partial<Record<(typeof INTRO_FIELDS)[number], Choice>> = {};
-  for (const key of INTRO_FIELDS) if (filled(form[key])) body[key] = form[key];
+  for (const key of INTRO_FIELDS) {
+    if (key === 'desc') body.desc = form.desc.trim();
+    else if (filled(form[key])) body[key] = form[key];
+  }
   return body as Partial<IntroForm>;
 }

@@ -297,6 +297,25 @@ describe('contribution ranking', () => {
     const mine = (await call('GET', '/rights_value_rank?page=1&per_page=100')).json().data.findIndex((r: { id: number }) => r.id === userId);
     expect(res.meta.header.self_rank).toBe(String(mine + 1));
   });
+
+  it.each([
+    ['customer', () => token],
+    ['technician', () => techToken],
+  ])('gives the %s sign-in its place and its value of one account: the row at that place', async (_edition, t) => {
+    const res = (await call('GET', '/rights_value_rank?page=1&per_page=100&include=user&is_self=1', undefined, t())).json();
+    const { self_rank, self_rights_value } = res.meta.header;
+    const row = res.data[Number(self_rank) - 1];
+    expect(row, `place ${self_rank}`).toBeDefined();
+    expect(row.rights_value).toBe(self_rights_value);
+    expect(Number(self_rights_value)).toBeGreaterThan(0);
+  });
+
+  it('gives an account outside the ranking "999+" and its own value 0.00', async () => {
+    run(s.app.ctx.db, "UPDATE wallets SET rights_value_cents = 0 WHERE owner_kind = 'user' AND owner_id = (SELECT id FROM users WHERE phone = ?)", demo.newTechnicianPhone);
+    const fresh = (await signIn(s.app, demo.newTechnicianPhone)).access_token;
+    const header = (await call('GET', '/rights_value_rank?page=1&per_page=1', undefined, fresh)).json().meta.header;
+    expect(header).toEqual({ self_rank: '999+', self_rights_value: '0.00' });
+  });
 });
 
 describe('sign-in comes first', () => {

@@ -5,7 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { all, openDatabase, type Db } from '../../server/db/index.ts';
+import { RESERVED_PHONES, isReservedPhone, reservedPhone } from '../../server/seed/demo.ts';
 import { seedIfEmpty } from '../../server/seed/index.ts';
+import { MAX_SKILLS } from '../../src/utils/techProfileForms.ts';
 
 let dir: string;
 let db: Db;
@@ -86,5 +88,58 @@ describe('demo categories', () => {
         }),
       );
     expect(clashes).toEqual([]);
+  });
+});
+
+describe('phone numbers kept for load runs', () => {
+  it('gives no seeded account a number of the range the server bench creates its customers in', () => {
+    const phones = all<{ phone: string }>(db, 'SELECT phone FROM users').map((u) => u.phone);
+    expect(phones.length).toBeGreaterThan(10);
+    expect(phones.filter(isReservedPhone)).toEqual([]);
+  });
+
+  it('hands out distinct valid numbers inside the range and none beyond it', () => {
+    const numbers = [0, 1, 49, RESERVED_PHONES.size - 1].map(reservedPhone);
+    expect(new Set(numbers).size).toBe(4);
+    for (const phone of numbers) {
+      expect(phone).toMatch(/^1[3-9]\d{9}$/);
+      expect(isReservedPhone(phone)).toBe(true);
+    }
+    for (const bad of [-1, RESERVED_PHONES.size, 1.5]) expect(() => reservedPhone(bad)).toThrow(RangeError);
+  });
+});
+
+describe('demo technicians as their pages show them', () => {
+  it('gives each technician skills the skills page offers, within its limit', () => {
+    // The page offers the sub-categories of the service mall's top categories as chips.
+    const offered = new Set(
+      all<{ id: number }>(db, "SELECT c.id FROM categories c JOIN categories top ON top.id = c.parent_id WHERE top.parent_id = 0 AND top.mall_type = 'service'").map((c) => c.id),
+    );
+    const skills = all<{ technician_id: number; category_id: number }>(db, 'SELECT technician_id, category_id FROM technician_skills');
+    expect(skills.length).toBeGreaterThan(0);
+    const perTechnician = new Map<number, number>();
+    for (const s of skills) {
+      expect(offered.has(s.category_id), `technician ${s.technician_id}: category ${s.category_id}`).toBe(true);
+      perTechnician.set(s.technician_id, (perTechnician.get(s.technician_id) ?? 0) + 1);
+    }
+    expect(Math.max(...perTechnician.values())).toBeLessThanOrEqual(MAX_SKILLS);
+  });
+
+  it('writes each technician review on the order line of the service it speaks of', () => {
+    const reviews = all<{ comment: string; user_id: number; technician_id: number; commented_id: number; item_product: number | null; title: string | null; order_user: number | null; order_technician: number | null; status: string | null; offered: number }>(
+      db,
+      `SELECT c.comment, c.user_id, c.technician_id, c.commented_id, i.product_id AS item_product, i.title, o.user_id AS order_user,
+              o.technician_id AS order_technician, o.status,
+              EXISTS (SELECT 1 FROM technician_products tp WHERE tp.technician_id = c.technician_id AND tp.product_id = c.commented_id) AS offered
+       FROM comments c LEFT JOIN order_items i ON i.id = c.order_item_id LEFT JOIN orders o ON o.id = i.order_id
+       WHERE c.technician_id IS NOT NULL`,
+    );
+    expect(reviews.length).toBeGreaterThan(4);
+    // The kinds of service a review text may name; a named kind is the kind of the line's service.
+    const kinds = ['推拿', '肩颈', '艾灸', '足疗', '陪诊', '陪护'];
+    for (const r of reviews) {
+      expect(r, r.comment).toMatchObject({ item_product: r.commented_id, order_user: r.user_id, order_technician: r.technician_id, status: 'completed', offered: 1 });
+      for (const kind of kinds.filter((k) => r.comment.includes(k))) expect(r.title, r.comment).toContain(kind);
+    }
   });
 });

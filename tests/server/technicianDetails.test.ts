@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { all, one, run } from '../../server/db/index.ts';
 import { NATIONS } from '../../src/utils/techOptions.ts';
-import { auth, technicianWithHistory } from './helpers.ts';
+import { auth, demo, signInTechnician, technicianWithHistory } from './helpers.ts';
 
 let app: FastifyInstance;
 let tech: string;
@@ -79,10 +79,25 @@ describe('skills, working hours and options', () => {
     expect(Object.keys(res.body.errors).sort()).toEqual(fields.sort());
   });
 
+  it('shows a new technician hours as not set until the days and hours are saved', async () => {
+    const fresh = await signInTechnician(app, demo.newTechnicianPhone);
+    const before = (await send('GET', '/api/technician/user', undefined, fresh)).body.data;
+    expect(before).toMatchObject({ work_weeks: [], work_time_start: '', work_time_end: '' });
+    await send('POST', '/api/technician/user/work_set', { work_weeks: [2, 4], work_time_start: '10:00', work_time_end: '20:00' }, fresh);
+    const after = (await send('GET', '/api/technician/user', undefined, fresh)).body.data;
+    expect(after).toMatchObject({ work_weeks: [2, 4], work_time_start: '10:00', work_time_end: '20:00' });
+  });
+
   it('answers the option lists at the top level', async () => {
     const { body } = await send('GET', '/api/technician/technician_options');
     expect(body.education_maps[0]).toBe('保密');
     expect(body.nation_maps).toEqual(NATIONS);
+  });
+
+  it('clears the introduction saved empty and keeps the facts not sent', async () => {
+    await send('POST', '/api/technician/user/edit', { education: '本科', desc: '旧的简介' });
+    const { body } = await send('POST', '/api/technician/user/edit', { desc: '' });
+    expect(body.data).toMatchObject({ desc: '', education: '本科' });
   });
 
   it('keeps an album of any length, in order', async () => {

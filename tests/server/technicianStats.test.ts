@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { all, one } from '../../server/db/index.ts';
+import { all, one, run } from '../../server/db/index.ts';
 import { periodStart } from '../../server/routes/technicianStats.ts';
-import { auth, technicianWithHistory } from './helpers.ts';
+import { auth, demo, signInTechnician, technicianWithHistory } from './helpers.ts';
 
 let app: FastifyInstance;
 let tech: string;
@@ -106,5 +106,33 @@ describe('reviews of the technician', () => {
     const page = (await get(`/api/technician/user/comments/index?filter[commented_id]=${other.commented_id}&filter[technician_id]=0`)).body;
     const own = one<{ n: number }>(app.ctx.db, 'SELECT COUNT(*) AS n FROM comments WHERE technician_id = ?', techId)!.n;
     expect(page.meta.pagination.total).toBe(own);
+  });
+});
+
+describe('technician score: one figure on every screen', () => {
+  /** The score as the home (profile), the my centre (work figures) and the customer's technician list answer it. */
+  async function scores(token: string, id: number) {
+    const profile = (await get('/api/technician/user', token)).body.data;
+    const figures = (await get('/api/technician/data/me', token)).body.data;
+    const customer = (await app.inject({ method: 'POST', url: '/api/base/authorizations', payload: { phone: demo.customerPhone, password: demo.password } })).json().data.access_token;
+    const detail = (await get(`/api/technician/detail/${id}`, customer)).body.data;
+    return { home: Number(profile.comment_average_score), mine: Number(figures.comment_average_score), list: Number(detail.comment_average_score), percent: profile.scoreRankPercent };
+  }
+
+  it('answers the average of the technician reviews in all three, and moves with a new review', async () => {
+    const avg = () => one<{ a: number }>(app.ctx.db, 'SELECT ROUND(AVG(score), 2) AS a FROM comments WHERE technician_id = ?', techId)!.a;
+    const before = await scores(tech, techId);
+    expect(before).toMatchObject({ home: avg(), mine: avg(), list: avg() });
+    run(app.ctx.db, "INSERT INTO comments (user_id, commented_type, commented_id, technician_id, comment, score, created_at) VALUES (1, 'x', 1, ?, '一般', 1, '2026-01-01 00:00:00')", techId);
+    const after = await scores(tech, techId);
+    expect(after.home).toBeLessThan(before.home);
+    expect(after).toMatchObject({ home: avg(), mine: avg(), list: avg() });
+  });
+
+  it('gives a technician without reviews 0 everywhere and places it above no one', async () => {
+    const token = await signInTechnician(app, demo.newTechnicianPhone);
+    const id = one<{ id: number }>(app.ctx.db, 'SELECT t.id FROM technicians t JOIN users u ON u.id = t.user_id WHERE u.phone = ?', demo.newTechnicianPhone)!.id;
+    run(app.ctx.db, 'UPDATE technicians SET status = 1 WHERE id = ?', id);
+    expect(await scores(token, id)).toEqual({ home: 0, mine: 0, list: 0, percent: 0 });
   });
 });

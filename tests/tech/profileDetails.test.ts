@@ -176,6 +176,18 @@ describe('introduction', () => {
     expect(sent(fake, EDIT)).toEqual([{ height: 170, weight: 60.5, education: '本科', desc: '简介' }]);
     expect(fake.notices.titles()).toContain('设置成功！');
   });
+
+  it('sends an emptied introduction as empty, so that the save clears the old text', async () => {
+    const fake = technician({ education: '本科', desc: '旧的简介' });
+    fake.http.on('GET /api/technician/technician_options', { body: { data: {} } });
+    fake.http.on(EDIT, { body: { data: {} } });
+    const { wrapper } = await mountPage(Intro);
+    await settle();
+    await wrapper.find('[data-test=desc]').setValue('');
+    await wrapper.find('[data-test=save]').trigger('click');
+    await settle();
+    expect(sent(fake, EDIT)).toEqual([{ education: '本科', desc: '' }]);
+  });
 });
 
 describe('income details', () => {

@@ -127,9 +127,9 @@ describe('introduction lists and body', () => {
   });
 
   it.each([
-    ['sends only the filled values, numbers as numbers', { education: '本科', nation: '', height: 170, weight: 60.5, desc: '' }, { height: 170, weight: 60.5, education: '本科' }],
+    ['sends only the filled values, numbers as numbers', { education: '本科', nation: '', height: 170, weight: 60.5, desc: '' }, { height: 170, weight: 60.5, education: '本科', desc: '' }],
     ['texts of the lists as texts', { education: '', nation: '汉族', height: '保密', weight: '100KG以上', desc: '你好' }, { height: '保密', weight: '100KG以上', nation: '汉族', desc: '你好' }],
-    ['an empty form sends nothing', { education: '', nation: '', height: '', weight: '', desc: '' }, {}],
+    ['an emptied introduction goes as empty, so that it is cleared', { education: '', nation: '', height: '', weight: '', desc: '  ' }, { desc: '' }],
   ])('%s', (_name, form, body) => {
     expect(introBody(form)).toEqual(body);
     expect(Object.keys(introBody(form))).toEqual(Object.keys(body));

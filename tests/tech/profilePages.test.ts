@@ -292,7 +292,7 @@ describe('services offered', () => {
     expect(fake.storage.get('ids')).toBe('[]');
   });
 
-  it('reads the choice once, keeps ticks across tabs and detail visits, and saves them all', async () => {
+  it('keeps ticks across tabs, drops unsaved ones on a return from a detail page, and saves them all', async () => {
     const fake = signedIn();
     fake.storage.set('ids', '[10]');
     fake.http.on('GET /api/package/mall/service/categories', { body: { data: [{ id: 2, title: '推拿按摩' }, { id: 3, title: '艾灸拔罐' }] } });
@@ -310,10 +310,12 @@ describe('services offered', () => {
     expect(fake.http.find('GET /api/package/mall/service/products')[0].data).toMatchObject({ 'filter[scopeInCategory]': '1', include: 'isTechnician' });
 
     vm.bindSelect({ id: 11 });
-    // Back from a detail page: the ticks not yet saved are still there.
+    await wrapper.find('[data-test="open-detail"]').trigger('click');
+    expect(fake.router.calls.at(-1)).toMatchObject({ kind: 'navigateTo', url: expect.stringContaining('/serveDetails/serveDetails?id=10') });
+    // Back from the detail page: the saved choice again, the unsaved tick gone.
     await hook('onShow');
-    expect(vm.ids).toEqual([10, 11]);
-    vm.bindSelect({ id: 11 });
+    expect(vm.ids).toEqual([10]);
+    expect(wrapper.findAll('[data-test="tick"]').map((t) => t.classes().includes('is-on'))).toEqual([true, false]);
     vm.pickTab(3);
     await vi.advanceTimersByTimeAsync(500);
     await settle();

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { auth, demo, signIn, signInTechnician, testServer } from '../../server/helpers';
+import { DAY_OFF } from '@/utils/workDays';
 
 let app: FastifyInstance;
 let token: string;
@@ -181,6 +182,21 @@ describe('checkout and the wallet', () => {
     expect(app.ctx.db.prepare('SELECT technician_id, appointment_time FROM orders WHERE id > ?').get(seeded)).toEqual({ technician_id: techs.data[0].id, appointment_time: '2099-01-01 10:00:00' });
     const outsider = (app.ctx.db.prepare('SELECT id FROM technicians WHERE id NOT IN (SELECT technician_id FROM technician_products WHERE product_id = ?) LIMIT 1').get(service) as { id: number } | undefined)?.id;
     if (outsider) expect((await post('/package/mall/service/order/checkout', { ...body, technician_id: outsider })).statusCode).toBe(403);
+  });
+
+  it('books a technician only on the working days the technician list gives, and says why otherwise', async () => {
+    const service = productId('全身推拿 60 分钟');
+    const techs = (await get(`/technician/product/${service}/can_buy_technicians?page=1&per_page=12`)).json().data as { id: number; work_weeks: number[] }[];
+    const tech = techs.find((t) => t.work_weeks.length > 0 && t.work_weeks.length < 7)!;
+    expect(tech, 'a seeded technician with days off').toBeDefined();
+    // 2099-01-05 is a Monday: day n of that week is 2099-01-(4 + n).
+    const on = (n: number) => `2099-01-${String(4 + n).padStart(2, '0')} 10:00`;
+    const off = [1, 2, 3, 4, 5, 6, 7].find((n) => !tech.work_weeks.includes(n))!;
+    const body = { type: 'service', product_id: service, qty: '1', address_id: (await defaultAddress()).id, technician_id: tech.id };
+    const refused = await post('/package/mall/service/order/checkout', { ...body, appointment_time: on(off) });
+    expect(refused.statusCode).toBe(422);
+    expect(refused.json().errors.appointment_time).toEqual([DAY_OFF]);
+    expect((await post('/package/mall/service/order/checkout', { ...body, appointment_time: on(tech.work_weeks[0]) })).statusCode).toBe(200);
   });
 
   it('takes a trip with travellers and a contact, never more travellers than bought', async () => {
