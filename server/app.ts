@@ -12,6 +12,7 @@ import { ApiError, errorBody } from './lib/errors.ts';
 import { addressAnswers, firstAnswers, withFirstAnswers } from './lib/firstScreen.ts';
 import type { ServerContext } from './lib/context.ts';
 import { randomToken } from './lib/passwords.ts';
+import { ajvOptions, validationError } from './lib/schema.ts';
 import { routeModules } from './routes/index.ts';
 import { seedIfEmpty } from './seed/index.ts';
 
@@ -45,7 +46,7 @@ function appFileCaching(pathInDist: string): string {
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
+  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024, ajv: ajvOptions });
   const dataDir = options.dataDir ?? (options.db ? mkdtempSync(join(tmpdir(), 'muhe-data-')) : resolve('data'));
   mkdirSync(dataDir, { recursive: true });
   const uploadsDir = join(dataDir, 'uploads');
@@ -85,6 +86,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   app.setErrorHandler((error: FastifyError | ApiError, _req, reply) => {
     if (error instanceof ApiError) return reply.code(error.statusCode).send(error.body);
+    // Input the route's schema refused: 422 with the fields, before the handler ran.
+    const refusedInput = validationError(error);
+    if (refusedInput) return reply.code(422).send(refusedInput.body);
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) ctx.log(`error: ${error.stack ?? error.message}`);
     const message = status === 500 ? '服务器繁忙,请稍后再试!' : status === 413 ? '文件过大' : '请求有误';

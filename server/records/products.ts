@@ -2,7 +2,7 @@
 // new-user terms and the technicians who can serve a product. Shared by every product route.
 import { all, now, one, parseJson, type Db } from '../db/index.ts';
 import { yuan } from '../lib/money.ts';
-import { parseInclude, text, type FilterRule } from '../lib/query.ts';
+import { parseInclude, sortKey, text, type FilterRule } from '../lib/query.ts';
 import { related, type PresentContext, type Resource } from '../lib/resource.ts';
 import { sellerResource, type TechnicianRow } from './accounts.ts';
 
@@ -318,10 +318,14 @@ export function productFilters(db: Db): Record<string, FilterRule> {
   };
 }
 
-// Sort keys the lists offer; a leading "-" sorts descending. Unknown keys keep the shop's order.
-const SORT_COLUMNS: Record<string, string> = { sales_count: 'sales_count', price: 'price_cents', created_at: 'created_at' };
+// Sort keys the lists offer; a leading "-" sorts descending. No key keeps the shop's order.
+const SORT_COLUMNS = new Map([
+  ['sales_count', 'sales_count'],
+  ['price', 'price_cents'],
+  ['created_at', 'created_at'],
+]);
+export const PRODUCT_SORTS = [...SORT_COLUMNS.keys()];
 export function productOrder(sort: string): string {
-  const desc = sort.startsWith('-');
-  const column = SORT_COLUMNS[desc ? sort.slice(1) : sort];
-  return column ? `${column} ${desc ? 'DESC' : 'ASC'}, id` : 'sort, id';
+  const asked = sortKey(sort, PRODUCT_SORTS);
+  return asked ? `${SORT_COLUMNS.get(asked.key)} ${asked.desc ? 'DESC' : 'ASC'}, id` : 'sort, id';
 }

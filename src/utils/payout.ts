@@ -1,14 +1,9 @@
 // Rules of money leaving a wallet: withdrawal checks and fee line, transfer checks, and how bank
 // cards and phones are shown. Amounts are compared in whole cents.
 import { commonReg } from './common';
+import { amountCents } from '../../common/amount';
 
-/** Yuan typed or received (number or text) as whole cents; NaN unless it is a plain amount with at most two decimals. */
-export function amountCents(value: unknown): number {
-  const text = typeof value === 'number' ? String(value) : String(value ?? '').trim();
-  const match = /^(\d+)(?:\.(\d{0,2}))?$/.exec(text);
-  if (!match) return NaN;
-  return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
-}
+export { amountCents };
 
 /** A balance as received ("12.34", 12.5, undefined) in cents; 0 when unreadable. */
 const balanceCents = (value: unknown): number => {

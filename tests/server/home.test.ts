@@ -118,7 +118,7 @@ describe('browsing', () => {
     const asc = await prices('price');
     expect(asc).toEqual([...asc].sort((a, b) => a - b));
     expect(await prices('-price')).toEqual([...asc].reverse());
-    expect((await get('/api/package/mall/default/products?sort=password', '')).statusCode).toBe(200);
+    expect((await get('/api/package/mall/default/products?sort=password', '')).statusCode).toBe(422);
   });
 
   it('promotions: flash sales with their product, reductions with their products', async () => {
