@@ -1,5 +1,5 @@
 // The local backend's Fastify instance: database, error bodies, static files and every route module.
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type RouteOptions } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
@@ -12,7 +12,7 @@ import { ApiError, errorBody } from './lib/errors.ts';
 import { addressAnswers, firstAnswers, withFirstAnswers } from './lib/firstScreen.ts';
 import type { ServerContext } from './lib/context.ts';
 import { randomToken } from './lib/passwords.ts';
-import { ajvOptions, validationError } from './lib/schema.ts';
+import { ajvOptions, Text, Type, validationError } from './lib/schema.ts';
 import { routeModules } from './routes/index.ts';
 import { seedIfEmpty } from './seed/index.ts';
 
@@ -31,6 +31,8 @@ export interface ServerOptions {
   seed?: boolean;
   payNotifySecret?: string;
   log?: (line: string) => void;
+  /** Told of every route as it is registered (the tests walk them). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 // The build names every file under assets/ by its content, so a changed file has a new name and
@@ -64,6 +66,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     testOutbox: { sms: new Map(), captcha: '' },
   };
   app.decorate('ctx', ctx);
+  if (options.onRoute) app.addHook('onRoute', options.onRoute);
   if (options.seed ?? true) await seedIfEmpty(db, uploadsDir);
   app.addHook('onClose', () => {
     if (!options.db) db.close();
@@ -79,6 +82,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     } catch {
       done(new ApiError(400, '请求数据格式有误'), undefined);
     }
+  });
+  // A request without a body (an action without fields) is checked as an empty record.
+  app.addHook('preValidation', async (req) => {
+    if (req.body === undefined && req.method !== 'GET' && req.method !== 'HEAD') req.body = {};
   });
   // The built app's scripts travel compressed, as an operator's server would send them.
   await app.register(fastifyCompress, { global: true, threshold: 1024 });
@@ -109,7 +116,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     setHeaders: (res) => res.setHeader('Cache-Control', UPLOAD),
   });
   // The first answers of a page opened by its address (the document's script asks, see firstScreen.ts).
-  app.get('/first-answers', async (req, reply) => {
+  // The page's own query comes along whole, each value a text.
+  const firstAnswersQuery = Type.Object({ page: Type.Optional(Text(200)) }, { additionalProperties: Text(2000), maxProperties: 30 });
+  app.get('/first-answers', { schema: { querystring: firstAnswersQuery } }, async (req, reply) => {
     const q = new URLSearchParams(req.url.replace(/^[^?]*\??/, ''));
     const found = await addressAnswers(app, q.get('page') ?? '', q);
     reply.header('Cache-Control', 'no-store');

@@ -2,9 +2,10 @@
 // options and keywords, and the 422 answer a refused input gets before any handler runs.
 import { Type, type Static, type TObject, type TOptional, type TProperties, type TSchema, type TString } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyError } from 'fastify';
+import type { FastifyError, FastifyRequest } from 'fastify';
 import type { Plugin } from 'ajv';
 import { amountCents, amountFault, amountMessage } from '../../common/amount.ts';
+import { requireAccount, requireTechnician, requireTechnicianUser, requireUser } from './auth.ts';
 import { invalid, type ApiError } from './errors.ts';
 
 export { Type, type Static };
@@ -43,6 +44,18 @@ export const ajvOptions = {
   ],
 };
 
+// ---- sign-in before input ----------------------------------------------------------
+
+// A stranger gets 401, never a field error: a route that needs a sign-in checks it as its
+// `preValidation`, which runs before the schema; the handler then reads the id as before.
+const before = (check: (req: FastifyRequest) => unknown) => async (req: FastifyRequest) => {
+  check(req);
+};
+export const asUser = before(requireUser);
+export const asTechnician = before(requireTechnician);
+export const asTechnicianUser = before(requireTechnicianUser);
+export const asAccount = before(requireAccount);
+
 // ---- pieces -----------------------------------------------------------------------
 
 /** What the request layer may add to any request (the signed-in profile's openid). */
@@ -52,6 +65,9 @@ const CARRIED = { openid: Type.Optional(Type.String({ maxLength: 64 })) };
 export const Fields = <P extends TProperties>(properties: P) =>
   Type.Object({ ...CARRIED, ...properties }, { additionalProperties: false });
 
+/** The options of a route that reads no input: any query key is refused. */
+export const NO_INPUT = { schema: { querystring: Fields({}) } };
+
 /** A text of at most `max` characters ({ min: 1 } for a required non-empty one). */
 export const Text = (max: number, options: { min?: number; message?: string; pattern?: string } = {}) =>
   Type.String({
@@ -60,6 +76,9 @@ export const Text = (max: number, options: { min?: number; message?: string; pat
     ...(options.pattern ? { pattern: options.pattern } : {}),
     ...(options.message ? { 'x-message': options.message } : {}),
   });
+
+/** A phone number as the sign-in forms take it. */
+export const PHONE_TEXT = Type.String({ maxLength: 11, pattern: '^1\\d{10}$', 'x-message': '手机号格式错误' });
 
 /** A row id: a positive integer (query and path texts are read as numbers). */
 export const Id = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER });
@@ -143,24 +162,29 @@ function fieldOf(error: AjvError, context: string): string {
   return field || context;
 }
 
-function messageOf(error: AjvError, field: string): string {
+/** The field's message: the schema's own (`x-message`) when it has one. */
+function messageOf(error: AjvError, field: string): { message: string; own: boolean } {
   const schema = error.parentSchema;
   const missing = error.params.missingProperty;
   const props = schema?.properties as Record<string, Record<string, unknown>> | undefined;
   const own = missing !== undefined ? props?.[String(missing)]?.['x-message'] : schema?.['x-message'];
-  if (typeof own === 'string') return own;
-  if (error.keyword === 'x-amount' && error.message) return `${field}${error.message}`;
+  if (typeof own === 'string') return { message: own, own: true };
+  if (error.keyword === 'x-amount' && error.message) return { message: `${field}${error.message}`, own: false };
   const rule = Object.hasOwn(BY_KEYWORD, error.keyword) ? BY_KEYWORD[error.keyword] : undefined;
-  return `${field}${rule ? rule(error.params) : '不正确'}`;
+  return { message: `${field}${rule ? rule(error.params) : '不正确'}`, own: false };
 }
 
 /** The 422 of a request its route's schema refused, in the project's error shape; undefined for other errors. */
 export function validationError(error: FastifyError): ApiError | undefined {
   if (!error.validation) return undefined;
-  const errors: Record<string, string> = {};
+  const found = new Map<string, { message: string; own: boolean }>();
+  // A union reports its branches first and itself last: the first own message of a field wins.
   for (const e of error.validation as unknown as AjvError[]) {
     const field = fieldOf(e, error.validationContext ?? 'body');
-    errors[field] ??= messageOf(e, field);
+    const next = messageOf(e, field);
+    const seen = found.get(field);
+    if (!seen || (next.own && !seen.own)) found.set(field, next);
   }
-  return invalid(Object.keys(errors).length ? errors : { [error.validationContext ?? 'body']: '请求数据有误' });
+  const errors = Object.fromEntries([...found].map(([field, m]) => [field, m.message]));
+  return invalid(found.size ? errors : { [error.validationContext ?? 'body']: '请求数据有误' });
 }

@@ -4,7 +4,7 @@ import { all, insert, now, one, parseJson, type Db } from '../db/index.ts';
 import { yuan } from '../lib/money.ts';
 import { related, type Resource } from '../lib/resource.ts';
 import { signedSigningOf, signingResource } from './payroll.ts';
-import type { CategoryRow } from './products.ts';
+import type { CategoryRow } from './categories.ts';
 
 export interface UserRow {
   id: number;
@@ -399,3 +399,11 @@ export function findReferrer(db: Db, invite: string): UserRow | undefined {
   const column = { phone: 'phone', code: 'code', id: 'id' }[kind as 'phone' | 'code' | 'id'];
   return one<UserRow>(db, `SELECT * FROM users WHERE ${column} = ? AND deleted_at IS NULL`, value);
 }
+
+/** The live customer account of a phone number. */
+export const userIdByPhone = (db: Db, phone: string) =>
+  one<{ id: number }>(db, 'SELECT id FROM users WHERE phone = ? AND deleted_at IS NULL', phone)?.id;
+
+/** The technician whose customer account has this phone number. */
+export const technicianIdByPhone = (db: Db, phone: string) =>
+  one<{ id: number }>(db, 'SELECT t.id FROM technicians t JOIN users u ON u.id = t.user_id WHERE u.phone = ?', phone)?.id;

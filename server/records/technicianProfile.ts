@@ -6,7 +6,7 @@ import { invalid, notFound, refused } from '../lib/errors.ts';
 import { text } from '../lib/query.ts';
 import type { Resource } from '../lib/resource.ts';
 import { Checks, ID_CARD } from '../lib/validate.ts';
-import { categoryAndBelow } from './products.ts';
+import { categoryAndBelow } from './categories.ts';
 import { districtText } from './regions.ts';
 
 // ---- service addresses --------------------------------------------------------------

@@ -1,6 +1,6 @@
 // A backend on an in-memory database with the demo seed, for fastify.inject tests.
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../server/app.ts';
+import { buildServer, type ServerOptions } from '../../server/app.ts';
 import { openDatabase } from '../../server/db/index.ts';
 import { demo } from '../../server/seed/demo.ts';
 
@@ -11,9 +11,9 @@ export interface TestServer {
   logs: string[];
 }
 
-export async function testServer(): Promise<TestServer> {
+export async function testServer(options: Pick<ServerOptions, 'onRoute'> = {}): Promise<TestServer> {
   const logs: string[] = [];
-  const app = await buildServer({ db: openDatabase(':memory:'), testMode: true, distDir: '/nonexistent', log: (l) => logs.push(l) });
+  const app = await buildServer({ db: openDatabase(':memory:'), testMode: true, distDir: '/nonexistent', log: (l) => logs.push(l), ...options });
   return { app, logs };
 }
 

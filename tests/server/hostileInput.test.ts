@@ -24,3 +24,284 @@ describe('sort keys', () => {
       expect((await s.app.inject({ url })).statusCode, url).toBe(200);
   });
 });
+
+// ---- the walk over every route -------------------------------------------------------
+
+interface Route {
+  method: string;
+  url: string;
+  schema?: { body?: unknown; querystring?: unknown; params?: unknown };
+}
+
+const HUGE_TEXT = 'x'.repeat(100_000);
+const NAMES = ['id', 'ids', 'total', 'money', 'amount', 'phone', 'password', 'payment_password', 'name', 'title', 'content', 'type', 'status',
+  'items', 'images', 'avatar', 'address', 'code', 'lat', 'lng', 'order_no', 'no', 'request_id', 'page', 'per_page', 'sort', 'include', 'mall_type', 'scene', 'platform'];
+const VALUES: unknown[] = [[], [1, 2], { a: 1 }, null, true, -1, 1e308, '99999999999999999999', Number('90071992547409.93'), HUGE_TEXT, '__proto__'];
+// Bodies: not records, records whose every field has one hostile value, and prototype keys.
+const BODIES: string[] = [
+  '[]',
+  '"x"',
+  '42',
+  '{"__proto__":{"admin":1},"constructor":{"prototype":{"admin":1}}}',
+  ...VALUES.map((v) => JSON.stringify(Object.fromEntries(NAMES.map((n) => [n, v])))),
+];
+const QUERIES = [
+  'page=__proto__&per_page=1e309&sort=__proto__&include=__proto__,constructor.prototype&extra_include=toString',
+  'filter[__proto__]=1&filter[constructor]=2&id[]=1&id[]=2&page=-1&per_page=0',
+  `id=${HUGE_TEXT.slice(0, 6000)}&lat=1e400&lng=NaN&type=constructor&status=valueOf&keyword=%00`,
+  'page=1&page=2&sort=-valueOf&include=a.b.c.d.e.f.g.h.i.j.k.l.m.n.o.p',
+];
+const PATH_VALUES = ['1', '__proto__', '99999999999999999999', 'abc', '-1'];
+
+// Routes that still answer 500 to some hostile input; they are converted next and the list only shrinks.
+const KNOWN_500: string[] = [];
+
+const fill = (url: string, value: string) => url.replace(/:[\w]+/g, encodeURIComponent(value)).replace(/\*$/, 'x');
+
+describe('hostile input over every route', () => {
+  it('never answers 500, signed out, as a customer or as a technician', { timeout: 300_000 }, async () => {
+    const routes: Route[] = [];
+    const walked = await testServer({ onRoute: (r) => {
+      for (const method of [r.method].flat()) if (method !== 'HEAD') routes.push({ method, url: r.url, schema: r.schema as Route['schema'] });
+    } });
+    const { app } = walked;
+    const sign = async (url: string, payload: object) => (await app.inject({ method: 'POST', url, payload })).json().data?.access_token as string;
+    const customer = await sign('/api/base/authorizations', { phone: '13800000001', password: '123456' });
+    const technician = await sign('/api/technician/login', { phone: '13800000002', password: '123456' });
+    const tokens = ['', customer, technician];
+    expect(routes.length).toBeGreaterThan(150);
+    const failures = new Set<string>();
+    for (const route of routes) {
+      const key = `${route.method} ${route.url}`;
+      if (KNOWN_500.includes(key)) continue;
+      for (const token of tokens) {
+        const headers = { ...(token ? { authorization: `Bearer ${token}` } : {}), 'content-type': 'application/json' };
+        for (const value of PATH_VALUES) {
+          const url = fill(route.url, value);
+          const sends: { url: string; payload?: string }[] =
+            route.method === 'GET' ? QUERIES.map((q) => ({ url: `${url}?${q}` })) : BODIES.map((payload) => ({ url, payload }));
+          for (const send of sends) {
+            const res = await app.inject({ method: route.method as 'GET', headers, ...send });
+            if (res.statusCode >= 500) failures.add(`${key} ${res.statusCode} ${send.url.slice(0, 120)} ${(send.payload ?? '').slice(0, 80)}`);
+          }
+          if (!route.url.includes(':')) break;
+        }
+      }
+    }
+    await app.close();
+    expect([...failures]).toEqual([]);
+  });
+});
+
+describe('declared input', () => {
+  // Not converted yet: each goes when its route declares its schema (the list only shrinks).
+  const UNDECLARED = new Set<string>([
+    'POST /api/base/authorizations',
+    'POST /api/technician/login',
+    'GET /api/captcha',
+    'POST /api/base/sms',
+    'POST /api/base/users',
+    'PUT /api/base/user/password',
+    'POST /api/technician/user/password',
+    'GET /api/base/user',
+    'PUT /api/base/user',
+    'DELETE /api/base/user',
+    'POST /api/base/user/save_position',
+    'GET /api/technician/user',
+    'POST /api/technician/user/edit',
+    'GET /api/package/sliders/list',
+    'GET /api/package/pages/page/:type',
+    'GET /api/member_info',
+    'GET /api/package/pages/:type',
+    'GET /api/package/pages/:type/:id',
+    'GET /api/announcement/index',
+    'GET /api/base/user/announcements',
+    'PUT /api/base/user/announcements',
+    'GET /api/base/user/notifications',
+    'POST /api/base/user/notifications',
+    'GET /api/base/user/notification_stats',
+    'GET /api/base/user/notifications/:id',
+    'POST /api/files',
+    'POST /api/technician/files',
+    'POST /api/package/pay/union',
+    'POST /api/package/pay/gadget/user/recharge',
+    'POST /api/package/pay/notify/:platform',
+    'GET /api/sign_in/info',
+    'POST /api/sign_in/sign_in',
+    'GET /api/lottery/prize',
+    'POST /api/lottery/draw',
+    'GET /api/lottery/log',
+    'GET /api/lottery/user_log',
+    'POST /api/lottery/receive',
+    'POST /api/package/mall/:type/order/preview',
+    'POST /api/package/mall/:type/order/preview_coupons',
+    'POST /api/package/mall/:type/order/checkout',
+    'GET /api/package/user/address',
+    'GET /api/package/user/addresses',
+    'GET /api/package/user/addresses/:id',
+    'POST /api/package/user/addresses',
+    'PUT /api/package/user/addresses/:id',
+    'DELETE /api/package/user/addresses/:id',
+    'GET /api/user/trip_peoples',
+    'POST /api/user/trip_peoples',
+    'PUT /api/user/trip_peoples/:id',
+    'DELETE /api/user/trip_peoples/:id',
+    'GET /api/package/wallet',
+    'GET /api/technician/wallet',
+    'PUT /api/package/wallet/pay_password',
+    'GET /api/package/wallet/log',
+    'GET /api/technician/wallet/log',
+    'GET /api/package/banks',
+    'GET /api/package/user/card',
+    'GET /api/package/user/card/default',
+    'POST /api/package/user/card',
+    'PUT /api/package/user/card/:card',
+    'DELETE /api/package/user/card/:card',
+    'GET /api/technician/user/card',
+    'GET /api/technician/user/card/default',
+    'POST /api/technician/user/card',
+    'PUT /api/technician/user/card/:card',
+    'DELETE /api/technician/user/card/:card',
+    'POST /api/package/user/withdraw',
+    'POST /api/technician/user/withdraw',
+    'GET /api/package/user/withdraw',
+    'GET /api/technician/user/withdraw',
+    'GET /api/base/user_search/:phone',
+    'PUT /api/package/wallet/transfer',
+    'GET /api/rights_value_rank',
+    'GET /api/sellers/:id',
+    'POST /api/user/followings',
+    'DELETE /api/user/followings',
+    'POST /api/package/user/followings',
+    'DELETE /api/package/user/followings',
+    'GET /api/package/user/footprints',
+    'DELETE /api/package/user/footprints',
+    'GET /api/technician/product/:product_id/can_buy_technicians',
+    'GET /api/technician/detail/:id',
+    'GET /api/package/mall/:type/user/orders',
+    'GET /api/package/mall/:mall_type/user/orders/refund_count',
+    'GET /api/package/mall/:type/user/orders/refund_list',
+    'GET /api/package/mall/:type/user/orders/refund_list/:id',
+    'GET /api/mall/:type/user/orders/refund_list/:id',
+    'PUT /api/package/mall/:type/user/orders/refund_list/:id/cancel',
+    'GET /api/package/mall/:type/user/orders/:id',
+    'PUT /api/package/mall/:type/user/orders/:id/cancel',
+    'PUT /api/package/mall/:type/user/orders/:id/delete',
+    'PUT /api/package/mall/:type/user/orders/:id/hurry',
+    'PUT /api/package/mall/:type/user/orders/:id/confirm',
+    'POST /api/package/mall/:type/user/orders/:id/refund',
+    'POST /api/mall/:type/user/orders/:id/cancel_refund',
+    'POST /api/user/scan',
+    'POST /api/mall/:mall_type/user/orders/verification',
+    'POST /api/package/comments',
+    'GET /api/package/shipment/express_list',
+    'GET /api/package/mall/:type/return_and_refund_reasons',
+    'GET /api/package/mall/:mall_type/refund_reasons',
+    'GET /api/package/mall/:type/user/after_sales/item_info/:id',
+    'POST /api/package/mall/:type/user/after_sales',
+    'POST /api/package/mall/:type/user/after_sales/:id/delivery',
+    'GET /api/technician/mall/:mall_type/user/orders/count',
+    'GET /api/technician/mall/:type/user/orders',
+    'GET /api/technician/mall/:mall_type/user/orders/:id',
+    'POST /api/technician/mall/:mall_type/user/orders/verification',
+    'POST /api/technician/mall/:mall_type/user/orders/:order_id/complete',
+    'POST /api/technician/user/scan',
+    'POST /api/technician/user/sign',
+    'GET /api/technician/user/area/permanent',
+    'GET /api/technician/product/service/count',
+    'GET /api/technician/data/me',
+    'GET /api/technician/order_statistics/index',
+    'GET /api/technician/order_statistics/daily_completed',
+    'GET /api/technician/user/comments/count',
+    'GET /api/technician/user/comments/index',
+    'GET /api/technician/user/area',
+    'POST /api/technician/user/area',
+    'PUT /api/technician/user/area/:id',
+    'POST /api/technician/real_name/verify',
+    'POST /api/real_name/verify',
+    'GET /api/technician/product/service/category',
+    'POST /api/technician/product/service/save',
+    'POST /api/technician/skill/service/save',
+    'POST /api/technician/user/work_set',
+    'GET /api/technician/technician_options',
+    'GET /api/technician/order_statistics/income',
+    'GET /api/package/mall/:type/cart',
+    'POST /api/package/mall/:type/cart',
+    'PUT /api/package/mall/:type/cart/:rowId',
+    'DELETE /api/package/mall/:type/cart/row',
+    'GET /api/user/vip_center',
+    'POST /api/user/vip_pay',
+    'GET /api/user/level_data',
+    'POST /api/create_level_order',
+    'GET /api/store/users',
+    'POST /api/user/receive_product',
+    'GET /api/user/receive_product_detail',
+    'GET /api/configs/fapiao_types',
+    'GET /api/user/user_fapiaos',
+    'GET /api/user/user_fapiaos/:id',
+    'POST /api/user/user_fapiaos',
+    'GET /api/mall/:mall_type/wait_fapiao_order',
+    'GET /api/user/user_fapiao_rise',
+    'GET /api/user/user_fapiao_rise/default',
+    'POST /api/user/user_fapiao_rise',
+    'PUT /api/user/user_fapiao_rise/:id',
+    'DELETE /api/user/user_fapiao_rise/:id',
+    'GET /api/package/mall/:type/coupons',
+    'GET /api/package/mall/:type/user/coupons',
+    'POST /api/package/mall/:type/user/coupons/:id',
+    'GET /api/user/following_shops',
+    'GET /api/user/followings',
+    'GET /api/package/user/comments',
+    'POST /api/feedback',
+    'POST /api/technician/feedback',
+    'GET /api/user/operator_center2',
+    'POST /api/yunzhanghu/sign_h5',
+    'GET /api/user/commission_center',
+    'GET /api/user/direct_list',
+    'GET /api/data/invite',
+    'GET /api/data/invite_rank',
+    'GET /api/project/default/indust',
+    'GET /api/seller/indust/category',
+    'POST /api/sellers',
+    'GET /api/sellers/apply',
+    'POST /api/user/agents',
+    'GET /api/user/agents',
+    'GET /api/sellers',
+    'GET /api/sellers/:id/pay_code',
+    'POST /api/project/offline/checkout',
+    'GET /api/visa/data',
+    'GET /api/user/visa_consume_logs',
+    'GET /api/visa/shop/settlements',
+    'GET /h5/images/*',
+    'GET /h5/images/app/img_code_bg.png',
+    'GET /seller/:id/logo',
+    'GET /api/package/user/invitation_img',
+    'GET /dev/map/regeocode',
+    'GET /dev/map/places',
+    'GET /dev/pay/orders/:payNo',
+    'POST /dev/pay/orders/:payNo/confirm',
+    'POST /dev/pay/orders/:payNo/cancel',
+    'GET /dev/payroll/sign/:token',
+    'POST /dev/payroll/sign/:token/confirm',
+    'POST /dev/test/orders',
+    'POST /dev/test/orders/:id/advance',
+    'POST /dev/test/refunds/:id',
+    'POST /dev/test/service-order',
+    'GET /dev/test/service-order/:id',
+  ]);
+  // Served files: the static plugin reads only the path.
+  const FILES = new Set(['GET /uploads/*', 'GET /*']);
+
+  it('every route declares its query or body, and its path parameters', async () => {
+    const routes: Route[] = [];
+    const { app } = await testServer({ onRoute: (r) => {
+      for (const method of [r.method].flat()) if (method !== 'HEAD') routes.push({ method, url: r.url, schema: r.schema as Route['schema'] });
+    } });
+    await app.close();
+    const declared = (r: Route) => !!(r.schema && (r.schema.querystring || r.schema.body) && (!r.url.includes(':') || r.schema.params));
+    const keys = routes.map((r) => `${r.method} ${r.url}`);
+    const missing = routes.filter((r) => !declared(r)).map((r) => `${r.method} ${r.url}`).filter((k) => !FILES.has(k));
+    expect(missing.filter((k) => !UNDECLARED.has(k)), 'routes without a schema').toEqual([]);
+    expect([...UNDECLARED].filter((k) => !missing.includes(k) || !keys.includes(k)), 'declared now: take them off the list').toEqual([]);
+  });
+});

@@ -6,6 +6,7 @@ import { performance } from 'node:perf_hooks';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../../server/app.ts';
 import { openDatabase } from '../../server/db/index.ts';
+import { ajvOptions } from '../../server/lib/schema.ts';
 import { routeModules } from '../../server/routes/index.ts';
 import { auth, demo, signIn, testServer } from './helpers.ts';
 
@@ -64,7 +65,7 @@ function keysOf(value: unknown, out = new Set<string>()): Set<string> {
 
 /** Every route, as registered (HEAD left out). */
 async function routesOf(app: FastifyInstance): Promise<{ method: Method; url: string }[]> {
-  const lister = Fastify();
+  const lister = Fastify({ ajv: ajvOptions });
   const routes: { method: Method; url: string }[] = [];
   lister.addHook('onRoute', (r) => {
     for (const method of [r.method].flat()) if (method !== 'HEAD') routes.push({ method: method as Method, url: r.url });
