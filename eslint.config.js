@@ -6,6 +6,13 @@ import globals from 'globals';
 // The brand colour in any spelling: #02ceac (any case, with or without alpha digits) or rgb(a)(2, 206, 172...).
 const BRAND_LITERAL = /#02ceac|rgba?\(\s*2\s*,\s*206\s*,\s*17[12]/gi;
 
+// Route files that still hold SQL; each leaves the list when its SQL has moved into records (the list only shrinks).
+export const ROUTES_WITH_SQL = [
+  'addresses', 'auth', 'cart', 'checkout', 'content', 'coupons', 'dev', 'fapiaos', 'files', 'follows', 'home', 'media', 'membership',
+  'money', 'orders', 'ordersTest', 'referral', 'shop', 'stores', 'technicianChoice', 'technicianDetails', 'technicianIncome',
+  'technicianProfile', 'technicianStats', 'technicianTest', 'technicianWork', 'user', 'wallet', 'walletLog',
+];
+
 // Local rules and a bare parser that lets them read .css files.
 const app = {
   rules: {
@@ -111,6 +118,32 @@ export default tseslint.config(
           selector: "MemberExpression[object.name='platform'][property.name=/^(router|notices)$/]",
           message: 'Pages navigate and notify through the page mixin ($openWin, $goBack, $toast, $showModal, $loading…).',
         },
+      ],
+    },
+  },
+  {
+    // Routes read the request, call records and present: no database handle and no SQL here.
+    files: ['server/routes/**/*.ts'],
+    ignores: ROUTES_WITH_SQL.map((name) => `server/routes/${name}.ts`),
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)db(/index(\\.ts)?)?$',
+              importNames: ['all', 'one', 'run', 'insert', 'Db'],
+              message: 'Routes call records (server/records) for every read and write.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        ...['Literal[value=/^\\s*(SELECT|INSERT|UPDATE|DELETE|WITH|REPLACE)\\b/i]', 'TemplateElement[value.raw=/^\\s*(SELECT|INSERT|UPDATE|DELETE|WITH|REPLACE)\\b/i]'].map(
+          (selector) => ({ selector, message: 'SQL belongs in server/records.' }),
+        ),
+        { selector: "CallExpression[callee.property.name='prepare']", message: 'Statements are prepared in server/records.' },
       ],
     },
   },
