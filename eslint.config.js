@@ -8,9 +8,9 @@ const BRAND_LITERAL = /#02ceac|rgba?\(\s*2\s*,\s*206\s*,\s*17[12]/gi;
 
 // Route files that still hold SQL; each leaves the list when its SQL has moved into records (the list only shrinks).
 export const ROUTES_WITH_SQL = [
-  'addresses', 'auth', 'cart', 'checkout', 'content', 'coupons', 'dev', 'fapiaos', 'files', 'follows', 'home', 'media', 'membership',
-  'money', 'orders', 'ordersTest', 'referral', 'shop', 'stores', 'technicianChoice', 'technicianDetails', 'technicianIncome',
-  'technicianProfile', 'technicianStats', 'technicianTest', 'technicianWork', 'user', 'wallet', 'walletLog',
+  'addresses', 'auth', 'cart', 'checkout', 'content', 'coupons', 'fapiaos', 'files', 'follows', 'home', 'media', 'membership',
+  'money', 'orders', 'referral', 'shop', 'stores', 'technicianChoice', 'technicianDetails', 'technicianIncome',
+  'technicianProfile', 'technicianStats', 'technicianWork', 'user', 'wallet', 'walletLog',
 ];
 
 // Local rules and a bare parser that lets them read .css files.

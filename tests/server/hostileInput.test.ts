@@ -255,7 +255,6 @@ describe('declared input', () => {
     'POST /api/feedback',
     'POST /api/technician/feedback',
     'GET /api/user/operator_center2',
-    'POST /api/yunzhanghu/sign_h5',
     'GET /api/user/commission_center',
     'GET /api/user/direct_list',
     'GET /api/data/invite',
@@ -276,18 +275,6 @@ describe('declared input', () => {
     'GET /h5/images/app/img_code_bg.png',
     'GET /seller/:id/logo',
     'GET /api/package/user/invitation_img',
-    'GET /dev/map/regeocode',
-    'GET /dev/map/places',
-    'GET /dev/pay/orders/:payNo',
-    'POST /dev/pay/orders/:payNo/confirm',
-    'POST /dev/pay/orders/:payNo/cancel',
-    'GET /dev/payroll/sign/:token',
-    'POST /dev/payroll/sign/:token/confirm',
-    'POST /dev/test/orders',
-    'POST /dev/test/orders/:id/advance',
-    'POST /dev/test/refunds/:id',
-    'POST /dev/test/service-order',
-    'GET /dev/test/service-order/:id',
   ]);
   // Served files: the static plugin reads only the path.
   const FILES = new Set(['GET /uploads/*', 'GET /*']);
