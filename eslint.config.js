@@ -6,10 +6,13 @@ import globals from 'globals';
 // The brand colour in any spelling: #02ceac (any case, with or without alpha digits) or rgb(a)(2, 206, 172...).
 const BRAND_LITERAL = /#02ceac|rgba?\(\s*2\s*,\s*206\s*,\s*17[12]/gi;
 
+// The start of an SQL statement (a plain 'DELETE' is a method name, 'DELETE FROM' is SQL).
+const SQL_START = '/^\\s*(SELECT\\s|INSERT\\s+(OR\\s+\\w+\\s+)?INTO\\s|UPDATE\\s+\\w+\\s+SET\\s|DELETE\\s+FROM\\s|WITH\\s+(RECURSIVE\\s+)?\\w+|REPLACE\\s+INTO\\s)/i';
+
 // Route files that still hold SQL; each leaves the list when its SQL has moved into records (the list only shrinks).
 export const ROUTES_WITH_SQL = [
-  'addresses', 'auth', 'cart', 'checkout', 'content', 'coupons', 'fapiaos', 'files', 'follows', 'home', 'media', 'membership',
-  'money', 'orders', 'referral', 'shop', 'stores', 'technicianChoice', 'technicianDetails', 'technicianIncome',
+  'addresses', 'auth', 'cart', 'checkout', 'content', 'coupons', 'fapiaos', 'files', 'home', 'media', 'membership',
+  'money', 'orders', 'referral', 'stores', 'technicianChoice', 'technicianDetails', 'technicianIncome',
   'technicianProfile', 'technicianStats', 'technicianWork', 'user', 'wallet', 'walletLog',
 ];
 
@@ -140,7 +143,7 @@ export default tseslint.config(
       ],
       'no-restricted-syntax': [
         'error',
-        ...['Literal[value=/^\\s*(SELECT|INSERT|UPDATE|DELETE|WITH|REPLACE)\\b/i]', 'TemplateElement[value.raw=/^\\s*(SELECT|INSERT|UPDATE|DELETE|WITH|REPLACE)\\b/i]'].map(
+        ...[`Literal[value=${SQL_START}]`, `TemplateElement[value.raw=${SQL_START}]`].map(
           (selector) => ({ selector, message: 'SQL belongs in server/records.' }),
         ),
         { selector: "CallExpression[callee.property.name='prepare']", message: 'Statements are prepared in server/records.' },

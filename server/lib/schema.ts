@@ -23,8 +23,9 @@ export const ajvOptions = {
   customOptions: { removeAdditional: false, coerceTypes: 'array' as const, allErrors: false, verbose: true },
   plugins: [
     ((ajv) => {
-      // A route's own message for a field ({ 'x-message': '请输入店铺名称' }).
-      ajv.addKeyword({ keyword: 'x-message', schemaType: 'string' });
+      // A route's own message for a field ({ 'x-message': '请输入店铺名称' }), or one per failed
+      // rule ({ 'x-message': { maxLength: '…', default: '…' } }).
+      ajv.addKeyword({ keyword: 'x-message', schemaType: ['string', 'object'] });
       ajv.addKeyword({
         keyword: 'x-amount',
         type: 'string',
@@ -68,8 +69,11 @@ export const Fields = <P extends TProperties>(properties: P) =>
 /** The options of a route that reads no input: any query key is refused. */
 export const NO_INPUT = { schema: { querystring: Fields({}) } };
 
+/** The field's own message: one text, or one per rule with a `default`. */
+export type FieldMessage = string | Partial<Record<'default' | 'maxLength' | 'minLength' | 'pattern' | 'type' | 'required', string>>;
+
 /** A text of at most `max` characters ({ min: 1 } for a required non-empty one). */
-export const Text = (max: number, options: { min?: number; message?: string; pattern?: string } = {}) =>
+export const Text = (max: number, options: { min?: number; message?: FieldMessage; pattern?: string } = {}) =>
   Type.String({
     maxLength: max,
     ...(options.min ? { minLength: options.min } : {}),
@@ -126,8 +130,11 @@ export const Sort = (keys: readonly string[]) => ({
 export const Filters = (names: readonly string[]) =>
   Object.fromEntries(names.map((n) => [`filter[${n}]`, Type.Optional(Type.String({ maxLength: 2000 }))])) as Record<string, TOptional<TString>>;
 
-/** A list of at most `max` entries. */
-export const List = <T extends TSchema>(item: T, max: number) => Type.Array(item, { maxItems: max });
+/** A list of at most `max` entries (and at least `min`). */
+export const List = <T extends TSchema>(item: T, max: number, min = 0) => Type.Array(item, { maxItems: max, ...(min ? { minItems: min } : {}) });
+
+/** One id or a list of them, as the ticked-rows deletes send. */
+export const Ids = (max: number, message: string) => Type.Union([Id, List(Id, max, 1)], { 'x-message': message });
 
 export type { TObject };
 
@@ -167,7 +174,9 @@ function messageOf(error: AjvError, field: string): { message: string; own: bool
   const schema = error.parentSchema;
   const missing = error.params.missingProperty;
   const props = schema?.properties as Record<string, Record<string, unknown>> | undefined;
-  const own = missing !== undefined ? props?.[String(missing)]?.['x-message'] : schema?.['x-message'];
+  const given = missing !== undefined ? props?.[String(missing)]?.['x-message'] : schema?.['x-message'];
+  const byRule = given && typeof given === 'object' ? (given as Record<string, string>) : undefined;
+  const own = byRule ? (Object.hasOwn(byRule, error.keyword) ? byRule[error.keyword] : byRule.default) : given;
   if (typeof own === 'string') return { message: own, own: true };
   if (error.keyword === 'x-amount' && error.message) return { message: `${field}${error.message}`, own: false };
   const rule = Object.hasOwn(BY_KEYWORD, error.keyword) ? BY_KEYWORD[error.keyword] : undefined;

@@ -1,9 +1,9 @@
 // Product lists and details, their reviews and review counts, and favourites.
 import { optionalUser, requireUser, tokenSubject } from '../lib/auth.ts';
-import { invalid, notFound } from '../lib/errors.ts';
+import { notFound } from '../lib/errors.ts';
 import { parseFilters, tableCounts } from '../lib/query.ts';
 import { answerOne, answerPage } from '../lib/resource.ts';
-import { asUser, Fields, Filters, Id, Include, List, OneOf, Paging, Sort, Text, Type, type RoutePlugin } from '../lib/schema.ts';
+import { asUser, Fields, Filters, Id, Ids, Include, OneOf, Paging, Sort, Text, Type, type RoutePlugin } from '../lib/schema.ts';
 import { COMMENT_FILTERS, commentCounts, commentPage, commentResource } from '../records/comments.ts';
 import { recordSearch } from '../records/search.ts';
 import { recordFootprint } from '../records/shops.ts';
@@ -91,12 +91,10 @@ const routes: RoutePlugin = async (app) => {
   );
   app.delete(
     '/package/user/favorites',
-    { preValidation: asUser, schema: { body: Fields({ ...favourite, id: Type.Union([Id, List(Id, 100)], { 'x-message': '请选择商品' }) }) } },
+    { preValidation: asUser, schema: { body: Fields({ ...favourite, id: Ids(100, '请选择商品') }) } },
     async (req, reply) => {
       const userId = requireUser(req);
-      const ids = [req.body.id].flat();
-      if (!ids.length) throw invalid({ id: '请选择商品' });
-      removeFavourites(db, userId, ids);
+      removeFavourites(db, userId, [req.body.id].flat());
       return reply.code(204).send();
     },
   );

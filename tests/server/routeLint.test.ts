@@ -20,7 +20,7 @@ describe('routes hold no SQL', () => {
   });
 
   it('lets a route that calls records through', async () => {
-    expect(await problems("import { now } from '../db/index.ts';\nexport const label = 'Selected ' + now();\n")).toEqual([]);
+    expect(await problems("import { now } from '../db/index.ts';\nexport const label = 'Selected ' + now();\nexport const method = 'DELETE';\n")).toEqual([]);
   });
 
   it('lists only route files that still break the rule', async () => {
