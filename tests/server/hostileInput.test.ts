@@ -121,8 +121,6 @@ describe('declared input', () => {
     'POST /api/base/user/notifications',
     'GET /api/base/user/notification_stats',
     'GET /api/base/user/notifications/:id',
-    'POST /api/files',
-    'POST /api/technician/files',
     'POST /api/package/pay/union',
     'POST /api/package/pay/gadget/user/recharge',
     'POST /api/package/pay/notify/:platform',
@@ -258,10 +256,6 @@ describe('declared input', () => {
     'GET /api/visa/data',
     'GET /api/user/visa_consume_logs',
     'GET /api/visa/shop/settlements',
-    'GET /h5/images/*',
-    'GET /h5/images/app/img_code_bg.png',
-    'GET /seller/:id/logo',
-    'GET /api/package/user/invitation_img',
   ]);
   // Served files: the static plugin reads only the path.
   const FILES = new Set(['GET /uploads/*', 'GET /*']);
