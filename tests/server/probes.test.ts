@@ -371,7 +371,7 @@ const attacks: Attack[] = [
     async run(p) {
       const id = (await call(p, 'GET', '/api/package/user/address', undefined, p.a)).json().data.id as number;
       for (const method of ['GET', 'PUT', 'DELETE'] as const)
-        expect([method, (await call(p, method, `/api/package/user/addresses/${id}`, method === 'PUT' ? { name: 'x' } : undefined, p.b)).statusCode]).toEqual([method, 404]);
+        expect([method, (await call(p, method, `/api/package/user/addresses/${id}`, method === 'PUT' ? { name: 'x', mobile: '13800000009', area: '广东省广州市天河区', detail: '1 号' } : undefined, p.b)).statusCode]).toEqual([method, 404]);
       expect((await call(p, 'GET', `/api/package/user/addresses/${id}`, undefined, p.a)).statusCode).toBe(200);
     },
   },
