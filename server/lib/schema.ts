@@ -70,7 +70,7 @@ export const Fields = <P extends TProperties>(properties: P) =>
 export const NO_INPUT = { schema: { querystring: Fields({}) } };
 
 /** The field's own message: one text, or one per rule with a `default`. */
-export type FieldMessage = string | Partial<Record<'default' | 'maxLength' | 'minLength' | 'pattern' | 'type' | 'required', string>>;
+export type FieldMessage = string | Partial<Record<'default' | 'maxLength' | 'minLength' | 'maximum' | 'minimum' | 'pattern' | 'type' | 'required', string>>;
 
 /** A text of at most `max` characters ({ min: 1 } for a required non-empty one). */
 export const Text = (max: number, options: { min?: number; message?: FieldMessage; pattern?: string } = {}) =>
