@@ -1,4 +1,7 @@
+import Fastify, { type FastifyError } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ajvOptions, Amount, cents, Fields, validationError } from '../../server/lib/schema.ts';
 import { testServer, type TestServer } from './helpers.ts';
 
 let s: TestServer;
@@ -257,5 +260,50 @@ describe('declared input', () => {
     const missing = routes.filter((r) => !declared(r)).map((r) => `${r.method} ${r.url}`).filter((k) => !FILES.has(k));
     expect(missing.filter((k) => !UNDECLARED.has(k)), 'routes without a schema').toEqual([]);
     expect([...UNDECLARED].filter((k) => !missing.includes(k) || !keys.includes(k)), 'declared now: take them off the list').toEqual([]);
+  });
+});
+
+describe('the amount type', () => {
+  // One money route on the real validator: at most 100 yuan.
+  async function moneyRoute() {
+    const app = Fastify({ ajv: ajvOptions });
+    app.setErrorHandler((error: FastifyError, _req, reply) => {
+      const refused = validationError(error);
+      return refused ? reply.code(422).send(refused.body) : reply.code(500).send(error.message);
+    });
+    app.withTypeProvider<TypeBoxTypeProvider>().post('/pay', { schema: { body: Fields({ total: Amount(100) }) } }, async (req) => ({ cents: cents(req.body.total) }));
+    await app.ready();
+    return app;
+  }
+
+  it.each([
+    ['12.5', 1250],
+    [12.5, 1250],
+    ['0.01', 1],
+    ['100', 10000],
+    [' 7.20 ', 720],
+  ])('%j is read once as %d cents', async (total, expected) => {
+    const app = await moneyRoute();
+    const res = await app.inject({ method: 'POST', url: '/pay', payload: { total } });
+    expect(res.json()).toEqual({ cents: expected });
+  });
+
+  it.each([
+    ['10.005', '金额格式不正确,最多两位小数'],
+    ['0.005', '金额格式不正确,最多两位小数'],
+    ['12.', '金额格式不正确,最多两位小数'],
+    ['1e3', '金额格式不正确,最多两位小数'],
+    ['-1', '金额格式不正确,最多两位小数'],
+    ['0', '金额必须大于0'],
+    ['100.01', '金额不能超过100.00元'],
+    ['99999999999999999999', '金额格式不正确,最多两位小数'],
+    [Number('90071992547409.93'), '金额格式不正确,最多两位小数'],
+    [[1, 2], 'total类型不正确'],
+    [{ a: 1 }, 'total类型不正确'],
+  ])('%j is 422: %s', async (total, message) => {
+    const app = await moneyRoute();
+    const res = await app.inject({ method: 'POST', url: '/pay', payload: { total } });
+    expect(res.statusCode).toBe(422);
+    expect(res.json()).toEqual({ status_code: 422, message: expect.stringContaining(message), errors: { total: [expect.stringContaining(message)] } });
   });
 });
