@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { auth, signIn, testServer } from './helpers';
-import { SIGN_POINTS, FREE_CHANCES } from '../../server/routes/home.ts';
+import { SIGN_POINTS, FREE_CHANCES } from '../../server/records/lottery.ts';
 
 let app: FastifyInstance;
 let token: string;
