@@ -11,7 +11,7 @@ const SQL_START = '/^\\s*(SELECT\\s|INSERT\\s+(OR\\s+\\w+\\s+)?INTO\\s|UPDATE\\s
 
 // Route files that still hold SQL; each leaves the list when its SQL has moved into records (the list only shrinks).
 export const ROUTES_WITH_SQL = [
-  'auth', 'checkout', 'coupons', 'fapiaos', 'membership',
+  'checkout', 'coupons', 'fapiaos', 'membership',
   'money', 'orders', 'referral', 'stores', 'technicianChoice', 'technicianDetails', 'technicianIncome',
   'technicianProfile', 'technicianStats', 'technicianWork', 'user', 'wallet', 'walletLog',
 ];
@@ -135,7 +135,7 @@ export default tseslint.config(
           patterns: [
             {
               regex: '(^|/)db(/index(\\.ts)?)?$',
-              importNames: ['all', 'one', 'run', 'insert', 'Db'],
+              importNames: ['all', 'one', 'run', 'insert', 'update', 'Db'],
               message: 'Routes call records (server/records) for every read and write.',
             },
           ],

@@ -99,13 +99,6 @@ describe('hostile input over every route', () => {
 describe('declared input', () => {
   // Not converted yet: each goes when its route declares its schema (the list only shrinks).
   const UNDECLARED = new Set<string>([
-    'POST /api/base/authorizations',
-    'POST /api/technician/login',
-    'GET /api/captcha',
-    'POST /api/base/sms',
-    'POST /api/base/users',
-    'PUT /api/base/user/password',
-    'POST /api/technician/user/password',
     'GET /api/base/user',
     'PUT /api/base/user',
     'DELETE /api/base/user',
