@@ -59,15 +59,22 @@ const PATH_VALUES = ['1', '__proto__', '99999999999999999999', 'abc', '-1'];
 // Routes that still answer 500 to some hostile input; they are converted next and the list only shrinks.
 const KNOWN_500: string[] = [];
 
+/** A fresh backend and every route it registered. */
+async function withRoutes(): Promise<{ app: TestServer['app']; routes: Route[] }> {
+  const routes: Route[] = [];
+  const { app } = await testServer({
+    onRoute: (r) => {
+      for (const method of [r.method].flat()) if (method !== 'HEAD') routes.push({ method, url: r.url, schema: r.schema as Route['schema'] });
+    },
+  });
+  return { app, routes };
+}
+
 const fill = (url: string, value: string) => url.replace(/:[\w]+/g, encodeURIComponent(value)).replace(/\*$/, 'x');
 
 describe('hostile input over every route', () => {
   it('never answers 500, signed out, as a customer or as a technician', { timeout: 300_000 }, async () => {
-    const routes: Route[] = [];
-    const walked = await testServer({ onRoute: (r) => {
-      for (const method of [r.method].flat()) if (method !== 'HEAD') routes.push({ method, url: r.url, schema: r.schema as Route['schema'] });
-    } });
-    const { app } = walked;
+    const { app, routes } = await withRoutes();
     const sign = async (url: string, payload: object) => (await app.inject({ method: 'POST', url, payload })).json().data?.access_token as string;
     const customer = await sign('/api/base/authorizations', { phone: '13800000001', password: '123456' });
     const technician = await sign('/api/technician/login', { phone: '13800000002', password: '123456' });
@@ -224,10 +231,7 @@ describe('declared input', () => {
   const FILES = new Set(['GET /uploads/*', 'GET /*']);
 
   it('every route declares its query or body, and its path parameters', async () => {
-    const routes: Route[] = [];
-    const { app } = await testServer({ onRoute: (r) => {
-      for (const method of [r.method].flat()) if (method !== 'HEAD') routes.push({ method, url: r.url, schema: r.schema as Route['schema'] });
-    } });
+    const { app, routes } = await withRoutes();
     await app.close();
     const declared = (r: Route) => !!(r.schema && (r.schema.querystring || r.schema.body) && (!r.url.includes(':') || r.schema.params));
     const keys = routes.map((r) => `${r.method} ${r.url}`);
