@@ -83,9 +83,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       done(new ApiError(400, '请求数据格式有误'), undefined);
     }
   });
-  // A request without a body (an action without fields) is checked as an empty record.
+  // A request without a body (an action without fields) is checked as an empty record, and an
+  // empty query value ("parent_id=", as the pages send an unset field) as no value.
   app.addHook('preValidation', async (req) => {
     if (req.body === undefined && req.method !== 'GET' && req.method !== 'HEAD') req.body = {};
+    const query = req.query as Record<string, unknown> | undefined;
+    if (query && typeof query === 'object') for (const key of Object.keys(query)) if (query[key] === '') delete query[key];
   });
   // The built app's scripts travel compressed, as an operator's server would send them.
   await app.register(fastifyCompress, { global: true, threshold: 1024 });

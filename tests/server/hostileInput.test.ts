@@ -28,6 +28,20 @@ describe('sort keys', () => {
   });
 });
 
+describe('what the pages send', () => {
+  it.each([
+    // An unset field travels as an empty value.
+    ['/api/package/mall/service/categories?no_tree=1&parent_id=&mall_type=service', 200],
+    // The request layer's openid rides along on every request.
+    ['/api/package/mall/all/products?page=1&openid=o-123', 200],
+    // A key no page sends is refused, as is a filter the list does not have.
+    ['/api/package/mall/all/products?page=1&limit=5', 422],
+    ['/api/package/mall/all/products?filter%5Bprice_cents%5D=1', 422],
+  ])('%s answers %d', async (url, status) => {
+    expect((await s.app.inject({ url })).statusCode).toBe(status);
+  });
+});
+
 // ---- the walk over every route -------------------------------------------------------
 
 interface Route {
