@@ -1,6 +1,6 @@
 // Declared input of every route: the pieces routes build their `schema` from, the validator's
 // options and keywords, and the 422 answer a refused input gets before any handler runs.
-import { Type, type Static, type TObject, type TOptional, type TProperties, type TSchema, type TString } from '@sinclair/typebox';
+import { Type, type Static, type TOptional, type TProperties, type TSchema, type TString } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyError, FastifyRequest } from 'fastify';
 import type { Plugin } from 'ajv';
@@ -135,8 +135,6 @@ export const List = <T extends TSchema>(item: T, max: number, min = 0) => Type.A
 
 /** One id or a list of them, as the ticked-rows deletes send. */
 export const Ids = (max: number, message: string) => Type.Union([Id, List(Id, max, 1)], { 'x-message': message });
-
-export type { TObject };
 
 // ---- the answer to refused input ---------------------------------------------------
 
