@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { billProblem, nextSort, payCodeText, scannedStore, sortActive, splitBill, storeIdFromCode, type StoreSortKey } from '@/utils/stores';
+import { billProblem, nextSort, payCodeText, scannedStore, sortActive, splitBill, storeIdFromCode, type StoreSortKey } from '../../common/stores.ts';
 import { fitText, storeCodeFooter } from '@/components/poster/payCards';
 
 describe('the sort bar', () => {
