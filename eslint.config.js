@@ -6,6 +6,16 @@ import globals from 'globals';
 // The brand colour in any spelling: #02ceac (any case, with or without alpha digits) or rgb(a)(2, 206, 172...).
 const BRAND_LITERAL = /#02ceac|rgba?\(\s*2\s*,\s*206\s*,\s*17[12]/gi;
 
+// The start of an SQL statement (a plain 'DELETE' is a method name, 'DELETE FROM' is SQL).
+const SQL_START = '/^\\s*(SELECT\\s|INSERT\\s+(OR\\s+\\w+\\s+)?INTO\\s|UPDATE\\s+\\w+\\s+SET\\s|DELETE\\s+FROM\\s|WITH\\s+(RECURSIVE\\s+)?\\w+|REPLACE\\s+INTO\\s)/i';
+
+// Route files that still hold SQL; each leaves the list when its SQL has moved into records (the list only shrinks).
+export const ROUTES_WITH_SQL = [
+  'checkout', 'coupons', 'fapiaos', 'membership',
+  'money', 'orders', 'referral', 'stores', 'technicianChoice', 'technicianDetails', 'technicianIncome',
+  'technicianProfile', 'technicianStats', 'technicianWork', 'user', 'wallet', 'walletLog',
+];
+
 // Local rules and a bare parser that lets them read .css files.
 const app = {
   rules: {
@@ -111,6 +121,32 @@ export default tseslint.config(
           selector: "MemberExpression[object.name='platform'][property.name=/^(router|notices)$/]",
           message: 'Pages navigate and notify through the page mixin ($openWin, $goBack, $toast, $showModal, $loading…).',
         },
+      ],
+    },
+  },
+  {
+    // Routes read the request, call records and present: no database handle and no SQL here.
+    files: ['server/routes/**/*.ts'],
+    ignores: ROUTES_WITH_SQL.map((name) => `server/routes/${name}.ts`),
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)db(/index(\\.ts)?)?$',
+              importNames: ['all', 'one', 'run', 'insert', 'update', 'Db'],
+              message: 'Routes call records (server/records) for every read and write.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        ...[`Literal[value=${SQL_START}]`, `TemplateElement[value.raw=${SQL_START}]`].map(
+          (selector) => ({ selector, message: 'SQL belongs in server/records.' }),
+        ),
+        { selector: "CallExpression[callee.property.name='prepare']", message: 'Statements are prepared in server/records.' },
       ],
     },
   },

@@ -102,7 +102,7 @@ describe('money in and out', () => {
   it('the technician transfers to the demo customer by phone, and both ledgers show it', async () => {
     const { page, context, errors } = await signedInPhone('customer', DEMO.technician);
     const techToken = await stored(page, 'access_token2');
-    const customerToken = (await api<{ data: { access_token: string } }>('POST', '/api/base/authorizations', DEMO.customer)).data.access_token;
+    const customerToken = (await api<{ data: { access_token: string } }>('POST', '/api/base/authorizations', { phone: DEMO.customer.phone, password: DEMO.customer.password })).data.access_token;
     const withdrawable = async (path: string, t: string) => (await api<Money>('GET', path, undefined, t)).data.can_withdraw;
     const [from, to] = [await withdrawable('/api/technician/wallet', techToken), await withdrawable('/api/package/wallet', customerToken)];
     // The account behind the demo technician sets its pay password first.

@@ -1,5 +1,5 @@
 // The local backend's Fastify instance: database, error bodies, static files and every route module.
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type RouteOptions } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
@@ -13,6 +13,7 @@ import { addressAnswers, firstAnswers, withFirstAnswers } from './lib/firstScree
 import type { ServerContext } from './lib/context.ts';
 import { randomToken } from './lib/passwords.ts';
 import { securityHeaders, simulatedServiceHeaders, withDocumentPolicy } from './lib/securityHeaders.ts';
+import { ajvOptions, Text, Type, validationError } from './lib/schema.ts';
 import { routeModules } from './routes/index.ts';
 import { startBillSweep } from './lib/unpaidBills.ts';
 import { seedIfEmpty } from './seed/index.ts';
@@ -34,6 +35,8 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** The time the unpaid-bill sweep goes by (tests move it on). */
   clock?: () => Date;
+  /** Told of every route as it is registered (the tests walk them). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 // The build names every file under assets/ by its content, so a changed file has a new name and
@@ -49,7 +52,7 @@ function appFileCaching(pathInDist: string): string {
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
+  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024, ajv: ajvOptions });
   const dataDir = options.dataDir ?? (options.db ? mkdtempSync(join(tmpdir(), 'muhe-data-')) : resolve('data'));
   mkdirSync(dataDir, { recursive: true });
   const uploadsDir = join(dataDir, 'uploads');
@@ -67,6 +70,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     testOutbox: { sms: new Map(), captcha: '' },
   };
   app.decorate('ctx', ctx);
+  if (options.onRoute) app.addHook('onRoute', options.onRoute);
   if (options.seed ?? true) await seedIfEmpty(db, uploadsDir);
   const stopSweep = startBillSweep(db, options.clock ?? (() => new Date()), ctx.log);
   app.addHook('onClose', () => {
@@ -86,12 +90,22 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     }
   });
   await securityHeaders(app);
+  // A request without a body (an action without fields) is checked as an empty record, and an
+  // empty query value ("parent_id=", as the pages send an unset field) as no value.
+  app.addHook('preValidation', async (req) => {
+    if (req.body === undefined && req.method !== 'GET' && req.method !== 'HEAD') req.body = {};
+    const query = req.query as Record<string, unknown> | undefined;
+    if (query && typeof query === 'object') for (const key of Object.keys(query)) if (query[key] === '') delete query[key];
+  });
   // The built app's scripts travel compressed, as an operator's server would send them.
   await app.register(fastifyCompress, { global: true, threshold: 1024 });
   await app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } });
 
   app.setErrorHandler((error: FastifyError | ApiError, _req, reply) => {
     if (error instanceof ApiError) return reply.code(error.statusCode).send(error.body);
+    // Input the route's schema refused: 422 with the fields, before the handler ran.
+    const refusedInput = validationError(error);
+    if (refusedInput) return reply.code(422).send(refusedInput.body);
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) ctx.log(`error: ${error.stack ?? error.message}`);
     const message = status === 500 ? '服务器繁忙,请稍后再试!' : status === 413 ? '文件过大' : '请求有误';
@@ -131,7 +145,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     setHeaders: (res) => res.setHeader('Cache-Control', UPLOAD),
   });
   // The first answers of a page opened by its address (the document's script asks, see firstScreen.ts).
-  app.get('/first-answers', async (req, reply) => {
+  // The page's own query comes along whole, each value a text.
+  const firstAnswersQuery = Type.Object({ page: Type.Optional(Text(200)) }, { additionalProperties: Text(2000), maxProperties: 30 });
+  app.get('/first-answers', { schema: { querystring: firstAnswersQuery } }, async (req, reply) => {
     const q = new URLSearchParams(req.url.replace(/^[^?]*\??/, ''));
     const found = await addressAnswers(app, q.get('page') ?? '', q);
     reply.header('Cache-Control', 'no-store');

@@ -1,6 +1,6 @@
 // Bearer tokens of the two sign-ins: customers ("user") and technicians ("technician").
 import type { FastifyRequest } from 'fastify';
-import { operations, type OperationRow } from '../../src/api/operations.ts';
+import { operations, type OperationRow } from '../../common/operations.ts';
 import { insert, now, one, run, type Db } from '../db/index.ts';
 import { forbidden, unauthorized } from './errors.ts';
 import { digest, randomToken } from './passwords.ts';

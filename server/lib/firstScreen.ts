@@ -6,7 +6,7 @@
 // for the pages listed below the document's script asks GET /first-answers for that page's first
 // answers beside the scripts, and for its first picture once they are in.
 import type { FastifyInstance } from 'fastify';
-import { ADDRESS_ANSWERS, ANSWERS_ELEMENT } from '../../src/utils/firstAnswers.ts';
+import { ADDRESS_ANSWERS, ANSWERS_ELEMENT } from '../../common/firstAnswers.ts';
 
 /** The home's first requests as the app sends them, signed in or not. */
 export const FIRST_REQUESTS = [

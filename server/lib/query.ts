@@ -1,5 +1,6 @@
 // The backend's query language: page/per_page, include (dotted), extra_include, filter[...].
 import { all, one, type Db, type Param } from '../db/index.ts';
+import { invalid } from './errors.ts';
 
 export type Query = Record<string, unknown>;
 
@@ -50,6 +51,20 @@ export function parseList(value: unknown): Set<string> {
       .map((s) => s.trim())
       .filter(Boolean),
   );
+}
+
+// ---- sort -----------------------------------------------------------------------
+
+/**
+ * A list's `sort`: one of its own keys, "-" first for descending; undefined when none is asked.
+ * Anything else is refused, never looked up along a prototype chain and never written into SQL.
+ */
+export function sortKey(sort: string, keys: readonly string[]): { key: string; desc: boolean } | undefined {
+  if (sort === '') return undefined;
+  const desc = sort.startsWith('-');
+  const key = desc ? sort.slice(1) : sort;
+  if (!keys.includes(key)) throw invalid({ sort: '不支持的排序' });
+  return { key, desc };
 }
 
 // ---- filters --------------------------------------------------------------------

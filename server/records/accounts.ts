@@ -1,12 +1,13 @@
 // The two profiles (customer `userInfo`, technician `userInfo2`) and the records hanging off them.
 import { randomInt } from 'node:crypto';
-import { all, insert, now, one, parseJson, type Db } from '../db/index.ts';
+import { all, insert, now, one, parseJson, run, type Db } from '../db/index.ts';
+import { revokeTokens } from '../lib/auth.ts';
 import { maskId } from '../lib/masks.ts';
 import { yuan } from '../lib/money.ts';
 import { related, type Resource } from '../lib/resource.ts';
 import { usableCouponCount } from './coupons.ts';
 import { signedSigningOf, signingResource } from './payroll.ts';
-import type { CategoryRow } from './products.ts';
+import type { CategoryRow } from './categories.ts';
 
 export interface UserRow {
   id: number;
@@ -230,7 +231,7 @@ export function walletResource(hasPayPassword: boolean): Resource<WalletRow> {
   };
 }
 
-const realNameOf = (db: Db, kind: 'user' | 'technician', id: number) =>
+export const realNameOf = (db: Db, kind: 'user' | 'technician', id: number) =>
   one<RealNameRow>(db, 'SELECT * FROM real_names WHERE owner_kind = ? AND owner_id = ?', kind, id);
 export const sellerOf = (db: Db, userId: number) =>
   one<SellerRow>(db, 'SELECT * FROM sellers WHERE user_id = ? ORDER BY id LIMIT 1', userId);
@@ -427,4 +428,28 @@ export function findReferrer(db: Db, invite: string): UserRow | undefined {
   const [, kind, value] = match;
   const column = { phone: 'phone', code: 'code', id: 'id' }[kind as 'phone' | 'code' | 'id'];
   return one<UserRow>(db, `SELECT * FROM users WHERE ${column} = ? AND deleted_at IS NULL`, value);
+}
+
+/** The live customer account of a phone number. */
+export const userIdByPhone = (db: Db, phone: string) =>
+  one<{ id: number }>(db, 'SELECT id FROM users WHERE phone = ? AND deleted_at IS NULL', phone)?.id;
+
+/** The technician whose customer account has this phone number. */
+export const technicianIdByPhone = (db: Db, phone: string) =>
+  one<{ id: number }>(db, 'SELECT t.id FROM technicians t JOIN users u ON u.id = t.user_id WHERE u.phone = ?', phone)?.id;
+
+/** The live account of a phone number with its password hash, for the sign-in alone. */
+export const accountByPhone = (db: Db, phone: string) =>
+  one<UserRow & { password_hash: string }>(db, 'SELECT * FROM users WHERE phone = ? AND deleted_at IS NULL', phone);
+
+export const phoneRegistered = (db: Db, phone: string) => !!one(db, 'SELECT 1 FROM users WHERE phone = ? AND deleted_at IS NULL', phone);
+
+/** A new sign-in password: every open sign-in of the account, and of its technician, ends. */
+export function resetPassword(db: Db, userId: number, passwordHash: string): void {
+  db.transaction(() => {
+    run(db, 'UPDATE users SET password_hash = ? WHERE id = ?', passwordHash, userId);
+    revokeTokens(db, 'user', userId);
+    const technician = technicianOfUser(db, userId);
+    if (technician) revokeTokens(db, 'technician', technician.id);
+  })();
 }

@@ -1,7 +1,7 @@
 // Reviews as the app reads them, with the score scopes the review tabs filter by.
-import { one, parseJson } from '../db/index.ts';
+import { one, parseJson, type Db } from '../db/index.ts';
 import { yuan } from '../lib/money.ts';
-import type { FilterRule } from '../lib/query.ts';
+import { filterWhere, pageSql, type FilterRule, type Page, type Query } from '../lib/query.ts';
 import { related, type Resource } from '../lib/resource.ts';
 import { findUser, publicUserResource } from './accounts.ts';
 import { findProduct } from './products.ts';
@@ -27,6 +27,8 @@ export const commentScopes = {
   scopeBad: 'score <= 2',
   scopeHaveImage: "images NOT IN ('', '[]')",
 } as const;
+
+export const COMMENT_FILTERS = ['commented_type', 'commented_id', ...(Object.keys(commentScopes) as (keyof typeof commentScopes)[])] as const;
 
 export const commentFilters: Record<string, FilterRule> = {
   commented_type: (values) => ({ sql: `commented_type IN (${values.map(() => '?').join(', ')})`, params: values }),
@@ -87,3 +89,14 @@ export const commentResource: Resource<CommentRow> = {
     },
   },
 };
+
+/** One page of reviews, newest first, by the review filters. */
+export function commentPage(db: Db, query: Query): Page<CommentRow> {
+  const where = filterWhere(query, commentFilters);
+  return pageSql<CommentRow>(db, query, `SELECT * FROM comments WHERE ${where.sql} ORDER BY created_at DESC, id DESC`, where.params);
+}
+
+/** The review tab counts of one reviewed object. */
+export function commentCounts(db: Db, type: string, id: number): Record<string, number> | undefined {
+  return one<Record<string, number>>(db, commentCountsSql('commented_type = ? AND commented_id = ?'), type, id);
+}

@@ -1,7 +1,10 @@
-// Followed shops and live hosts as the follow lists answer them.
-import { now, one, type Db } from '../db/index.ts';
+// Followed shops and live hosts as the follow lists answer them, the customer's own reviews and feedback.
+import { insert, now, one, type Db } from '../db/index.ts';
+import type { SignInKind } from '../lib/auth.ts';
+import { pageSql, type Page, type Query } from '../lib/query.ts';
 import type { Resource } from '../lib/resource.ts';
 import { maskPhone, type UserRow } from './accounts.ts';
+import type { CommentRow } from './comments.ts';
 
 /** Goods a shop put up within this many days count as new. */
 const NEW_GOODS_DAYS = 30;
@@ -42,3 +45,32 @@ export const followedHostResource: Resource<UserRow> = {
     followersCount: followers(c.db, 'user', u.id),
   }),
 };
+
+export function followedShopPage(db: Db, userId: number, query: Query): Page<FollowedShopRow> {
+  return pageSql<FollowedShopRow>(
+    db,
+    query,
+    `SELECT s.* FROM followings f JOIN sellers s ON s.id = f.object_id
+     WHERE f.user_id = ? AND f.object_type = 'shop' ORDER BY f.id DESC`,
+    [userId],
+  );
+}
+
+export function followedHostPage(db: Db, userId: number, query: Query): Page<UserRow> {
+  return pageSql<UserRow>(
+    db,
+    query,
+    `SELECT u.* FROM followings f JOIN users u ON u.id = f.object_id
+     WHERE f.user_id = ? AND f.object_type = 'user' AND u.deleted_at IS NULL ORDER BY f.id DESC`,
+    [userId],
+  );
+}
+
+/** The reviews a customer wrote, newest first. */
+export function ownCommentPage(db: Db, userId: number, query: Query): Page<CommentRow> {
+  return pageSql<CommentRow>(db, query, 'SELECT * FROM comments WHERE user_id = ? ORDER BY created_at DESC, id DESC', [userId]);
+}
+
+export function addFeedback(db: Db, kind: SignInKind, ownerId: number, desc: string): number {
+  return insert(db, 'feedbacks', { owner_kind: kind, owner_id: ownerId, desc, created_at: now() });
+}

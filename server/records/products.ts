@@ -1,10 +1,11 @@
 // Products as the app reads them: variants, freight, favourite flag, shop, running promotion,
 // new-user terms and the technicians who can serve a product. Shared by every product route.
-import { all, now, one, parseJson, type Db } from '../db/index.ts';
+import { all, now, one, parseJson, run, type Db } from '../db/index.ts';
 import { yuan } from '../lib/money.ts';
-import { parseInclude, text, type FilterRule } from '../lib/query.ts';
+import { filterWhere, inColumn, mallScope, pageSql, parseInclude, sortKey, text, type CountCache, type FilterRule, type Page, type Query } from '../lib/query.ts';
 import { related, type PresentContext, type Resource } from '../lib/resource.ts';
 import { sellerResource, technicianScore, type TechnicianRow } from './accounts.ts';
+import { categoryAndBelow } from './categories.ts';
 
 /** The model name the app gives products in reviews and favourites. */
 export const PRODUCT_MODEL = 'KRV\\Mall\\Models\\MallProduct';
@@ -46,16 +47,6 @@ export interface ProductRow {
   comment_average_score: number;
   ext: string;
   created_at: string;
-}
-
-export interface CategoryRow {
-  id: number;
-  mall_type: string;
-  parent_id: number;
-  title: string;
-  icon: string;
-  is_recommend: number;
-  sort: number;
 }
 
 export interface SkuRow {
@@ -271,18 +262,10 @@ export function offersProduct(db: Db, technicianId: number | undefined, productI
   return !!one(db, 'SELECT 1 FROM technician_products WHERE technician_id = ? AND product_id = ?', technicianId, productId);
 }
 
-/** A category and every category below it. */
-export function categoryAndBelow(db: Db, id: number): number[] {
-  return all<{ id: number }>(
-    db,
-    `WITH RECURSIVE below(id) AS (SELECT ? UNION SELECT c.id FROM categories c JOIN below b ON c.parent_id = b.id)
-     SELECT id FROM below`,
-    id,
-  ).map((r) => r.id);
-}
+export const PRODUCT_FILTERS = ['type', 'shop_id', 'is_recommend', 'is_new', 'flag1', 'category_id', 'scopeInCategory', 'scopeInReduction', 'scopeSearch'] as const;
 
 /** The product list filters of the catalogue. A category filter takes the categories below it too. */
-export function productFilters(db: Db): Record<string, FilterRule> {
+export function productFilters(db: Db): Record<(typeof PRODUCT_FILTERS)[number], FilterRule> {
   const column = (name: string): FilterRule => (values) => ({
     sql: `${name} IN (${values.map(() => '?').join(', ')})`,
     params: values,
@@ -318,10 +301,59 @@ export function productFilters(db: Db): Record<string, FilterRule> {
   };
 }
 
-// Sort keys the lists offer; a leading "-" sorts descending. Unknown keys keep the shop's order.
-const SORT_COLUMNS: Record<string, string> = { sales_count: 'sales_count', price: 'price_cents', created_at: 'created_at' };
+// Sort keys the lists offer; a leading "-" sorts descending. No key keeps the shop's order.
+const SORT_COLUMNS = new Map([
+  ['sales_count', 'sales_count'],
+  ['price', 'price_cents'],
+  ['created_at', 'created_at'],
+]);
+export const PRODUCT_SORTS = [...SORT_COLUMNS.keys()];
 export function productOrder(sort: string): string {
-  const desc = sort.startsWith('-');
-  const column = SORT_COLUMNS[desc ? sort.slice(1) : sort];
-  return column ? `${column} ${desc ? 'DESC' : 'ASC'}, id` : 'sort, id';
+  const asked = sortKey(sort, PRODUCT_SORTS);
+  return asked ? `${SORT_COLUMNS.get(asked.key)} ${asked.desc ? 'DESC' : 'ASC'}, id` : 'sort, id';
+}
+
+/** One page of the goods on sale of a mall type ("all": every type), filtered and sorted as asked. */
+export function productPage(db: Db, mallType: string, query: Query, counts?: CountCache): Page<ProductRow> {
+  const where = filterWhere(query, productFilters(db));
+  const byType = mallType === 'all' ? '1 = 1' : 'type = ?';
+  const params = [...(mallType === 'all' ? [] : [mallType]), ...where.params];
+  const sql = `SELECT * FROM products WHERE on_sale = 1 AND ${byType} AND ${where.sql} ORDER BY ${productOrder(text(query.sort))}`;
+  return pageSql<ProductRow>(db, query, sql, params, counts);
+}
+
+// ---- favourites ----
+
+export function addFavourite(db: Db, userId: number, productId: number): void {
+  run(db, 'INSERT OR IGNORE INTO favorites (user_id, object_type, object_id, created_at) VALUES (?, ?, ?, ?)', userId, PRODUCT_MODEL, productId, now());
+}
+
+export function removeFavourites(db: Db, userId: number, productIds: number[]): void {
+  const remove = db.prepare('DELETE FROM favorites WHERE user_id = ? AND object_type = ? AND object_id = ?');
+  db.transaction(() => productIds.forEach((id) => remove.run(userId, PRODUCT_MODEL, id)))();
+}
+
+export function favouritePage(db: Db, userId: number, query: Query): Page<ProductRow> {
+  return pageSql<ProductRow>(
+    db,
+    query,
+    `SELECT p.* FROM favorites f JOIN products p ON p.id = f.object_id
+     WHERE f.user_id = ? AND f.object_type = ? ORDER BY f.id DESC`,
+    [userId, PRODUCT_MODEL],
+  );
+}
+
+export const PROMOTION_FILTERS = ['promotion_type', 'category_id'] as const;
+
+/** One page of the promotions running now in a mall type ("all": every type), ending soonest first. */
+export function promotionPage(db: Db, mallType: string, query: Query): Page<PromotionRow> {
+  const mall = mallScope(mallType, 'mall_type');
+  const where = filterWhere(query, { promotion_type: inColumn('promotion_type'), category_id: inColumn('category_id') });
+  const stamp = now();
+  return pageSql<PromotionRow>(
+    db,
+    query,
+    `SELECT * FROM promotions WHERE start <= ? AND "end" > ? AND ${mall.sql} AND ${where.sql} ORDER BY "end", id`,
+    [stamp, stamp, ...mall.params, ...where.params],
+  );
 }

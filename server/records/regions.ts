@@ -106,3 +106,5 @@ export function districtNames(db: Db, id: number): [string, string, string] | un
   );
   return row ? [row.p, row.c, row.d] : undefined;
 }
+
+export const hotRegions = (db: Db) => all<RegionRow>(db, 'SELECT id, name FROM regions WHERE is_hot = 1 ORDER BY id');

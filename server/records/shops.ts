@@ -1,6 +1,7 @@
 // A shop as its page shows it, following and unfollowing it, and the products a customer opened.
 import { now, one, run, type Db } from '../db/index.ts';
 import { yuan } from '../lib/money.ts';
+import { pageSql, type Page, type Query } from '../lib/query.ts';
 import type { Resource } from '../lib/resource.ts';
 import { sellerResource, type SellerRow } from './accounts.ts';
 import { followers } from './follows.ts';
@@ -86,3 +87,11 @@ export const footprintResource: Resource<FootprintRow> = {
     score: f.score,
   }),
 };
+
+export const footprintPage = (db: Db, userId: number, query: Query): Page<FootprintRow> => pageSql<FootprintRow>(db, query, FOOTPRINT_LIST_SQL, [userId]);
+
+/** Deletes the customer's own footprints among the ids; another account's ids delete nothing. */
+export function deleteFootprints(db: Db, userId: number, ids: number[]): void {
+  const remove = db.prepare('DELETE FROM footprints WHERE id = ? AND user_id = ?');
+  db.transaction(() => ids.forEach((id) => remove.run(id, userId)))();
+}

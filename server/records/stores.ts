@@ -7,7 +7,7 @@ import { yuan } from '../lib/money.ts';
 import { randomDigits } from '../lib/passwords.ts';
 import { coordinate } from '../lib/query.ts';
 import { related, type Resource } from '../lib/resource.ts';
-import { BILL_SOURCES, type BillSource } from '../../src/utils/stores.ts';
+import { BILL_SOURCES, type BillSource } from '../../common/stores.ts';
 import { industryResource, type IndustryRow, type SellerRow } from './accounts.ts';
 import type { OrderRow } from './orders.ts';
 import { productResource, type ProductRow } from './products.ts';

@@ -7,7 +7,7 @@ import { maskId } from '../lib/masks.ts';
 import { text } from '../lib/query.ts';
 import type { Resource } from '../lib/resource.ts';
 import { Checks, ID_CARD } from '../lib/validate.ts';
-import { categoryAndBelow } from './products.ts';
+import { categoryAndBelow } from './categories.ts';
 import { districtText } from './regions.ts';
 
 // ---- service addresses --------------------------------------------------------------

@@ -1,27 +1,52 @@
 // The address book (both editions: a technician's is that of the customer account behind it)
 // and the customer's saved travellers.
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { all, insert, now, one, run, update, type Db } from '../db/index.ts';
+import type { FastifyRequest } from 'fastify';
 import { requireUser } from '../lib/auth.ts';
 import { notFound } from '../lib/errors.ts';
-import { int, text } from '../lib/query.ts';
-import { bodyOf, Checks, PHONE, type Body } from '../lib/validate.ts';
+import { asUser, Fields, Id, IdParams, NO_INPUT, Text, Type, type RoutePlugin, type Static } from '../lib/schema.ts';
+import { Checks, PHONE } from '../lib/validate.ts';
+import {
+  addAddress,
+  addPerson,
+  addressesOf,
+  defaultAddress,
+  deleteAddress,
+  deletePerson,
+  ownAddress,
+  ownPerson,
+  regionExists,
+  travellersOf,
+  updateAddress,
+  updatePerson,
+  type AddressFields,
+  type PersonFields,
+} from '../records/addresses.ts';
 
-const ADDRESS_COLUMNS = 'id, name, mobile, area_id, area, detail, lat, lng, is_default, created_at';
-const PERSON_COLUMNS = 'id, name, identity_no, mobile, self';
+// A flag as the forms send it: 1/0, true/false.
+const Flag = Type.Optional(Type.Union([Type.Boolean(), Type.Integer({ minimum: 0, maximum: 1 })]));
+const flag = (v: boolean | number | undefined) => (v === true || v === 1 ? 1 : 0);
 
-const idOf = (req: FastifyRequest) => int((req.params as { id: string }).id, 0);
+const addressBody = Fields({
+  id: Type.Optional(Id),
+  name: Text(30, { message: { default: '请输入收货人姓名', maxLength: '收货人姓名不能超过30个字' } }),
+  mobile: Text(20, { message: '请输入正确的手机号' }),
+  area: Text(100, { message: { default: '请选择所在地区', maxLength: '所在地区不能超过100个字' } }),
+  // '' while no district is picked
+  area_id: Type.Optional(Type.Union([Id, Type.Literal(''), Type.Literal(0)])),
+  detail: Text(200, { message: { default: '请输入详细地址', maxLength: '详细地址不能超过200个字' } }),
+  is_default: Flag,
+});
+const personBody = Fields({
+  id: Type.Optional(Id),
+  name: Text(50, { message: { default: '请输入姓名', maxLength: '姓名不能超过50个字' } }),
+  identity_no: Text(30, { message: { default: '请输入身份证号码', maxLength: '身份证号码不能超过30个字' } }),
+  mobile: Text(20, { message: { default: '请输入手机号码', maxLength: '手机号码不能超过20个字' } }),
+  self: Flag,
+});
 
-function addressRecord(db: Db, body: Body) {
-  const record = {
-    name: text(body.name).trim().slice(0, 30),
-    mobile: text(body.mobile).trim(),
-    area: text(body.area).trim().slice(0, 100),
-    area_id: int(body.area_id, 0) || null,
-    detail: text(body.detail).trim().slice(0, 200),
-    is_default: ['1', 'true'].includes(text(body.is_default)) ? 1 : 0,
-  };
-  if (record.area_id && !one(db, 'SELECT 1 FROM regions WHERE id = ?', record.area_id)) record.area_id = null;
+function addressRecord(body: Static<typeof addressBody>, knownRegion: (id: number) => boolean): AddressFields {
+  const areaId = typeof body.area_id === 'number' && body.area_id > 0 && knownRegion(body.area_id) ? body.area_id : null;
+  const record = { name: body.name.trim(), mobile: body.mobile.trim(), area: body.area.trim(), area_id: areaId, detail: body.detail.trim(), is_default: flag(body.is_default) };
   new Checks()
     .required('name', record.name, '请输入收货人姓名')
     .that('mobile', PHONE.test(record.mobile), '请输入正确的手机号')
@@ -31,13 +56,8 @@ function addressRecord(db: Db, body: Body) {
   return record;
 }
 
-function personRecord(body: Body) {
-  const record = {
-    name: text(body.name).trim().slice(0, 50),
-    identity_no: text(body.identity_no).trim().slice(0, 30),
-    mobile: text(body.mobile).trim().slice(0, 20),
-    self: ['1', 'true'].includes(text(body.self)) ? 1 : 0,
-  };
+function personRecord(body: Static<typeof personBody>): PersonFields {
+  const record = { name: body.name.trim(), identity_no: body.identity_no.trim(), mobile: body.mobile.trim(), self: flag(body.self) };
   new Checks()
     .required('name', record.name, '请输入姓名')
     .required('identity_no', record.identity_no, '请输入身份证号码')
@@ -46,74 +66,53 @@ function personRecord(body: Body) {
   return record;
 }
 
-const routes: FastifyPluginAsync = async (app) => {
+const signedIn = { preValidation: asUser };
+const byId = { ...signedIn, schema: { params: IdParams, querystring: Fields({}) } };
+
+const routes: RoutePlugin = async (app) => {
   const { db } = app.ctx;
-  const ownAddress = (req: FastifyRequest) => {
-    const row = one<Record<string, unknown>>(db, `SELECT ${ADDRESS_COLUMNS} FROM addresses WHERE id = ? AND user_id = ?`, idOf(req), requireUser(req));
+  const known = (id: number) => regionExists(db, id);
+  const addressOf = (req: FastifyRequest, id: number) => {
+    const row = ownAddress(db, requireUser(req), id);
     if (!row) throw notFound('地址不存在');
     return row;
   };
-  // One default at most: setting one clears the others.
-  const keepOneDefault = (userId: number, id: number, isDefault: number) => {
-    if (isDefault) run(db, 'UPDATE addresses SET is_default = 0 WHERE user_id = ? AND id <> ?', userId, id);
+  const personOf = (req: FastifyRequest, id: number) => {
+    const row = ownPerson(db, requireUser(req), id);
+    if (!row) throw notFound('出行人不存在');
+    return row;
   };
 
-  app.get('/package/user/address', async (req) => {
-    const userId = requireUser(req);
-    const row = one(db, `SELECT ${ADDRESS_COLUMNS} FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id DESC LIMIT 1`, userId);
-    return { data: row ?? null };
+  app.get('/package/user/address', { ...signedIn, ...NO_INPUT }, async (req) => ({ data: defaultAddress(db, requireUser(req)) ?? null }));
+  app.get('/package/user/addresses', { ...signedIn, ...NO_INPUT }, async (req) => ({ data: addressesOf(db, requireUser(req)) }));
+  app.get('/package/user/addresses/:id', byId, async (req) => ({ data: addressOf(req, req.params.id) }));
+  app.post('/package/user/addresses', { ...signedIn, schema: { body: addressBody } }, async (req) => {
+    const id = addAddress(db, requireUser(req), addressRecord(req.body, known));
+    return { data: addressOf(req, id) };
   });
-  app.get('/package/user/addresses', async (req) => ({
-    data: all(db, `SELECT ${ADDRESS_COLUMNS} FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id DESC`, requireUser(req)),
-  }));
-  app.get('/package/user/addresses/:id', async (req) => ({ data: ownAddress(req) }));
-  app.post('/package/user/addresses', async (req) => {
-    const userId = requireUser(req);
-    const record = addressRecord(db, bodyOf(req));
-    const first = !one(db, 'SELECT 1 FROM addresses WHERE user_id = ?', userId);
-    const id = db.transaction(() => {
-      const id = insert(db, 'addresses', { ...record, is_default: first ? 1 : record.is_default, user_id: userId, created_at: now() });
-      keepOneDefault(userId, id, first ? 1 : record.is_default);
-      return id;
-    })();
-    return { data: one(db, `SELECT ${ADDRESS_COLUMNS} FROM addresses WHERE id = ?`, id) };
+  app.put('/package/user/addresses/:id', { ...signedIn, schema: { params: IdParams, body: addressBody } }, async (req) => {
+    const row = addressOf(req, req.params.id);
+    updateAddress(db, requireUser(req), row.id, addressRecord(req.body, known));
+    return { data: addressOf(req, row.id) };
   });
-  app.put('/package/user/addresses/:id', async (req) => {
-    const row = ownAddress(req);
-    const record = addressRecord(db, bodyOf(req));
-    db.transaction(() => {
-      update(db, 'addresses', Number(row.id), record);
-      keepOneDefault(requireUser(req), Number(row.id), record.is_default);
-    })();
-    return { data: ownAddress(req) };
-  });
-  app.delete('/package/user/addresses/:id', async (req, reply) => {
-    const row = ownAddress(req);
-    run(db, 'DELETE FROM addresses WHERE id = ?', Number(row.id));
+  app.delete('/package/user/addresses/:id', { ...signedIn, schema: { params: IdParams, body: Fields({ id: Type.Optional(Id) }) } }, async (req, reply) => {
+    deleteAddress(db, addressOf(req, req.params.id).id);
     return reply.code(204).send();
   });
 
   // ---- travellers ----
-  const ownPerson = (req: FastifyRequest) => {
-    const row = one<{ id: number }>(db, `SELECT ${PERSON_COLUMNS} FROM trip_peoples WHERE id = ? AND user_id = ?`, idOf(req), requireUser(req));
-    if (!row) throw notFound('出行人不存在');
-    return row;
-  };
-  app.get('/user/trip_peoples', async (req) => ({
-    data: all(db, `SELECT ${PERSON_COLUMNS} FROM trip_peoples WHERE user_id = ? ORDER BY self DESC, id`, requireUser(req)),
-  }));
-  app.post('/user/trip_peoples', async (req) => {
-    const userId = requireUser(req);
-    const id = insert(db, 'trip_peoples', { ...personRecord(bodyOf(req)), user_id: userId, created_at: now() });
-    return { data: one(db, `SELECT ${PERSON_COLUMNS} FROM trip_peoples WHERE id = ?`, id) };
+  app.get('/user/trip_peoples', { ...signedIn, ...NO_INPUT }, async (req) => ({ data: travellersOf(db, requireUser(req)) }));
+  app.post('/user/trip_peoples', { ...signedIn, schema: { body: personBody } }, async (req) => {
+    const id = addPerson(db, requireUser(req), personRecord(req.body));
+    return { data: personOf(req, id) };
   });
-  app.put('/user/trip_peoples/:id', async (req) => {
-    const row = ownPerson(req);
-    update(db, 'trip_peoples', row.id, personRecord(bodyOf(req)));
-    return { data: ownPerson(req) };
+  app.put('/user/trip_peoples/:id', { ...signedIn, schema: { params: IdParams, body: personBody } }, async (req) => {
+    const row = personOf(req, req.params.id);
+    updatePerson(db, row.id, personRecord(req.body));
+    return { data: personOf(req, row.id) };
   });
-  app.delete('/user/trip_peoples/:id', async (req, reply) => {
-    run(db, 'DELETE FROM trip_peoples WHERE id = ?', ownPerson(req).id);
+  app.delete('/user/trip_peoples/:id', { ...signedIn, schema: { params: IdParams, body: Fields({ id: Type.Optional(Id) }) } }, async (req, reply) => {
+    deletePerson(db, personOf(req, req.params.id).id);
     return reply.code(204).send();
   });
 };

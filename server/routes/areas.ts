@@ -1,38 +1,41 @@
 // The region tree and look-ups of an area by position or by names.
-import type { FastifyPluginAsync } from 'fastify';
-import { all } from '../db/index.ts';
-import { invalid, notFound } from '../lib/errors.ts';
-import { text, type Query } from '../lib/query.ts';
-import { locate, regionIdByNames, regionTree, type RegionRow } from '../records/regions.ts';
+import { notFound } from '../lib/errors.ts';
+import { Fields, NO_INPUT, Text, Type, type RoutePlugin } from '../lib/schema.ts';
+import { hotRegions, locate, regionIdByNames, regionTree, type RegionRow } from '../records/regions.ts';
 
-const routes: FastifyPluginAsync = async (app) => {
+const POSITION = '位置参数有误';
+const position = {
+  schema: {
+    querystring: Fields({
+      lat: Type.Number({ minimum: -90, maximum: 90, 'x-message': POSITION }),
+      lng: Type.Number({ minimum: -180, maximum: 180, 'x-message': POSITION }),
+    }),
+  },
+};
+
+const routes: RoutePlugin = async (app) => {
   const { db } = app.ctx;
 
-  app.get('/package/areas/all', async () => ({ data: regionTree(db) }));
+  app.get('/package/areas/all', NO_INPUT, async () => ({ data: regionTree(db) }));
+  app.get('/package/areas/hot', NO_INPUT, async () => ({ data: hotRegions(db) }));
 
-  app.get('/package/areas/hot', async () => ({
-    data: all<RegionRow>(db, 'SELECT id, name FROM regions WHERE is_hot = 1 ORDER BY id'),
-  }));
+  for (const path of ['/package/areas/location', '/areas/location'])
+    app.get(path, position, async (req) => {
+      const found = locate(db, req.query.lat, req.query.lng);
+      if (!found) throw notFound('无法识别该位置');
+      const node = (r: RegionRow) => ({ id: r.id, name: r.name });
+      return { data: { province: node(found.province), city: node(found.city), area: node(found.district), area_id: found.district.id } };
+    });
 
-  const byLocation = async (req: { query: unknown }) => {
-    const query = req.query as Query;
-    const lat = Number(text(query.lat));
-    const lng = Number(text(query.lng));
-    if (!Number.isFinite(lat) || !Number.isFinite(lng)) throw invalid({ lat: '位置参数有误' });
-    const found = locate(db, lat, lng);
-    if (!found) throw notFound('无法识别该位置');
-    const node = (r: RegionRow) => ({ id: r.id, name: r.name });
-    return { data: { province: node(found.province), city: node(found.city), area: node(found.district), area_id: found.district.id } };
-  };
-  app.get('/package/areas/location', byLocation);
-  app.get('/areas/location', byLocation);
-
-  app.get('/package/areas/get_id_by_location', async (req) => {
-    const query = req.query as Query;
-    const id = regionIdByNames(db, text(query.province), text(query.city), text(query.area));
-    if (!id) throw notFound('暂不支持该地区');
-    return { data: id };
-  });
+  app.get(
+    '/package/areas/get_id_by_location',
+    { schema: { querystring: Fields({ province: Type.Optional(Text(50)), city: Type.Optional(Text(50)), area: Type.Optional(Text(50)) }) } },
+    async (req) => {
+      const id = regionIdByNames(db, req.query.province ?? '', req.query.city ?? '', req.query.area ?? '');
+      if (!id) throw notFound('暂不支持该地区');
+      return { data: id };
+    },
+  );
 };
 
 export default routes;

@@ -1,17 +1,13 @@
-// The server configuration of each edition, one row per key.
-import type { FastifyPluginAsync } from 'fastify';
-import { all, parseJson, type Db } from '../db/index.ts';
+// The server configuration of each edition.
+import { NO_INPUT, type RoutePlugin } from '../lib/schema.ts';
+import { configsOf } from '../records/configs.ts';
 
-export type Edition = 'customer' | 'technician';
+// Still imported from here by routes/money.ts until it takes it from records.
+export { configsOf, type Edition } from '../records/configs.ts';
 
-export function configsOf(db: Db, edition: Edition): Record<string, unknown> {
-  const rows = all<{ key: string; value: string }>(db, 'SELECT key, value FROM configs WHERE edition = ? ORDER BY key', edition);
-  return Object.fromEntries(rows.map((r) => [r.key, parseJson<unknown>(r.value, null)]));
-}
-
-const routes: FastifyPluginAsync = async (app) => {
-  app.get('/configs', async () => ({ data: configsOf(app.ctx.db, 'customer') }));
-  app.get('/technician/configs', async () => ({ data: configsOf(app.ctx.db, 'technician') }));
+const routes: RoutePlugin = async (app) => {
+  app.get('/configs', NO_INPUT, async () => ({ data: configsOf(app.ctx.db, 'customer') }));
+  app.get('/technician/configs', NO_INPUT, async () => ({ data: configsOf(app.ctx.db, 'technician') }));
 };
 
 export default routes;

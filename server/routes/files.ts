@@ -1,11 +1,13 @@
 // Uploads of both editions (multipart field "file", form field "type"); answers data.id and data.path.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { insert, now } from '../db/index.ts';
+import type { FastifyRequest } from 'fastify';
+import { now } from '../db/index.ts';
 import { requireTechnician, requireUser, type SignInKind } from '../lib/auth.ts';
 import { ApiError, invalid } from '../lib/errors.ts';
 import { randomToken } from '../lib/passwords.ts';
+import { asTechnician, asUser, NO_INPUT, type RoutePlugin } from '../lib/schema.ts';
+import { recordUpload } from '../records/files.ts';
 
 /** Kinds we store, recognised by their first bytes, never by the name or type the client claims. */
 const SIGNATURES: { ext: string; mime: string; test: (b: Buffer) => boolean }[] = [
@@ -33,17 +35,18 @@ async function store(req: FastifyRequest, ownerKind: SignInKind, ownerId: number
   const name = `${randomToken(12)}.${kind.ext}`;
   writeFileSync(join(uploadsDir, day, name), buffer);
   const path = `/uploads/${day}/${name}`;
-  const id = insert(db, 'files', { owner_kind: ownerKind, owner_id: ownerId, path, type: type || 'image', mime: kind.mime, size: buffer.length, created_at: now() });
+  const id = recordUpload(db, { ownerKind, ownerId, path, type: type || 'image', mime: kind.mime, size: buffer.length });
   return { data: { id, path, type: type || 'image' } };
 }
 
-const routes: FastifyPluginAsync = async (app) => {
-  app.post('/files', async (req, reply) => {
+// The file and its form fields come as multipart, read by `store`; the query carries nothing.
+const routes: RoutePlugin = async (app) => {
+  app.post('/files', { preValidation: asUser, ...NO_INPUT }, async (req, reply) => {
     const userId = requireUser(req);
     reply.code(201);
     return store(req, 'user', userId);
   });
-  app.post('/technician/files', async (req, reply) => {
+  app.post('/technician/files', { preValidation: asTechnician, ...NO_INPUT }, async (req, reply) => {
     const technicianId = requireTechnician(req);
     reply.code(201);
     return store(req, 'technician', technicianId);

@@ -5,7 +5,7 @@ import { one, type Db } from '../db/index.ts';
 import { requireAccount, requireTechnician, requireUser } from '../lib/auth.ts';
 import { invalid } from '../lib/errors.ts';
 import { toCents, yuan } from '../lib/money.ts';
-import { amountCents as typedCents } from '../../src/utils/amount.ts';
+import { amountCents as typedCents } from '../../common/amount.ts';
 import { checkPayPassword } from '../lib/payments.ts';
 import { filterWhere, pageSql, text, type Query } from '../lib/query.ts';
 import { answerList, answerOne, answerPage, related, type Resource } from '../lib/resource.ts';

@@ -16,7 +16,7 @@ import {
   type RechargeBalance,
 } from '../lib/payments.ts';
 import { yuan } from '../lib/money.ts';
-import { amountCents } from '../../src/utils/amount.ts';
+import { amountCents } from '../../common/amount.ts';
 import { text } from '../lib/query.ts';
 import { bodyOf } from '../lib/validate.ts';
 

@@ -1,10 +1,10 @@
 // Signing with the payroll service: the app sends name and ID number once and is answered the
 // address of the service's signing page; later calls without fields answer the page of the signing.
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { requireUser } from '../lib/auth.ts';
 import { invalid } from '../lib/errors.ts';
-import { text } from '../lib/query.ts';
-import { bodyOf, Checks } from '../lib/validate.ts';
+import { asUser, Fields, Text, Type, type RoutePlugin } from '../lib/schema.ts';
+import { Checks } from '../lib/validate.ts';
 import { maskId } from '../records/accounts.ts';
 import { issuePageToken, signingOf, startSigning } from '../records/payroll.ts';
 
@@ -15,14 +15,16 @@ function signingPageBase(req: FastifyRequest): string {
   return (process.env.PAYROLL_URL ?? `${req.protocol}://${req.host}/dev/payroll`).replace(/\/+$/, '');
 }
 
-const routes: FastifyPluginAsync = async (app) => {
+// Both empty: the page of the signing begun before.
+const signing = Fields({ real_name: Type.Optional(Text(100)), id_card: Type.Optional(Text(30, { message: '请输入正确的身份证号码！' })) });
+
+const routes: RoutePlugin = async (app) => {
   const { db } = app.ctx;
 
-  app.post('/yunzhanghu/sign_h5', async (req) => {
+  app.post('/yunzhanghu/sign_h5', { preValidation: asUser, schema: { body: signing } }, async (req) => {
     const userId = requireUser(req);
-    const body = bodyOf(req);
-    const realName = text(body.real_name).trim();
-    const idCard = text(body.id_card).trim();
+    const realName = (req.body.real_name ?? '').trim();
+    const idCard = (req.body.id_card ?? '').trim();
     const existing = signingOf(db, userId);
     let signingId: number;
     if (!realName && !idCard) {

@@ -1,6 +1,7 @@
 // The payroll service's signing page, simulated: the customer reads the agreement and confirms;
 // the confirmation marks the account signed, as the service's notice to the backend would.
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
+import { Fields, Text, Type, type RoutePlugin } from '../lib/schema.ts';
 import { confirmSigning, signingByToken, type SigningRow } from '../records/payroll.ts';
 
 const escapeHtml = (value: string) =>
@@ -32,13 +33,15 @@ const send = (reply: FastifyReply, status: number, html: string) =>
 
 const gone = page('<div class="card done"><b style="color:#c33">签约链接已失效</b><span class="muted">请返回 App 重新发起签约</span></div>');
 
-const routes: FastifyPluginAsync = async (app) => {
+const TokenParams = Type.Object({ token: Text(100) });
+
+const routes: RoutePlugin = async (app) => {
   const { db } = app.ctx;
   // The confirm form posts no fields of its own.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, _body, done) => done(null, {}));
 
-  app.get('/payroll/sign/:token', async (req, reply) => {
-    const signing = signingByToken(db, (req.params as { token: string }).token);
+  app.get('/payroll/sign/:token', { schema: { params: TokenParams, querystring: Fields({}) } }, async (req, reply) => {
+    const signing = signingByToken(db, req.params.token);
     if (!signing) return send(reply, 404, gone);
     if (signing.signed_at) return send(reply, 200, signedPage(signing));
     return send(
@@ -50,8 +53,8 @@ const routes: FastifyPluginAsync = async (app) => {
     );
   });
 
-  app.post('/payroll/sign/:token/confirm', async (req, reply) => {
-    const signing = signingByToken(db, (req.params as { token: string }).token);
+  app.post('/payroll/sign/:token/confirm', { schema: { params: TokenParams, body: Fields({}) } }, async (req, reply) => {
+    const signing = signingByToken(db, req.params.token);
     if (!signing) return send(reply, 404, gone);
     return send(reply, 200, signedPage(confirmSigning(db, signing)));
   });

@@ -9,7 +9,7 @@ import { invalid, refused } from '../lib/errors.ts';
 import { toCents, yuan } from '../lib/money.ts';
 import { checkPayPassword, settleWithoutPayment } from '../lib/payments.ts';
 import { randomDigits } from '../lib/passwords.ts';
-import { coordinate, filterWhere, inColumn, pageSql, text, type Query } from '../lib/query.ts';
+import { coordinate, filterWhere, inColumn, pageSql, sortKey, text, type Query } from '../lib/query.ts';
 import { answerPage, originOf } from '../lib/resource.ts';
 import { bodyOf } from '../lib/validate.ts';
 import { amountCents } from './money.ts';
@@ -37,10 +37,10 @@ const SORT_COLUMNS: Record<string, string> = { comment_average_score: 'score', s
  * best selling first; distance without a position falls back to the same.
  */
 function orderOf(query: Query): { sql: string; params: Param[] } {
-  const sort = text(query.sort);
-  const key = sort.replace(/^-/, '');
-  const dir = sort.startsWith('-') ? 'DESC' : 'ASC';
-  const column = SORT_COLUMNS[key];
+  const asked = sortKey(text(query.sort), [...Object.keys(SORT_COLUMNS), 'distance']);
+  const key = asked?.key ?? '';
+  const dir = asked?.desc ? 'DESC' : 'ASC';
+  const column = key === 'distance' ? undefined : SORT_COLUMNS[key];
   if (column) return { sql: `${column} ${dir}, id`, params: [] };
   const lat = coordinate(query.lat, 90);
   const lng = coordinate(query.lng, 180);

@@ -1,26 +1,25 @@
 // Test mode only (mounted only then): the operator's review of an identity verification, which happens outside the app.
-import type { FastifyPluginAsync } from 'fastify';
-import { one } from '../db/index.ts';
 import { invalid } from '../lib/errors.ts';
-import { text } from '../lib/query.ts';
-import { bodyOf } from '../lib/validate.ts';
+import { Fields, OneOf, PHONE_TEXT, Type, type RoutePlugin } from '../lib/schema.ts';
+import { technicianIdByPhone, userIdByPhone } from '../records/accounts.ts';
 import { reviewRealName } from '../records/technicianProfile.ts';
 
-const routes: FastifyPluginAsync = async (app) => {
+const review = Fields({
+  phone: PHONE_TEXT,
+  edition: Type.Optional(OneOf(['technician', 'customer'])),
+  // 1 passed, 2 failed
+  status: Type.Union([Type.Literal(1), Type.Literal(2)], { 'x-message': '审核结果有误' }),
+});
+
+const routes: RoutePlugin = async (app) => {
   const { db } = app.ctx;
 
-  // { phone, edition: "technician" | "customer", status: 1 passed | 2 failed }
-  app.post('/test/real-name/review', async (req) => {
-    const body = bodyOf(req);
-    const status = Number(body.status);
-    if (status !== 1 && status !== 2) throw invalid({ status: '审核结果有误' });
-    const technician = text(body.edition) !== 'customer';
-    const owner = technician
-      ? one<{ id: number }>(db, 'SELECT t.id FROM technicians t JOIN users u ON u.id = t.user_id WHERE u.phone = ?', text(body.phone))
-      : one<{ id: number }>(db, 'SELECT id FROM users WHERE phone = ?', text(body.phone));
+  app.post('/test/real-name/review', { schema: { body: review } }, async (req) => {
+    const technician = req.body.edition !== 'customer';
+    const owner = technician ? technicianIdByPhone(db, req.body.phone) : userIdByPhone(db, req.body.phone);
     if (!owner) throw invalid({ phone: '没有这个账号' });
-    reviewRealName(db, technician ? 'technician' : 'user', owner.id, status);
-    return { data: { status } };
+    reviewRealName(db, technician ? 'technician' : 'user', owner, req.body.status);
+    return { data: { status: req.body.status } };
   });
 };
 

@@ -36,10 +36,12 @@ export function seedTechnicianHistory(db: Db, technicianId: number): void {
     technicianId,
   );
   if (!product) return;
+  // Laid down again (a second test of one backend), the numbers stay unique.
+  const batch = randomDigits(4);
   HISTORY.forEach(([status, daysAgo], i) => {
     const at = now(new Date(Date.now() - daysAgo * 86_400_000 - (i + 1) * 3_600_000));
     const orderId = insert(db, 'orders', {
-      no: `H${at.replace(/\D/g, '')}${String(i).padStart(3, '0')}`,
+      no: `H${at.replace(/\D/g, '')}${batch}${String(i).padStart(3, '0')}`,
       user_id: customerId,
       shop_id: product.shop_id,
       type: 'service',

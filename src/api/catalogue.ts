@@ -2,7 +2,7 @@
 import { platform } from '@/platform';
 import type { RequestDesc } from '@/utils/requestTypes';
 import type { Answers } from './answers';
-import { operations, type OperationRow, type OperationTable, type RequestRow } from './operations';
+import { operations, type OperationRow, type OperationTable, type RequestRow } from '../../common/operations';
 
 export type Edition = 'customer' | 'technician';
 export type PathValue = string | number;

@@ -3,7 +3,7 @@
 import { getApp, platform } from '@/platform';
 import type { AppObject } from '@/types/app';
 import type { RequestBuilder, RequestDesc } from '@/utils/requestTypes';
-import { documentHandover } from '@/utils/firstAnswers';
+import { documentHandover } from '../../common/firstAnswers';
 import { withQuery } from '@/platform/browser/http';
 
 /** The wrapper answers the parsed body; the catalogue gives it its type (src/api/answers.ts). */

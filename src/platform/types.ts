@@ -94,7 +94,8 @@ export interface Notices {
   actionSheet(options: { itemList: string[]; itemColor?: string; title?: string }): Promise<{ tapIndex: number }>;
 }
 
-export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+import type { Method } from '../../common/operations';
+export type { Method };
 export interface HttpRequest {
   url: string;
   method?: Method;

@@ -1,5 +1,6 @@
 // Rules of the account lists and forms: follows, favourites, my reviews, help, feedback, payroll
 // signing and the operator centre.
+import { FEEDBACK_MAX } from '../../common/limits';
 import { rel, recordOf, type Comment, type Favourite, type FollowedHost, type OperatorCenter } from '@/api/records';
 import { commonReg } from './common';
 
@@ -41,7 +42,7 @@ export function matchingQuestions(list: Question[], search: string): Question[] 
 
 // ---- feedback ----
 
-export const FEEDBACK_MAX = 200;
+export { FEEDBACK_MAX };
 
 /**
  * The text cut to `max` UTF-16 units, the measure the count and the text area's limit use;

@@ -1,7 +1,7 @@
 // Rules of money leaving a wallet: withdrawal checks and fee line, transfer checks, and how bank
 // cards and phones are shown. Amounts are compared in whole cents.
 import { commonReg } from './common';
-import { amountCents } from './amount';
+import { amountCents } from '../../common/amount';
 
 export { amountCents };
 

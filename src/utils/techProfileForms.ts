@@ -1,5 +1,5 @@
 // Rules of the technician's profile forms: skills, working hours and the introduction.
-import { EDUCATIONS, NATIONS } from './techOptions';
+import { EDUCATIONS, NATIONS } from '../../common/techOptions';
 
 type Rec = Record<string, unknown>;
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { billProblem, FIRST_SORT, STORE_SORTS, nextSort, payCodeText, scannedStore, sortActive, splitBill, storeDistance, storeIdFromCode, type StoreSortKey } from '@/utils/stores';
+import { billProblem, FIRST_SORT, STORE_SORTS, nextSort, payCodeText, scannedStore, sortActive, splitBill, storeDistance, storeIdFromCode, type StoreSortKey } from '../../common/stores.ts';
 import { fitFontSize, fitText, screenFontSize, payCodeProblem, storeCodeFooter } from '@/components/poster/payCards';
 
 describe('the sort bar', () => {

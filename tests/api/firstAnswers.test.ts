@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ADDRESS_ANSWERS, ANSWERS_ELEMENT, MAX_AGE_MS, createHandover } from '@/utils/firstAnswers';
+import { ADDRESS_ANSWERS, ANSWERS_ELEMENT, MAX_AGE_MS, createHandover } from '../../common/firstAnswers.ts';
 import { withQuery } from '@/platform/browser/http';
 import { ADDRESS_SCREENS, FIRST_REQUESTS } from '../../server/lib/firstScreen';
 import { useFakeClock } from '../fakes/clock';

@@ -3,7 +3,7 @@ import { useFakeClock } from '../fakes/clock';
 import { installFakePlatform, settle } from '../fakes/platform';
 import { mountPage } from '../fakes/page';
 import { amountProblem } from '@/utils/recharge';
-import { amountInput } from '@/utils/amount';
+import { amountInput } from '../../common/amount';
 import ShareFree from '@/pagesMall/pages/goodList/shareFree/shareFree.vue';
 import Recharge from '@/pagesMall/pages/goodList/shareFree/recharge.vue';
 
@@ -36,6 +36,8 @@ describe('recharge amount rules', () => {
     ['0.', '充值金额不正确!'],
     ['.', '充值金额不正确!'],
     ['12.', '充值金额不正确!'],
+    ['1.234', '充值金额不正确!'],
+    ['10000.01', '单笔充值金额最大1万!'],
     [100, ''],
     ['12.5', ''],
   ])('amount %j: %j', (money, problem) => {

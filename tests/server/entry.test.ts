@@ -79,7 +79,7 @@ describe('search suggestions', () => {
   });
 
   it('takes the typed text literally: commas and LIKE wildcards match only themselves', async () => {
-    const { recordSearch } = await import('../../server/routes/entry.ts');
+    const { recordSearch } = await import('../../server/records/search.ts');
     recordSearch(app.ctx.db, '100%纯,天然');
     expect(await suggest('%')).toEqual(['100%纯,天然']);
     expect(await suggest('纯,天')).toEqual(['100%纯,天然']);
@@ -87,7 +87,7 @@ describe('search suggestions', () => {
   });
 
   it('counts a repeated search once more instead of listing it twice', async () => {
-    const { recordSearch } = await import('../../server/routes/entry.ts');
+    const { recordSearch } = await import('../../server/records/search.ts');
     recordSearch(app.ctx.db, ' 足疗 ');
     expect(one<{ count: number }>(app.ctx.db, "SELECT count FROM product_search_logs WHERE keyward = '足疗'")!.count).toBe(38);
   });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { auth, signIn, testServer } from './helpers';
-import { SIGN_POINTS, FREE_CHANCES } from '../../server/routes/home.ts';
+import { SIGN_POINTS, FREE_CHANCES } from '../../server/records/lottery.ts';
 
 let app: FastifyInstance;
 let token: string;
@@ -118,7 +118,7 @@ describe('browsing', () => {
     const asc = await prices('price');
     expect(asc).toEqual([...asc].sort((a, b) => a - b));
     expect(await prices('-price')).toEqual([...asc].reverse());
-    expect((await get('/api/package/mall/default/products?sort=password', '')).statusCode).toBe(200);
+    expect((await get('/api/package/mall/default/products?sort=password', '')).statusCode).toBe(422);
   });
 
   it('promotions: flash sales with their product, reductions with their products', async () => {

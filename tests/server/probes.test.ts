@@ -6,6 +6,7 @@ import { performance } from 'node:perf_hooks';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../../server/app.ts';
 import { openDatabase } from '../../server/db/index.ts';
+import { ajvOptions } from '../../server/lib/schema.ts';
 import { routeModules } from '../../server/routes/index.ts';
 import { auth, demo, signIn, testServer } from './helpers.ts';
 
@@ -64,7 +65,7 @@ function keysOf(value: unknown, out = new Set<string>()): Set<string> {
 
 /** Every route, as registered (HEAD left out). */
 async function routesOf(app: FastifyInstance): Promise<{ method: Method; url: string }[]> {
-  const lister = Fastify();
+  const lister = Fastify({ ajv: ajvOptions });
   const routes: { method: Method; url: string }[] = [];
   lister.addHook('onRoute', (r) => {
     for (const method of [r.method].flat()) if (method !== 'HEAD') routes.push({ method: method as Method, url: r.url });
@@ -370,7 +371,7 @@ const attacks: Attack[] = [
     async run(p) {
       const id = (await call(p, 'GET', '/api/package/user/address', undefined, p.a)).json().data.id as number;
       for (const method of ['GET', 'PUT', 'DELETE'] as const)
-        expect([method, (await call(p, method, `/api/package/user/addresses/${id}`, method === 'PUT' ? { name: 'x' } : undefined, p.b)).statusCode]).toEqual([method, 404]);
+        expect([method, (await call(p, method, `/api/package/user/addresses/${id}`, method === 'PUT' ? { name: 'x', mobile: '13800000009', area: '广东省广州市天河区', detail: '1 号' } : undefined, p.b)).statusCode]).toEqual([method, 404]);
       expect((await call(p, 'GET', `/api/package/user/addresses/${id}`, undefined, p.a)).statusCode).toBe(200);
     },
   },

@@ -1,6 +1,6 @@
 // A technician sign-in on a path both catalogues send acts for the customer account linked to it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { operations, type OperationRow, type RequestRow } from '../../src/api/operations.ts';
+import { operations, type OperationRow, type RequestRow } from '../../common/operations.ts';
 import { insert, now, one, run } from '../../server/db/index.ts';
 import { issueToken, NOT_LINKED } from '../../server/lib/auth.ts';
 import { createUser, newInvitationCode } from '../../server/records/accounts.ts';

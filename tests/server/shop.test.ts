@@ -59,10 +59,16 @@ describe('the shop page', () => {
     expect((await get(`/api/sellers/${shopId}`, token)).json().data.is_followed).toBe(true);
   });
 
-  it.each(['0', '-3', 'abc', '99999'])('shop id %s is 404 店铺不存在', async (id) => {
+  // Not an id at all is the path's fault (422); an id of no shop is 404.
+  it.each([
+    ['0', 422],
+    ['-3', 422],
+    ['abc', 422],
+    ['99999', 404],
+  ])('shop id %s is %d', async (id, status) => {
     const res = await get(`/api/sellers/${id}`);
-    expect(res.statusCode).toBe(404);
-    expect(res.json().message).toBe('店铺不存在');
+    expect(res.statusCode).toBe(status);
+    if (status === 404) expect(res.json().message).toBe('店铺不存在');
   });
 
   it('keeps a shop not approved from everyone but its owner', async () => {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { all, one, run } from '../../server/db/index.ts';
-import { NATIONS } from '../../src/utils/techOptions.ts';
+import { NATIONS } from '../../common/techOptions.ts';
 import { auth, demo, signInTechnician, technicianWithHistory } from './helpers.ts';
 
 let app: FastifyInstance;

@@ -15,7 +15,7 @@ import {
   workTimeProblem,
   type Skill,
 } from '@/utils/techProfileForms';
-import { EDUCATIONS, NATIONS } from '@/utils/techOptions';
+import { EDUCATIONS, NATIONS } from '../../common/techOptions.ts';
 import { advertTexts } from '@/utils/mockups';
 
 const s = (id: number): Skill => ({ id, title: `技能${id}` });

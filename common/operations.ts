@@ -1,5 +1,6 @@
 // The operations of both endpoint catalogues, each written once with what every edition sends.
-import type { Method } from '@/platform';
+/** The HTTP methods the catalogue uses (the platform's http service takes the same). */
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 /** How an operation is called: a record (the default), nothing, a bare id, or a mall type and an id. */
 export type ArgForm = 'record' | 'none' | 'value' | 'typeAndId';

@@ -1,0 +1,301 @@
+import Fastify, { type FastifyError } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ajvOptions, Amount, cents, Fields, validationError } from '../../server/lib/schema.ts';
+import { testServer, type TestServer } from './helpers.ts';
+
+let s: TestServer;
+beforeAll(async () => {
+  s = await testServer();
+});
+afterAll(() => s.app.close());
+
+describe('sort keys', () => {
+  it.each([
+    '/api/package/mall/all/products',
+    '/api/sellers',
+  ])('%s refuses keys that are not its own with 422', async (list) => {
+    for (const sort of ['__proto__', '-constructor', 'toString', '-valueOf', 'hasOwnProperty', 'id; DROP TABLE users']) {
+      const res = await s.app.inject({ url: `${list}?sort=${encodeURIComponent(sort)}` });
+      expect(res.statusCode, `${sort}: ${res.body}`).toBe(422);
+      expect(res.json()).toMatchObject({ status_code: 422, errors: { sort: [expect.any(String)] } });
+    }
+  });
+
+  it('keeps the lists\' own keys', async () => {
+    for (const url of ['/api/package/mall/all/products?sort=-price', '/api/package/mall/all/products?sort=sales_count', '/api/sellers?sort=-sales_count'])
+      expect((await s.app.inject({ url })).statusCode, url).toBe(200);
+  });
+});
+
+describe('what the pages send', () => {
+  it.each([
+    // An unset field travels as an empty value.
+    ['/api/package/mall/service/categories?no_tree=1&parent_id=&mall_type=service', 200],
+    // The request layer's openid rides along on every request.
+    ['/api/package/mall/all/products?page=1&openid=o-123', 200],
+    // A key no page sends is refused, as is a filter the list does not have.
+    ['/api/package/mall/all/products?page=1&limit=5', 422],
+    ['/api/package/mall/all/products?filter%5Bprice_cents%5D=1', 422],
+  ])('%s answers %d', async (url, status) => {
+    expect((await s.app.inject({ url })).statusCode).toBe(status);
+  });
+});
+
+// ---- the walk over every route -------------------------------------------------------
+
+interface Route {
+  method: string;
+  url: string;
+  schema?: { body?: unknown; querystring?: unknown; params?: unknown };
+}
+
+const HUGE_TEXT = 'x'.repeat(100_000);
+const NAMES = ['id', 'ids', 'total', 'money', 'amount', 'phone', 'password', 'payment_password', 'name', 'title', 'content', 'type', 'status',
+  'items', 'images', 'avatar', 'address', 'code', 'lat', 'lng', 'order_no', 'no', 'request_id', 'page', 'per_page', 'sort', 'include', 'mall_type', 'scene', 'platform'];
+const VALUES: unknown[] = [[], [1, 2], { a: 1 }, null, true, -1, 1e308, '99999999999999999999', Number('90071992547409.93'), HUGE_TEXT, '__proto__'];
+// Bodies: not records, records whose every field has one hostile value, and prototype keys.
+const BODIES: string[] = [
+  '[]',
+  '"x"',
+  '42',
+  '{"__proto__":{"admin":1},"constructor":{"prototype":{"admin":1}}}',
+  ...VALUES.map((v) => JSON.stringify(Object.fromEntries(NAMES.map((n) => [n, v])))),
+];
+const QUERIES = [
+  'page=__proto__&per_page=1e309&sort=__proto__&include=__proto__,constructor.prototype&extra_include=toString',
+  'filter[__proto__]=1&filter[constructor]=2&id[]=1&id[]=2&page=-1&per_page=0',
+  `id=${HUGE_TEXT.slice(0, 6000)}&lat=1e400&lng=NaN&type=constructor&status=valueOf&keyword=%00`,
+  'page=1&page=2&sort=-valueOf&include=a.b.c.d.e.f.g.h.i.j.k.l.m.n.o.p',
+];
+const PATH_VALUES = ['1', '__proto__', '99999999999999999999', 'abc', '-1'];
+
+// Routes that still answer 500 to some hostile input; they are converted next and the list only shrinks.
+const KNOWN_500: string[] = [];
+
+/** A fresh backend and every route it registered. */
+async function withRoutes(): Promise<{ app: TestServer['app']; routes: Route[] }> {
+  const routes: Route[] = [];
+  const { app } = await testServer({
+    onRoute: (r) => {
+      for (const method of [r.method].flat()) if (method !== 'HEAD') routes.push({ method, url: r.url, schema: r.schema as Route['schema'] });
+    },
+  });
+  return { app, routes };
+}
+
+const fill = (url: string, value: string) => url.replace(/:[\w]+/g, encodeURIComponent(value)).replace(/\*$/, 'x');
+
+describe('hostile input over every route', () => {
+  it('never answers 500, signed out, as a customer or as a technician', { timeout: 300_000 }, async () => {
+    const { app, routes } = await withRoutes();
+    const sign = async (url: string, payload: object) => (await app.inject({ method: 'POST', url, payload })).json().data?.access_token as string;
+    const customer = await sign('/api/base/authorizations', { phone: '13800000001', password: '123456' });
+    const technician = await sign('/api/technician/login', { phone: '13800000002', password: '123456' });
+    const tokens = ['', customer, technician];
+    expect(routes.length).toBeGreaterThan(150);
+    const failures = new Set<string>();
+    for (const route of routes) {
+      const key = `${route.method} ${route.url}`;
+      if (KNOWN_500.includes(key)) continue;
+      for (const token of tokens) {
+        const headers = { ...(token ? { authorization: `Bearer ${token}` } : {}), 'content-type': 'application/json' };
+        for (const value of PATH_VALUES) {
+          const url = fill(route.url, value);
+          const sends: { url: string; payload?: string }[] =
+            route.method === 'GET' ? QUERIES.map((q) => ({ url: `${url}?${q}` })) : BODIES.map((payload) => ({ url, payload }));
+          for (const send of sends) {
+            const res = await app.inject({ method: route.method as 'GET', headers, ...send });
+            if (res.statusCode >= 500) failures.add(`${key} ${res.statusCode} ${send.url.slice(0, 120)} ${(send.payload ?? '').slice(0, 80)}`);
+          }
+          if (!route.url.includes(':')) break;
+        }
+      }
+    }
+    await app.close();
+    expect([...failures]).toEqual([]);
+  });
+});
+
+describe('declared input', () => {
+  // Not converted yet: each goes when its route declares its schema (the list only shrinks).
+  const UNDECLARED = new Set<string>([
+    'GET /api/base/user',
+    'PUT /api/base/user',
+    'DELETE /api/base/user',
+    'POST /api/base/user/save_position',
+    'GET /api/technician/user',
+    'POST /api/technician/user/edit',
+    'POST /api/package/pay/union',
+    'POST /api/package/pay/gadget/user/recharge',
+    'POST /api/package/pay/notify/:platform',
+    'POST /api/package/mall/:type/order/preview',
+    'POST /api/package/mall/:type/order/preview_coupons',
+    'POST /api/package/mall/:type/order/checkout',
+    'GET /api/package/wallet',
+    'GET /api/technician/wallet',
+    'PUT /api/package/wallet/pay_password',
+    'GET /api/package/wallet/log',
+    'GET /api/technician/wallet/log',
+    'GET /api/package/banks',
+    'GET /api/package/user/card',
+    'GET /api/package/user/card/default',
+    'POST /api/package/user/card',
+    'PUT /api/package/user/card/:card',
+    'DELETE /api/package/user/card/:card',
+    'GET /api/technician/user/card',
+    'GET /api/technician/user/card/default',
+    'POST /api/technician/user/card',
+    'PUT /api/technician/user/card/:card',
+    'DELETE /api/technician/user/card/:card',
+    'POST /api/package/user/withdraw',
+    'POST /api/technician/user/withdraw',
+    'GET /api/package/user/withdraw',
+    'GET /api/technician/user/withdraw',
+    'GET /api/base/user_search/:phone',
+    'PUT /api/package/wallet/transfer',
+    'GET /api/rights_value_rank',
+    'GET /api/technician/product/:product_id/can_buy_technicians',
+    'GET /api/technician/detail/:id',
+    'GET /api/package/mall/:type/user/orders',
+    'GET /api/package/mall/:mall_type/user/orders/refund_count',
+    'GET /api/package/mall/:type/user/orders/refund_list',
+    'GET /api/package/mall/:type/user/orders/refund_list/:id',
+    'GET /api/mall/:type/user/orders/refund_list/:id',
+    'PUT /api/package/mall/:type/user/orders/refund_list/:id/cancel',
+    'GET /api/package/mall/:type/user/orders/:id',
+    'PUT /api/package/mall/:type/user/orders/:id/cancel',
+    'PUT /api/package/mall/:type/user/orders/:id/delete',
+    'PUT /api/package/mall/:type/user/orders/:id/hurry',
+    'PUT /api/package/mall/:type/user/orders/:id/confirm',
+    'POST /api/package/mall/:type/user/orders/:id/refund',
+    'POST /api/mall/:type/user/orders/:id/cancel_refund',
+    'POST /api/user/scan',
+    'POST /api/mall/:mall_type/user/orders/verification',
+    'POST /api/package/comments',
+    'GET /api/package/shipment/express_list',
+    'GET /api/package/mall/:type/return_and_refund_reasons',
+    'GET /api/package/mall/:mall_type/refund_reasons',
+    'GET /api/package/mall/:type/user/after_sales/item_info/:id',
+    'POST /api/package/mall/:type/user/after_sales',
+    'POST /api/package/mall/:type/user/after_sales/:id/delivery',
+    'GET /api/technician/mall/:mall_type/user/orders/count',
+    'GET /api/technician/mall/:type/user/orders',
+    'GET /api/technician/mall/:mall_type/user/orders/:id',
+    'POST /api/technician/mall/:mall_type/user/orders/verification',
+    'POST /api/technician/mall/:mall_type/user/orders/:order_id/complete',
+    'POST /api/technician/user/scan',
+    'POST /api/technician/user/sign',
+    'GET /api/technician/user/area/permanent',
+    'GET /api/technician/product/service/count',
+    'GET /api/technician/data/me',
+    'GET /api/technician/order_statistics/index',
+    'GET /api/technician/order_statistics/daily_completed',
+    'GET /api/technician/user/comments/count',
+    'GET /api/technician/user/comments/index',
+    'GET /api/technician/user/area',
+    'POST /api/technician/user/area',
+    'PUT /api/technician/user/area/:id',
+    'POST /api/technician/real_name/verify',
+    'POST /api/real_name/verify',
+    'GET /api/technician/product/service/category',
+    'POST /api/technician/product/service/save',
+    'POST /api/technician/skill/service/save',
+    'POST /api/technician/user/work_set',
+    'GET /api/technician/technician_options',
+    'GET /api/technician/order_statistics/income',
+    'GET /api/user/vip_center',
+    'POST /api/user/vip_pay',
+    'GET /api/user/level_data',
+    'POST /api/create_level_order',
+    'GET /api/store/users',
+    'POST /api/user/receive_product',
+    'GET /api/user/receive_product_detail',
+    'GET /api/configs/fapiao_types',
+    'GET /api/user/user_fapiaos',
+    'GET /api/user/user_fapiaos/:id',
+    'POST /api/user/user_fapiaos',
+    'GET /api/mall/:mall_type/wait_fapiao_order',
+    'GET /api/user/user_fapiao_rise',
+    'GET /api/user/user_fapiao_rise/default',
+    'POST /api/user/user_fapiao_rise',
+    'PUT /api/user/user_fapiao_rise/:id',
+    'DELETE /api/user/user_fapiao_rise/:id',
+    'GET /api/package/mall/:type/coupons',
+    'GET /api/package/mall/:type/user/coupons',
+    'POST /api/package/mall/:type/user/coupons/:id',
+    'GET /api/user/commission_center',
+    'GET /api/user/direct_list',
+    'GET /api/data/invite',
+    'GET /api/data/invite_rank',
+    'GET /api/project/default/indust',
+    'GET /api/seller/indust/category',
+    'POST /api/sellers',
+    'GET /api/sellers/apply',
+    'POST /api/user/agents',
+    'GET /api/user/agents',
+    'GET /api/sellers',
+    'GET /api/sellers/:id/pay_code',
+    'POST /api/project/offline/checkout',
+    'GET /api/visa/data',
+    'GET /api/user/visa_consume_logs',
+    'GET /api/visa/shop/settlements',
+  ]);
+  // Served files: the static plugin reads only the path.
+  const FILES = new Set(['GET /uploads/*', 'GET /*']);
+
+  it('every route declares its query or body, and its path parameters', async () => {
+    const { app, routes } = await withRoutes();
+    await app.close();
+    const declared = (r: Route) => !!(r.schema && (r.schema.querystring || r.schema.body) && (!r.url.includes(':') || r.schema.params));
+    const keys = routes.map((r) => `${r.method} ${r.url}`);
+    const missing = routes.filter((r) => !declared(r)).map((r) => `${r.method} ${r.url}`).filter((k) => !FILES.has(k));
+    expect(missing.filter((k) => !UNDECLARED.has(k)), 'routes without a schema').toEqual([]);
+    expect([...UNDECLARED].filter((k) => !missing.includes(k) || !keys.includes(k)), 'declared now: take them off the list').toEqual([]);
+  });
+});
+
+describe('the amount type', () => {
+  // One money route on the real validator: at most 100 yuan.
+  async function moneyRoute() {
+    const app = Fastify({ ajv: ajvOptions });
+    app.setErrorHandler((error: FastifyError, _req, reply) => {
+      const refused = validationError(error);
+      return refused ? reply.code(422).send(refused.body) : reply.code(500).send(error.message);
+    });
+    app.withTypeProvider<TypeBoxTypeProvider>().post('/pay', { schema: { body: Fields({ total: Amount(100) }) } }, async (req) => ({ cents: cents(req.body.total) }));
+    await app.ready();
+    return app;
+  }
+
+  it.each([
+    ['12.5', 1250],
+    [12.5, 1250],
+    ['0.01', 1],
+    ['100', 10000],
+    [' 7.20 ', 720],
+  ])('%j is read once as %d cents', async (total, expected) => {
+    const app = await moneyRoute();
+    const res = await app.inject({ method: 'POST', url: '/pay', payload: { total } });
+    expect(res.json()).toEqual({ cents: expected });
+  });
+
+  it.each([
+    ['10.005', '金额格式不正确,最多两位小数'],
+    ['0.005', '金额格式不正确,最多两位小数'],
+    ['12.', '金额格式不正确,最多两位小数'],
+    ['1e3', '金额格式不正确,最多两位小数'],
+    ['-1', '金额格式不正确,最多两位小数'],
+    ['0', '金额必须大于0'],
+    ['100.01', '金额不能超过100.00元'],
+    ['99999999999999999999', '金额格式不正确,最多两位小数'],
+    [Number('90071992547409.93'), '金额格式不正确,最多两位小数'],
+    [[1, 2], 'total类型不正确'],
+    [{ a: 1 }, 'total类型不正确'],
+  ])('%j is 422: %s', async (total, message) => {
+    const app = await moneyRoute();
+    const res = await app.inject({ method: 'POST', url: '/pay', payload: { total } });
+    expect(res.statusCode).toBe(422);
+    expect(res.json()).toEqual({ status_code: 422, message: expect.stringContaining(message), errors: { total: [expect.stringContaining(message)] } });
+  });
+});
