@@ -46,6 +46,23 @@ describe('my prizes', () => {
     await settle();
     expect(fake.http.requests.filter((r) => r.url.includes('/lottery/receive')).map((r) => r.data)).toEqual([{ id: 40 }]);
   });
+
+  it('sends one claim while it is in flight and leaves the prize to claim again after a failure', async () => {
+    const { fake, wrapper } = await open();
+    const held = fake.http.hold('POST /api/lottery/receive');
+    const claim = () => wrapper.findAll('[data-test="claim"]')[1];
+    await claim().trigger('click');
+    await settle();
+    expect(claim().attributes('disabled')).toBeDefined();
+    await claim().trigger('click');
+    await settle();
+    expect(held.requests).toHaveLength(1);
+
+    held.answer({ status: 422, body: { status_code: 422, message: '奖品已失效' } });
+    await settle();
+    expect(claim().attributes('disabled')).toBeUndefined();
+    expect(wrapper.findAll('[data-test="my-prize"]')[1].text()).not.toContain('已领取');
+  });
 });
 
 describe('the prize checkout record', () => {
