@@ -115,6 +115,26 @@ export default tseslint.config(
     },
   },
   {
+    // Templates get Vant components and their styles from the build's resolver (<van-*> tags); what
+    // code opens by itself loads through src/platform/vant.ts. Types may still be imported.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/platform/vant.ts', 'src/components.d.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^vant(/|$)',
+              allowTypeImports: true,
+              message: 'Use the <van-*> tag in the template (the build imports it and its styles), or src/platform/vant.ts from code.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The one place that renders server HTML, and only after sanitising it.
     files: ['src/components/RichText.vue'],
     rules: { 'vue/no-v-html': 'off' },

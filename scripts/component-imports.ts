@@ -1,4 +1,5 @@
-// Build plugin: `import { Swipe, Badge } from 'vant'` becomes one import per component module. The
+// Build plugin: `import { Swipe, Badge } from 'vant'` (or 'vant/es', as the template resolver writes it)
+// becomes one import per component module. The
 // library's index imports every component, so without this the module graph says each page needs
 // all of them, and the entry page's chunk would swallow the whole library.
 import { readFileSync } from 'node:fs';
@@ -17,7 +18,7 @@ export function componentTable(indexSource: string, library: string): Map<string
 
 /** Rewrites the named imports from `library` that the table knows; the rest stay on the index. */
 export function splitImports(code: string, library: string, table: Map<string, string>): string {
-  const statement = new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*["']${library}["'];?`, 'g');
+  const statement = new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*["']${library}(?:/es)?["'];?`, 'g');
   return code.replace(statement, (_all, names: string) => {
     const direct: string[] = [];
     const rest: string[] = [];
@@ -35,7 +36,7 @@ export function splitImports(code: string, library: string, table: Map<string, s
 export function componentImports(library: string): Plugin {
   const index = join(dirname(createRequire(import.meta.url).resolve(`${library}/package.json`)), 'es/index.mjs');
   const table = componentTable(readFileSync(index, 'utf8'), library);
-  const mention = new RegExp(`from\\s*["']${library}["']`);
+  const mention = new RegExp(`from\\s*["']${library}(?:/es)?["']`);
   return {
     name: 'component-imports',
     apply: 'build',
