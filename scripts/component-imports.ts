@@ -1,7 +1,7 @@
 // Build plugin: `import { Swipe, Badge } from 'vant'` (or 'vant/es', as the template resolver writes it)
-// becomes one import per component module. The
-// library's index imports every component, so without this the module graph says each page needs
-// all of them, and the entry page's chunk would swallow the whole library.
+// becomes one import per component module. The library's index imports every component, so without
+// this the module graph says each page needs all of them, and the entry page's chunk would swallow
+// the whole library; tests and the dev server, too, then load only what a page uses.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -37,12 +37,16 @@ export function componentImports(library: string): Plugin {
   const index = join(dirname(createRequire(import.meta.url).resolve(`${library}/package.json`)), 'es/index.mjs');
   const table = componentTable(readFileSync(index, 'utf8'), library);
   const mention = new RegExp(`from\\s*["']${library}(?:/es)?["']`);
+  let sources = '/src/';
   return {
     name: 'component-imports',
-    apply: 'build',
     enforce: 'post',
+    configResolved(config) {
+      sources = `${config.root}/src/`;
+    },
     transform(code, id) {
-      if (id.includes('/node_modules/') || !mention.test(code)) return;
+      // The app's own modules only: a test's strings may spell such an import without meaning one.
+      if (!id.startsWith(sources) || !mention.test(code)) return;
       return { code: splitImports(code, library, table), map: null };
     },
   };
