@@ -10,6 +10,12 @@ const BRAND_LITERAL = /#02ceac|rgba?\(\s*2\s*,\s*206\s*,\s*17[12]/gi;
 const SQL_START = '/^\\s*(SELECT\\s|INSERT\\s+(OR\\s+\\w+\\s+)?INTO\\s|UPDATE\\s+\\w+\\s+SET\\s|DELETE\\s+FROM\\s|WITH\\s+(RECURSIVE\\s+)?\\w+|REPLACE\\s+INTO\\s)/i';
 
 // Route files that still hold SQL; each leaves the list when its SQL has moved into records (the list only shrinks).
+// One dialect in pages and components: async methods awaiting with try/finally, no .then chains.
+const THEN_CHAIN = {
+  selector: "CallExpression[callee.property.name='then']",
+  message: 'Await it in an async method with try/finally (see docs/DEVELOPING.md), not a .then chain.',
+};
+
 export const ROUTES_WITH_SQL = [
   'checkout', 'coupons', 'fapiaos', 'membership',
   'money', 'orders', 'referral', 'stores', 'technicianChoice', 'technicianDetails', 'technicianIncome',
@@ -121,8 +127,14 @@ export default tseslint.config(
           selector: "MemberExpression[object.name='platform'][property.name=/^(router|notices)$/]",
           message: 'Pages navigate and notify through the page mixin ($openWin, $goBack, $toast, $showModal, $loading…).',
         },
+        THEN_CHAIN,
       ],
     },
+  },
+  {
+    // Components await too; they notify through the platform, having no page mixin.
+    files: ['src/components/**/*.vue'],
+    rules: { 'no-restricted-syntax': ['error', THEN_CHAIN] },
   },
   {
     // Routes read the request, call records and present: no database handle and no SQL here.
@@ -147,6 +159,26 @@ export default tseslint.config(
           (selector) => ({ selector, message: 'SQL belongs in server/records.' }),
         ),
         { selector: "CallExpression[callee.property.name='prepare']", message: 'Statements are prepared in server/records.' },
+      ],
+    },
+  },
+  {
+    // Templates get Vant components and their styles from the build's resolver (<van-*> tags); what
+    // code opens by itself loads through src/platform/vant.ts. Types may still be imported.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/platform/vant.ts', 'src/components.d.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^vant(/|$)',
+              allowTypeImports: true,
+              message: 'Use the <van-*> tag in the template (the build imports it and its styles), or src/platform/vant.ts from code.',
+            },
+          ],
+        },
       ],
     },
   },

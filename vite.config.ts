@@ -1,6 +1,8 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import components from 'unplugin-vue-components/vite';
+import { VantResolver } from 'unplugin-vue-components/resolvers';
 import { preloadFirstPage } from './scripts/preload-first-page.ts';
 import { componentImports } from './scripts/component-imports.ts';
 import { iconFontFile } from './scripts/icon-font-file.ts';
@@ -11,6 +13,9 @@ export default defineConfig({
   // The entry page is the registry's entry page; a page's route is its path under src/.
   plugins: [
     vue(),
+    // A template's <van-*> tag brings its component and its styles: pages import neither by hand.
+    // Our own components stay imported by name (no folder scan); src/components.d.ts types the tags.
+    components({ globs: [], resolvers: [VantResolver()], dts: process.env.VITEST ? false : 'src/components.d.ts' }),
     componentImports('vant'),
     iconFontFile(),
     preloadFirstPage({

@@ -1,6 +1,7 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
 import viteConfig from './vite.config';
 
+// The app's plugins come along, so a page's <van-*> tags resolve (with their styles) in tests as in the build.
 export default mergeConfig(
   viteConfig,
   defineConfig({

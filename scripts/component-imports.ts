@@ -1,6 +1,7 @@
-// Build plugin: `import { Swipe, Badge } from 'vant'` becomes one import per component module. The
-// library's index imports every component, so without this the module graph says each page needs
-// all of them, and the entry page's chunk would swallow the whole library.
+// Build plugin: `import { Swipe, Badge } from 'vant'` (or 'vant/es', as the template resolver writes it)
+// becomes one import per component module. The library's index imports every component, so without
+// this the module graph says each page needs all of them, and the entry page's chunk would swallow
+// the whole library; tests and the dev server, too, then load only what a page uses.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -17,7 +18,7 @@ export function componentTable(indexSource: string, library: string): Map<string
 
 /** Rewrites the named imports from `library` that the table knows; the rest stay on the index. */
 export function splitImports(code: string, library: string, table: Map<string, string>): string {
-  const statement = new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*["']${library}["'];?`, 'g');
+  const statement = new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*["']${library}(?:/es)?["'];?`, 'g');
   return code.replace(statement, (_all, names: string) => {
     const direct: string[] = [];
     const rest: string[] = [];
@@ -35,13 +36,17 @@ export function splitImports(code: string, library: string, table: Map<string, s
 export function componentImports(library: string): Plugin {
   const index = join(dirname(createRequire(import.meta.url).resolve(`${library}/package.json`)), 'es/index.mjs');
   const table = componentTable(readFileSync(index, 'utf8'), library);
-  const mention = new RegExp(`from\\s*["']${library}["']`);
+  const mention = new RegExp(`from\\s*["']${library}(?:/es)?["']`);
+  let sources = '/src/';
   return {
     name: 'component-imports',
-    apply: 'build',
     enforce: 'post',
+    configResolved(config) {
+      sources = `${config.root}/src/`;
+    },
     transform(code, id) {
-      if (id.includes('/node_modules/') || !mention.test(code)) return;
+      // The app's own modules only: a test's strings may spell such an import without meaning one.
+      if (!id.startsWith(sources) || !mention.test(code)) return;
       return { code: splitImports(code, library, table), map: null };
     },
   };

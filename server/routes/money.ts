@@ -5,7 +5,7 @@ import { one, type Db } from '../db/index.ts';
 import { requireAccount, requireTechnician, requireUser } from '../lib/auth.ts';
 import { invalid } from '../lib/errors.ts';
 import { toCents, yuan } from '../lib/money.ts';
-import { amountCents as typedCents } from '../../common/amount.ts';
+import { amountCents } from '../../common/amount.ts';
 import { checkPayPassword } from '../lib/payments.ts';
 import { filterWhere, pageSql, text, type Query } from '../lib/query.ts';
 import { answerList, answerOne, answerPage, related, type Resource } from '../lib/resource.ts';
@@ -40,11 +40,8 @@ import { monthPrefix } from './walletLog.ts';
 /** No single withdrawal or transfer above ¥100,000,000.00; beyond it a figure loses its cents. */
 const MAX_AMOUNT_CENTS = 10_000_000_000;
 
-/** Yuan with at most two decimals, above 0 and within the bound, as cents; NaN otherwise ("abc", "-1", "1e3", "0", "12."). */
-export function amountCents(value: unknown): number {
-  const cents = typedCents(typeof value === 'number' ? value : text(value));
-  return cents > 0 && cents <= MAX_AMOUNT_CENTS ? cents : NaN;
-}
+/** Cents read by the one amount rule that a withdrawal or transfer takes: above 0 and within the bound. */
+const withinBound = (cents: number) => cents > 0 && cents <= MAX_AMOUNT_CENTS;
 
 /** The edition's `withdraw` setting; a missing one sets no limits and no fee. */
 export function withdrawRules(db: Db, edition: Edition): WithdrawRules {
@@ -157,8 +154,8 @@ const routes: FastifyPluginAsync = async (app) => {
       account.cardId = ownCard(db, owner, body.card_id).id;
     }
     if (text(body.money).trim() === '' || Number(text(body.money)) === 0) throw invalid({ money: '提现金额不能为空!' });
-    const cents = amountCents(body.money);
-    if (!Number.isFinite(cents)) throw invalid({ money: '提现金额不正确!' });
+    const cents = amountCents(text(body.money));
+    if (!withinBound(cents)) throw invalid({ money: '提现金额不正确!' });
     // A retry of the same request answers the first one; the same id with other content is refused.
     const repeated = repeatedWithdrawal(db, { owner, balance, cents, requestId, account });
     if (repeated) return repeated;
@@ -215,8 +212,8 @@ const routes: FastifyPluginAsync = async (app) => {
     const requestId = requestIdOf(body);
     if (text(body.type || 'can_withdraw') !== 'can_withdraw') throw invalid({ type: '不支持的转账类型' });
     if (text(body.to_type || 'phone') !== 'phone') throw invalid({ to_type: '不支持的收款方式' });
-    const cents = amountCents(body.total);
-    if (!Number.isFinite(cents)) throw invalid({ total: '转账金额不正确!' });
+    const cents = amountCents(text(body.total));
+    if (!withinBound(cents)) throw invalid({ total: '转账金额不正确!' });
     const to = one<{ id: number }>(db, 'SELECT id FROM users WHERE phone = ? AND deleted_at IS NULL', text(body.to));
     if (!to) throw invalid({ to: '收款用户不存在' });
     const password = text(body.pay_password);

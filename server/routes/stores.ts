@@ -12,7 +12,7 @@ import { randomDigits } from '../lib/passwords.ts';
 import { coordinate, filterWhere, inColumn, pageSql, sortKey, text, type Query } from '../lib/query.ts';
 import { answerPage, originOf } from '../lib/resource.ts';
 import { bodyOf } from '../lib/validate.ts';
-import { amountCents } from './money.ts';
+import { amountCents } from '../../common/amount.ts';
 import { walletOf } from '../records/accounts.ts';
 import { logStatus } from '../records/orderStates.ts';
 import {
@@ -85,7 +85,7 @@ const routes: FastifyPluginAsync = async (app) => {
     const userId = requireUser(req);
     const body = bodyOf(req);
     const store = findStore(db, body.shop_id);
-    const total = amountCents(body.money);
+    const total = amountCents(text(body.money));
     if (!(total > 0)) throw invalid({ money: toCents(text(body.money)) > 0 ? '消费金额不正确!' : '请输入消费金额' });
     if (total > MAX_BILL_CENTS) throw invalid({ money: '单笔买单金额最大5万' });
     const chosen = (Array.isArray(body.pay_types) ? body.pay_types : []).filter(isBillSource);

@@ -3,6 +3,7 @@
 import { createApp, h, ref } from 'vue';
 import type { Location, Place, Position } from './types';
 import { wgs84ToGcj02 } from './gcj02';
+import { loadActionSheet } from './vant';
 
 export interface BrowserLocationOptions {
   /** The backend origin; the build's setting, else the page's own. */
@@ -49,7 +50,7 @@ export function createBrowserLocation(options: BrowserLocationOptions = {}): Loc
 
   // The sheet's component and styles load when a place is first shown, not with the app.
   async function showSheet(place: Place): Promise<void> {
-    const [{ ActionSheet }] = await Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')]);
+    const { ActionSheet } = await loadActionSheet();
     return new Promise((resolve) => {
       const host = document.createElement('div');
       (options.mountPoint?.() ?? document.body).appendChild(host);

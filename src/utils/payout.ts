@@ -3,8 +3,6 @@
 import { commonReg } from './common';
 import { amountCents } from '../../common/amount';
 
-export { amountCents };
-
 /** A balance as received ("12.34", 12.5, undefined) in cents; 0 when unreadable. */
 const balanceCents = (value: unknown): number => {
   const cents = amountCents(value);

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { commonReg } from '@/utils/common';
+import { amountCents } from '../../common/amount';
 import { amountProblem } from '@/utils/recharge';
 import {
-  amountCents,
   balanceAfter,
   cardProblem,
   feePercent,

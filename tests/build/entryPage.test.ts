@@ -106,6 +106,11 @@ describe('named library imports', () => {
     ],
     // Names the index does not import from a component folder stay on the index.
     ['import { Swipe, showToast } from "vant";', 'import { Swipe } from "vant/es/swipe/index.mjs"; import { showToast } from "vant";'],
+    // The template resolver's form.
+    [
+      'import { SwipeItem as __unplugin_components_0 } from "vant/es";',
+      'import { SwipeItem as __unplugin_components_0 } from "vant/es/swipe-item/index.mjs";',
+    ],
     ['import { Swipe } from "vant/es/swipe";', 'import { Swipe } from "vant/es/swipe";'],
     ['import { x } from "vanta";', 'import { x } from "vanta";'],
   ])('%s', (code, expected) => {

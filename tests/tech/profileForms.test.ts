@@ -16,7 +16,7 @@ import {
   type Skill,
 } from '@/utils/techProfileForms';
 import { EDUCATIONS, NATIONS } from '../../common/techOptions.ts';
-import { advertTexts } from '@/utils/mockups';
+import { advertTexts } from '@/utils/agency';
 
 const s = (id: number): Skill => ({ id, title: `技能${id}` });
 const ids = (list: Skill[]) => list.map((x) => x.id);

@@ -2,6 +2,7 @@
 // and the action sheet are Vant's, loaded on first use so they stay out of the entry.
 import { createApp, h, ref } from 'vue';
 import type { ModalOptions, ModalResult, Notices, ToastIcon, ToastOptions } from '../types';
+import { loadActionSheet, loadDialog } from '../vant';
 
 const ICONS: Partial<Record<ToastIcon, string>> = {
   success: '<path d="M8 19l7 7 14-15" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>',
@@ -62,7 +63,7 @@ export function createNotices(doc: Document = document): Notices {
 }
 
 async function showModal(options: ModalOptions): Promise<ModalResult> {
-  const [{ showDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]);
+  const { showDialog } = await loadDialog();
   const text = ref('');
   const message = options.editable
     ? () =>
@@ -91,7 +92,7 @@ async function showModal(options: ModalOptions): Promise<ModalResult> {
 }
 
 async function showActionSheet(options: { itemList: string[]; itemColor?: string; title?: string }): Promise<{ tapIndex: number }> {
-  const [{ ActionSheet }] = await Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')]);
+  const { ActionSheet } = await loadActionSheet();
   return new Promise((resolve, reject) => {
     const host = document.createElement('div');
     document.body.append(host);

@@ -1,5 +1,6 @@
 // The smaller device services: clipboard, phone, canvas export, photos, scanning and the payment sheet.
 import type { CanvasExport, Clipboard, Media, Payment, Phone, PickedFile, Scanner } from '../types';
+import { loadImagePreview } from '../vant';
 
 export const clipboard: Clipboard = {
   async setText(text) {
@@ -79,7 +80,7 @@ export const media: Media = {
   },
   previewImage({ urls, current }) {
     const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''));
-    void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) =>
+    void loadImagePreview().then(({ showImagePreview }) =>
       showImagePreview({ images: urls, startPosition: start }),
     );
   },

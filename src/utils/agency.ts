@@ -1,4 +1,5 @@
-// The fixed placeholder content of the static business screens of the technician edition.
+// The fixed content of the technician edition's agency screens (agents, stores, devices, investors,
+// adverts, training and the food menu): they show placeholders and send nothing.
 
 /** The advert form reads "新增广告" / "确认添加" to add, "广告详情" / "确认修改" otherwise. */
 export function advertTexts(type: unknown): { title: string; button: string } {
