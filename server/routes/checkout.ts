@@ -13,7 +13,7 @@ import { logStatus } from '../records/orderStates.ts';
 import { debit } from '../records/wallet.ts';
 import { asHeld, chosenCoupons, heldCoupons, isEscort, ORDER_TYPES, priceLines, wantedLines, type Wanted } from '../checkout/lines.ts';
 import { claimBody, markClaimed, prizeClaimOf, prizeLines, type PrizeClaim } from '../checkout/prize.ts';
-import { DAY_OFF, worksOn } from '../../src/utils/workDays.ts';
+import { DAY_OFF, worksOn } from '../../common/workDays.ts';
 import { couponDiscount, pointsFor, priceOrder, splitProportional, type PricedOrder } from '../checkout/pricing.ts';
 
 const POINTS_PER_YUAN = 100;
