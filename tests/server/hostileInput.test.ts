@@ -202,12 +202,6 @@ describe('declared input', () => {
     'GET /api/sellers/apply',
     'POST /api/user/agents',
     'GET /api/user/agents',
-    'GET /api/sellers',
-    'GET /api/sellers/:id/pay_code',
-    'POST /api/project/offline/checkout',
-    'GET /api/visa/data',
-    'GET /api/user/visa_consume_logs',
-    'GET /api/visa/shop/settlements',
   ]);
   // Served files: the static plugin reads only the path.
   const FILES = new Set(['GET /uploads/*', 'GET /*']);
