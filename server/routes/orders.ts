@@ -10,7 +10,7 @@ import { answerOne, answerPage, present } from '../lib/resource.ts';
 import { Amount, asUser, cents, Fields, Filters, Id, Include, Int, List, NO_INPUT, Paging, Text, Type } from '../lib/schema.ts';
 import type { RoutePlugin } from '../lib/schema.ts';
 import { customerOrderPage, heldTripByCode, hideOrder, hurryOrder, ORDER_FILTERS, reviewLine } from '../records/customerOrders.ts';
-import { GOODS_TYPES, SERVICE_TYPES, findItem, itemResource, orderResource, ownOrder, ownRefund, refundResource, type OrderRow } from '../records/orders.ts';
+import { GOODS_TYPES, REFUND, SERVICE_TYPES, findItem, itemResource, orderResource, ownOrder, ownRefund, refundResource, type OrderRow } from '../records/orders.ts';
 import { findByCode, move, useTrip } from '../records/orderStates.ts';
 import {
   askAfterSale,
@@ -86,7 +86,7 @@ const routes: RoutePlugin = async (app) => {
     const refund = ownRefund(db, requireUser(req), req.params.id);
     // Once the goods are on their way back the request can no longer be withdrawn.
     withdrawRefund(db, refund);
-    return { data: { id: refund.id, status: -1 } };
+    return { data: { id: refund.id, status: REFUND.withdrawn } };
   });
 
   // ---- one order ----
