@@ -17,8 +17,8 @@ const THEN_CHAIN = {
 };
 
 export const ROUTES_WITH_SQL = [
-  'checkout', 'coupons', 'fapiaos', 'membership',
-  'money', 'orders', 'referral', 'stores', 'technicianChoice', 'technicianDetails', 'technicianIncome',
+  'coupons', 'membership',
+  'money', 'referral', 'technicianChoice', 'technicianDetails', 'technicianIncome',
   'technicianProfile', 'technicianStats', 'technicianWork', 'user', 'wallet', 'walletLog',
 ];
 

@@ -2,3 +2,12 @@
 
 /** The longest feedback text. */
 export const FEEDBACK_MAX = 200;
+
+/** The longest invoice header name, in characters. */
+export const FAPIAO_TITLE_MAX = 100;
+
+/** The longest texts of a merchant application, in characters. */
+export const SELLER_TEXT_MAX = { shop_name: 50, company_name: 100, name: 30, phone: 20, address: 200 } as const;
+
+/** The length of a text in characters, not UTF-16 units, as the form fields count. */
+export const charCount = (value: string): number => [...value].length;

@@ -2,9 +2,11 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { now, one, parseJson, run, type Db } from '../db/index.ts';
+import { insert, now, one, parseJson, run, update, type Db } from '../db/index.ts';
+import { notFound, refused } from '../lib/errors.ts';
+import { filterWhere, inColumn, mallScope, pageSql, type Page, type Query } from '../lib/query.ts';
 import { fullUrl, related, type Resource } from '../lib/resource.ts';
-import { findOrder, orderResource } from './orders.ts';
+import { findOrder, orderResource, type OrderRow } from './orders.ts';
 
 /** The invoice type names; an invoice's `type` indexes this list. */
 export const FAPIAO_TYPES = ['增值税电子普通发票', '增值税专用发票'];
@@ -108,3 +110,63 @@ export const fapiaoResource: Resource<FapiaoRow> = {
 export const fapiaoHeaderResource: Resource<FapiaoHeaderRow> = {
   fields: (h) => ({ id: h.id, title_type: h.title_type, title: h.title, tax: h.title_type === 1 ? h.tax : '', is_default: h.is_default }),
 };
+
+// ---- lists and saving ----
+
+export function fapiaoPage(db: Db, userId: number, query: Query): Page<FapiaoRow> {
+  const where = filterWhere(query, { status: inColumn('status') });
+  return pageSql<FapiaoRow>(db, query, `SELECT * FROM fapiaos WHERE user_id = ? AND ${where.sql} ORDER BY id DESC`, [userId, ...where.params]);
+}
+
+const invoiceable = INVOICEABLE_STATUSES.map(() => '?').join(', ');
+
+/** Paid orders of the customer without an invoice yet. */
+export function ordersAwaitingFapiao(db: Db, userId: number, mallType: string, query: Query): Page<OrderRow> {
+  const scope = mallScope(mallType, 'o.type');
+  return pageSql<OrderRow>(
+    db,
+    query,
+    `SELECT o.* FROM orders o WHERE o.user_id = ? AND o.user_deleted_at IS NULL AND o.pay_total_cents > 0 AND o.status IN (${invoiceable})
+     AND ${scope.sql} AND NOT EXISTS (SELECT 1 FROM fapiaos f WHERE f.order_id = o.id) ORDER BY o.id DESC`,
+    [userId, ...INVOICEABLE_STATUSES, ...scope.params],
+  );
+}
+
+/** One invoice per paid order, under the header chosen. */
+export function applyFapiao(db: Db, userId: number, orderId: number, type: number, header: FapiaoHeaderRow): number {
+  return db.transaction(() => {
+    const order = one<OrderRow>(db, 'SELECT * FROM orders WHERE id = ? AND user_id = ? AND user_deleted_at IS NULL', orderId, userId);
+    if (!order) throw notFound('订单不存在');
+    if (!INVOICEABLE_STATUSES.includes(order.status) || order.pay_total_cents <= 0) throw refused('该订单暂不能开具发票');
+    if (one(db, 'SELECT 1 FROM fapiaos WHERE order_id = ?', order.id)) throw refused('该订单已申请发票');
+    return insert(db, 'fapiaos', { user_id: userId, order_id: order.id, type, title_type: header.title_type, title: header.title, tax: header.tax, created_at: now() });
+  })();
+}
+
+export const headerPage = (db: Db, userId: number, query: Query) =>
+  pageSql<FapiaoHeaderRow>(db, query, 'SELECT * FROM fapiao_headers WHERE user_id = ? ORDER BY is_default DESC, id DESC', [userId]);
+
+export const defaultHeader = (db: Db, userId: number) =>
+  one<FapiaoHeaderRow>(db, 'SELECT * FROM fapiao_headers WHERE user_id = ? AND is_default = 1 ORDER BY id DESC LIMIT 1', userId);
+
+export type HeaderFields = Pick<FapiaoHeaderRow, 'title_type' | 'title' | 'tax' | 'is_default'>;
+
+/** Adds (no id) or changes a header; one default per account. */
+export function saveHeader(db: Db, userId: number, id: number | undefined, header: HeaderFields): number {
+  return db.transaction(() => {
+    if (header.is_default) run(db, 'UPDATE fapiao_headers SET is_default = 0 WHERE user_id = ?', userId);
+    if (id) {
+      update(db, 'fapiao_headers', id, { ...header, updated_at: now() });
+      return id;
+    }
+    return insert(db, 'fapiao_headers', { ...header, user_id: userId, created_at: now(), updated_at: now() });
+  })();
+}
+
+/** The account keeps a default while it has headers: the newest takes over. */
+export function deleteHeader(db: Db, userId: number, header: FapiaoHeaderRow): void {
+  db.transaction(() => {
+    run(db, 'DELETE FROM fapiao_headers WHERE id = ?', header.id);
+    if (header.is_default) run(db, 'UPDATE fapiao_headers SET is_default = 1 WHERE id = (SELECT id FROM fapiao_headers WHERE user_id = ? ORDER BY id DESC LIMIT 1)', userId);
+  })();
+}

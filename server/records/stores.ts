@@ -1,18 +1,18 @@
 // Offline stores as customers find them, the bills paid at them, and the store owner's income:
 // a paid bill is logged as the store's income, waiting for settlement; a settlement credits the
 // waiting income to the owner's withdrawable balance.
-import { all, insert, now, one, parseJson, run, type Db } from '../db/index.ts';
+import { all, insert, now, one, parseJson, run, type Db, type Param } from '../db/index.ts';
 import { notFound } from '../lib/errors.ts';
 import { yuan } from '../lib/money.ts';
 import { randomDigits } from '../lib/passwords.ts';
-import { coordinate } from '../lib/query.ts';
+import { coordinate, filterWhere, inColumn, pageSql, sortKey, text, type Page, type Query } from '../lib/query.ts';
 import { related, type Resource } from '../lib/resource.ts';
-import { BILL_SOURCES, type BillSource } from '../../common/stores.ts';
+import { BILL_SOURCES, type BillSource, type BillSplit } from '../../common/stores.ts';
 import { industryResource, type IndustryRow, type SellerRow } from './accounts.ts';
 import type { OrderRow } from './orders.ts';
 import { productResource, type ProductRow } from './products.ts';
 import { distance } from './regions.ts';
-import { credit } from './wallet.ts';
+import { credit, debit } from './wallet.ts';
 
 export interface StoreRow extends SellerRow {
   lat: number | null;
@@ -36,6 +36,41 @@ export function ownStore(db: Db, userId: number): StoreRow {
   const store = one<StoreRow>(db, "SELECT * FROM sellers WHERE user_id = ? AND type = 'offline' AND status = ? ORDER BY id LIMIT 1", userId, APPROVED);
   if (!store) throw notFound('您还没有门店');
   return store;
+}
+
+// ---- the list near a position ----
+
+const SORT_COLUMNS: Record<string, string> = { comment_average_score: 'score', sales_count: 'order_column' };
+export const STORE_SORT_KEYS = [...Object.keys(SORT_COLUMNS), 'distance'];
+export const STORE_FILTERS = ['type', 'industry_id', 'city'] as const;
+
+/**
+ * ORDER BY of the store list: "-key" reverses. Without a key: nearest first given a position, else
+ * best selling first; distance without a position falls back to the same.
+ */
+function orderOf(query: Query): { sql: string; params: Param[] } {
+  const asked = sortKey(text(query.sort), STORE_SORT_KEYS);
+  const key = asked?.key ?? '';
+  const dir = asked?.desc ? 'DESC' : 'ASC';
+  const column = key === 'distance' ? undefined : SORT_COLUMNS[key];
+  if (column) return { sql: `${column} ${dir}, id`, params: [] };
+  const lat = coordinate(query.lat, 90);
+  const lng = coordinate(query.lng, 180);
+  if ((key !== 'distance' && key !== '') || lat === undefined || lng === undefined) return { sql: 'order_column DESC, id', params: [] };
+  // Flat-earth distance is enough to order stores of one city; the answer carries the true one.
+  const squeeze = Math.cos((lat * Math.PI) / 180) ** 2;
+  return { sql: `lat IS NULL, (lat - ?) * (lat - ?) + (lng - ?) * (lng - ?) * ? ${dir}, id`, params: [lat, lat, lng, lng, squeeze] };
+}
+
+export function storePage(db: Db, query: Query): Page<StoreRow> {
+  const where = filterWhere(query, {
+    type: inColumn('type'),
+    // Category 0 is every category.
+    industry_id: (values) => (values.includes('0') ? { sql: '1 = 1', params: [] } : inColumn('industry_id')(values)),
+    city: (values) => ({ sql: "json_extract(area, '$[1]') = ?", params: [values[0] ?? ''] }),
+  });
+  const order = orderOf(query);
+  return pageSql<StoreRow>(db, query, `SELECT * FROM sellers WHERE status = ? AND ${where.sql} ORDER BY ${order.sql}`, [APPROVED, ...where.params, ...order.params]);
 }
 
 /** Metres from the position the request gives (lat, lng), or null without one. */
@@ -125,6 +160,31 @@ export function afterStoreBillMove(db: Db, order: OrderRow, to: string): void {
   }
 }
 
+/**
+ * A bill at a store, unpaid: the wallet parts of the split are taken now, the remainder is paid
+ * through the union payment. Inside the caller's transaction, which logs the order's first status.
+ */
+export function openStoreBill(db: Db, userId: number, storeId: number, totalCents: number, split: BillSplit): { id: number; no: string } {
+  const no = `${now().replace(/\D/g, '')}${randomDigits(6)}`;
+  const id = insert(db, 'orders', {
+    no,
+    user_id: userId,
+    shop_id: storeId,
+    type: 'offline',
+    status: 'created',
+    product_total_cents: totalCents,
+    total_cents: totalCents,
+    pay_total_cents: split.remainder,
+    created_at: now(),
+  });
+  insert(db, 'store_bills', { order_id: id, seller_id: storeId, ...Object.fromEntries(BILL_SOURCES.map(({ key }) => [`${key}_cents`, split.parts[key]])) });
+  for (const { key, short } of BILL_SOURCES) {
+    const cents = split.parts[key];
+    if (cents > 0) debit(db, { owner: { kind: 'user', id: userId }, balance: key, amount: cents, title: '门店买单', source: { type: 'order', id }, short });
+  }
+  return { id, no };
+}
+
 // ---- the owner's figures, records and settlements ----
 
 export const CONSUME = { waiting: 1, settled: 2, refunded: 3 } as const;
@@ -159,6 +219,12 @@ export const consumeLogResource: Resource<ConsumeLogRow> = {
 export const settlementResource: Resource<SettlementRow> = {
   fields: (r) => ({ id: r.id, created_at: r.created_at, status: r.status, status_name: SETTLEMENT_NAMES[r.status] ?? '', sn: r.sn, total: yuan(r.total_cents) }),
 };
+
+export const consumeLogPage = (db: Db, sellerId: number, query: Query) =>
+  pageSql<ConsumeLogRow>(db, query, 'SELECT l.*, o.no FROM store_consume_logs l JOIN orders o ON o.id = l.order_id WHERE l.seller_id = ? ORDER BY l.id DESC', [sellerId]);
+
+export const settlementPage = (db: Db, sellerId: number, query: Query) =>
+  pageSql<SettlementRow>(db, query, 'SELECT * FROM store_settlements WHERE seller_id = ? ORDER BY id DESC', [sellerId]);
 
 /** The store's income so far: every paid bill not refunded, in cents. */
 export function storeIncome(db: Db, sellerId: number): number {

@@ -1,54 +1,68 @@
 // The checkout: pricing shop by shop, the coupons that fit, and placing one order per shop.
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { insert, now, one, run, type Db } from '../db/index.ts';
 import { requireUser } from '../lib/auth.ts';
-import { invalid, notFound, refused } from '../lib/errors.ts';
+import { invalid } from '../lib/errors.ts';
 import { yuan } from '../lib/money.ts';
-import { checkPayPassword, settleWithoutPayment } from '../lib/payments.ts';
-import { randomDigits } from '../lib/passwords.ts';
-import { int, text } from '../lib/query.ts';
-import { bodyOf, Checks, PHONE, type Body } from '../lib/validate.ts';
-import { walletOf, workingTime, type TechnicianRow } from '../records/accounts.ts';
-import { logStatus } from '../records/orderStates.ts';
-import { debit } from '../records/wallet.ts';
-import { asHeld, chosenCoupons, heldCoupons, isEscort, ORDER_TYPES, priceLines, wantedLines, type Wanted } from '../checkout/lines.ts';
-import { claimBody, markClaimed, prizeClaimOf, prizeLines, type PrizeClaim } from '../checkout/prize.ts';
-import { DAY_OFF, worksOn } from '../../src/utils/workDays.ts';
-import { couponDiscount, pointsFor, priceOrder, splitProportional, type PricedOrder } from '../checkout/pricing.ts';
+import { checkPayPassword } from '../lib/payments.ts';
+import { asUser, Fields, Id, Include, Int, List, OneOf, Text, Type, type RoutePlugin } from '../lib/schema.ts';
+import { isEscort, ORDER_TYPES } from '../checkout/lines.ts';
+import { checkout, fittingCoupons, price, type Priced } from '../checkout/orders.ts';
+import { PRIZE_KEY } from '../checkout/prize.ts';
 
-const POINTS_PER_YUAN = 100;
-const flag = (v: unknown) => ['1', 'true'].includes(text(v));
-
-function mallTypeOf(req: FastifyRequest): string {
-  const type = (req.params as { type: string }).type;
-  if (!(ORDER_TYPES as readonly string[]).includes(type)) throw notFound('商城类型不存在');
-  return type;
-}
-
-interface Priced {
-  wanted: Wanted[];
-  priced: PricedOrder;
-  /** The request as priced: a prize claim replaces what it buys. */
-  request: Body;
-  claim?: PrizeClaim;
-}
-
-function price(db: Db, userId: number, type: string, body: Body): Priced {
-  const claim = prizeClaimOf(db, userId, body);
-  const request = claim ? claimBody(body, claim) : body;
-  const wanted = wantedLines(db, userId, request, type);
-  const wallet = walletOf(db, 'user', userId);
-  const lines = priceLines(db, userId, wanted, request);
-  const priced = priceOrder(claim ? prizeLines(lines) : lines, {
-    coupons: claim ? [] : heldCoupons(db, userId, now()).map(asHeld),
-    chosen: chosenCoupons(request.user_coupon_id),
-    couponBalanceCents: wallet.coupon_cents,
-    pointBalance: wallet.point,
-    pointsPerYuan: POINTS_PER_YUAN,
-    deductions: type === 'default' && !claim,
-  });
-  return { wanted, priced, request, claim };
-}
+// What the checkout page sends: its own query (what it was opened with), then the checkout's fields.
+const Flag = Type.Optional(Type.Union([Type.Boolean(), Int(0, 1), OneOf(['0', '1', 'true', 'false', ''] as const)]));
+const RowId = Type.Union([Id, Text(20)]);
+const Short = (max: number) => Type.Optional(Text(max));
+const Traveller = Type.Object(
+  { id: Type.Optional(Id), name: Short(50), identity_no: Short(30), mobile: Short(20), self: Flag },
+  { additionalProperties: false },
+);
+// Shop id → held coupon id, and shop id → the buyer's note.
+const PerShop = <T extends Parameters<typeof Type.Record>[1]>(value: T) => Type.Optional(Type.Record(Type.String({ pattern: '^\\d{1,12}$' }), value, { maxProperties: 50 }));
+const orderBody = Fields({
+  ...Include,
+  type: Type.Optional(Text(20)),
+  goodType: Short(20),
+  rows: Type.Optional(Type.Union([List(RowId, 200), Text(2000)])),
+  product_id: Type.Optional(Type.Union([Id, Type.Literal('')])),
+  stock_id: Type.Optional(Type.Union([Id, Type.Literal('')])),
+  qty: Type.Optional(Int(0, 100_000)),
+  isNew: Short(10),
+  // A group buy names its group; the price does not depend on it.
+  group_no: Type.Optional(Int(0, Number.MAX_SAFE_INTEGER)),
+  isGet: Type.Optional(Type.Union([Int(0, 1), Text(5)])),
+  [PRIZE_KEY]: Type.Optional(Type.Union([Id, Type.Literal('')])),
+  new_user_buy: Flag,
+  address_id: Type.Optional(Id),
+  technician_id: Type.Optional(Type.Union([Id, Type.Literal('')])),
+  shop_id: Type.Optional(Int(0, Number.MAX_SAFE_INTEGER)),
+  user_coupon_id: PerShop(Type.Union([Id, Type.Literal(''), Type.Null()])),
+  comment: PerShop(Text(200)),
+  use_coupon: Flag,
+  use_point: Flag,
+  appointment_time: Short(30),
+  contacts_name: Short(50),
+  contacts_mobile: Short(20),
+  trip_peoples: Type.Optional(List(Traveller, 100)),
+  escort_area_id: Type.Optional(Type.Union([Id, Type.Literal(''), Type.Literal(0)])),
+  escort_address: Short(200),
+  escort_time: Short(50),
+  escort_patient: Short(200),
+  escort_hospital: Short(200),
+  escort_doctor: Short(200),
+  pickup_name: Short(50),
+  pickup_phone: Short(20),
+  pickup_sex: Short(10),
+  pickup_age: Type.Optional(Type.Union([Int(0, 200), Text(10)])),
+  pay_prepay_consume: Type.Optional(Int(0, 0)),
+  pay_online_money: Type.Optional(Int(0, 0)),
+  pay_can_withdraw: Type.Optional(Int(0, 0)),
+  pay_password: Type.Optional(Text(6, { pattern: '^\\d{6}$', message: '请输入6位数支付密码' })),
+});
+const orderRoute = {
+  preValidation: asUser,
+  schema: { params: Type.Object({ type: OneOf(ORDER_TYPES, '商城类型不存在') }), body: orderBody },
+};
+const set = (v: boolean | number | string | undefined) => v === true || v === 1 || v === '1' || v === 'true';
 
 function previewAnswer(type: string, { wanted, priced }: Priced) {
   return {
@@ -79,235 +93,21 @@ function previewAnswer(type: string, { wanted, priced }: Priced) {
   };
 }
 
-// ---- booking details -------------------------------------------------------
-
-interface Booking {
-  address: Record<string, unknown> | null;
-  addressId: number | null;
-  appointmentTime: string | null;
-  technicianId: number | null;
-  contactsName: string;
-  contactsMobile: string;
-  travellers: { name: string; identity_no: string; mobile: string; self: number }[];
-  ext: Record<string, string>;
-}
-
-const ESCORT_FIELDS = ['escort_address', 'escort_time', 'escort_patient', 'escort_hospital', 'escort_doctor', 'pickup_name', 'pickup_phone', 'pickup_sex', 'pickup_age'];
-
-function appointmentOf(body: Body, checks: Checks): string {
-  const at = text(body.appointment_time).trim();
-  const when = new Date(at.replace(' ', 'T'));
-  const readable = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/.test(at) && !Number.isNaN(when.getTime());
-  checks.that('appointment_time', readable, '请选择预约时间');
-  // A few minutes of slack for the time it takes to pay.
-  checks.that('appointment_time', !readable || when.getTime() > Date.now() - 10 * 60_000, '预约时间不能早于当前时间');
-  return at.length === 16 ? `${at}:00` : at;
-}
-
-function escortAreaText(db: Db, areaId: number): string | undefined {
-  const district = one<{ name: string; parent_id: number }>(db, 'SELECT name, parent_id FROM regions WHERE id = ? AND level = 3', areaId);
-  if (!district) return undefined;
-  const city = one<{ name: string; parent_id: number }>(db, 'SELECT name, parent_id FROM regions WHERE id = ?', district.parent_id);
-  const province = city && one<{ name: string }>(db, 'SELECT name FROM regions WHERE id = ?', city.parent_id);
-  return `${province?.name ?? ''}${city?.name ?? ''}${district.name}`;
-}
-
-function bookingOf(db: Db, userId: number, type: string, body: Body, wanted: Wanted[]): Booking {
-  const escort = type === 'service' && isEscort(wanted);
-  const checks = new Checks();
-  const booking: Booking = { address: null, addressId: null, appointmentTime: null, technicianId: null, contactsName: '', contactsMobile: '', travellers: [], ext: {} };
-
-  const addressId = int(body.address_id, 0);
-  if (addressId) {
-    const address = one<Record<string, unknown>>(db, 'SELECT id, name, mobile, area, detail, lat, lng FROM addresses WHERE id = ? AND user_id = ?', addressId, userId);
-    if (!address) throw notFound('收货地址不存在');
-    booking.address = address;
-    booking.addressId = addressId;
-  }
-  const needsAddress = type !== 'tourism' && !escort;
-  checks.that('address_id', !needsAddress || !!booking.address, type === 'service' ? '请选择地址' : '请添加收货地址');
-
-  if (type === 'service' && !escort) {
-    booking.appointmentTime = appointmentOf(body, checks);
-    const technicianId = int(body.technician_id, 0);
-    if (technicianId) {
-      const technician = one<TechnicianRow>(
-        db,
-        'SELECT t.* FROM technicians t JOIN technician_products tp ON tp.technician_id = t.id WHERE t.id = ? AND tp.product_id = ? AND t.status = 1 AND t.order_open_status = 1',
-        technicianId,
-        wanted[0].product.id,
-      );
-      if (!technician) throw refused('该服务人员暂不可预约');
-      checks.that('appointment_time', worksOn(workingTime(technician).work_weeks, booking.appointmentTime), DAY_OFF);
-      booking.technicianId = technicianId;
-    }
-  }
-  if (escort) {
-    for (const field of ESCORT_FIELDS) booking.ext[field] = text(body[field]).trim().slice(0, 200);
-    checks
-      .required('pickup_name', body.pickup_name, '请输入姓名')
-      .that('pickup_phone', PHONE.test(text(body.pickup_phone)), '请输入正确的手机号码')
-      .required('pickup_age', body.pickup_age, '请输入年龄')
-      .required('pickup_sex', body.pickup_sex, '请输入性别')
-      .required('escort_address', body.escort_address, '请输入陪诊地点')
-      .required('escort_time', body.escort_time, '请选择陪诊时间')
-      .required('escort_patient', body.escort_patient, '请输入患者情况');
-    const area = escortAreaText(db, int(body.escort_area_id, 0));
-    checks.that('escort_area_id', area !== undefined, '请选择陪诊地区');
-    booking.ext.escort_area_id = String(int(body.escort_area_id, 0));
-    booking.ext.escort_full_address = `${area ?? ''}${booking.ext.escort_address}`;
-  }
-  if (type === 'tourism') {
-    booking.contactsName = text(body.contacts_name).trim().slice(0, 50);
-    booking.contactsMobile = text(body.contacts_mobile).trim();
-    const qty = wanted.reduce((s, w) => s + w.qty, 0);
-    const people = Array.isArray(body.trip_peoples) ? (body.trip_peoples as Record<string, unknown>[]) : [];
-    booking.travellers = people.map((p) => ({
-      name: text(p?.name).trim().slice(0, 50),
-      identity_no: text(p?.identity_no).trim().slice(0, 30),
-      mobile: text(p?.mobile).trim().slice(0, 20),
-      self: flag(p?.self) ? 1 : 0,
-    }));
-    checks
-      .that('trip_peoples', booking.travellers.length > 0, '请添加出行人信息')
-      .that('trip_peoples', booking.travellers.length <= qty, `只能添加${qty}位出行人`)
-      .that('trip_peoples', booking.travellers.every((p) => p.name && p.identity_no && p.mobile), '出行人信息不完整')
-      .required('contacts_name', booking.contactsName, '请添加联系人姓名')
-      .that('contacts_mobile', PHONE.test(booking.contactsMobile), '请添加联系人手机号');
-  }
-  checks.done();
-  return booking;
-}
-
-// ---- placing the orders ----------------------------------------------------
-
-function newOrderNo(db: Db): string {
-  for (;;) {
-    const no = `${now().replace(/\D/g, '')}${randomDigits(6)}`;
-    if (!one(db, 'SELECT 1 FROM orders WHERE no = ?', no)) return no;
-  }
-}
-
-function takeFromWallet(db: Db, userId: number, balance: 'consume_coupon' | 'point', amount: number, orderId: number, title = balance === 'consume_coupon' ? '优惠券抵扣' : '积分抵扣') {
-  debit(db, {
-    owner: { kind: 'user', id: userId },
-    balance,
-    amount,
-    title,
-    source: { type: 'order', id: orderId },
-    short: balance === 'consume_coupon' ? '优惠券余额不足' : '积分不足',
-  });
-}
-
-function placeOrders(db: Db, userId: number, type: string, { wanted, priced, request: body, claim }: Priced, booking: Booking) {
-  const useCoupon = type === 'default' && flag(body.use_coupon);
-  const usePoint = type === 'default' && !useCoupon && flag(body.use_point);
-  const totals = priced.shops.map((s) => s.totalCents);
-  const deduction = useCoupon ? priced.canUseCouponCents : usePoint ? priced.canUsePointCents : 0;
-  const deductions = splitProportional(deduction, totals);
-  const comments = body.comment && typeof body.comment === 'object' ? (body.comment as Record<string, unknown>) : {};
-  const stamp = now();
-  const created: { id: number; no: string; payTotal: number }[] = [];
-
-  priced.shops.forEach((shop, i) => {
-    const no = newOrderNo(db);
-    const payTotal = shop.totalCents - deductions[i];
-    const points = shop.lines.reduce((s, l) => s + l.unitPoints * l.qty, 0);
-    const id = insert(db, 'orders', {
-      no,
-      user_id: userId,
-      shop_id: shop.shopId,
-      type,
-      status: 'created',
-      product_total_cents: shop.productCents,
-      shipping_price_cents: shop.freightCents,
-      use_coupon_cents: useCoupon ? deductions[i] : 0,
-      use_point_cents: usePoint ? deductions[i] : 0,
-      total_cents: shop.totalCents,
-      pay_total_cents: payTotal,
-      score: points,
-      count: shop.lines.reduce((s, l) => s + l.qty, 0),
-      comment: text(comments[String(shop.shopId)]).slice(0, 20),
-      address_id: booking.addressId,
-      address: booking.address ? JSON.stringify(booking.address) : null,
-      technician_id: booking.technicianId,
-      appointment_time: booking.appointmentTime,
-      service_count: type === 'service' ? shop.lines.reduce((s, l) => s + l.qty, 0) : 0,
-      flag1: booking.ext.escort_area_id ? 1 : 0,
-      contacts_name: booking.contactsName,
-      contacts_mobile: booking.contactsMobile,
-      ext: JSON.stringify({ ...booking.ext, coupon_discount_cents: shop.couponCents }),
-      created_at: stamp,
-    });
-    for (const line of shop.lines) {
-      insert(db, 'order_items', {
-        order_id: id,
-        product_id: line.productId,
-        sku_id: line.skuId,
-        title: line.name,
-        cover: line.cover,
-        price_cents: line.unitCents,
-        score: line.unitPoints,
-        qty: line.qty,
-        options: JSON.stringify(line.options),
-      });
-    }
-    for (const p of booking.travellers) insert(db, 'order_trip_peoples', { order_id: id, ...p });
-    // Points-mall goods are paid with points, taken with the order.
-    if (points > 0) takeFromWallet(db, userId, 'point', points, id, '积分兑换');
-    if (deductions[i] > 0) takeFromWallet(db, userId, useCoupon ? 'consume_coupon' : 'point', useCoupon ? deductions[i] : pointsFor(deductions[i], POINTS_PER_YUAN), id);
-    logStatus(db, id, 'user', 'created');
-    created.push({ id, no, payTotal });
-  });
-
-  // Coupons are spent by the order of their shop; a whole-order coupon by the first order.
-  for (const [shop, couponId] of Object.entries(priced.applied)) {
-    const index = shop === '0' ? 0 : priced.shops.findIndex((s) => String(s.shopId) === shop);
-    run(db, 'UPDATE user_coupons SET used_at = ?, order_id = ? WHERE id = ? AND user_id = ? AND used_at IS NULL', stamp, created[index].id, couponId, userId);
-  }
-  for (const line of priced.shops.flatMap((s) => s.lines)) {
-    if (!line.promotionId) continue;
-    const sold = run(db, 'UPDATE promotions SET buy_num = buy_num + ? WHERE id = ? AND buy_num + ? <= qty', line.qty, line.promotionId, line.qty);
-    if (!sold.changes) throw refused(`${line.name}秒杀库存不足`);
-  }
-  for (const w of wanted) {
-    const taken = w.sku
-      ? run(db, 'UPDATE skus SET stock = stock - ? WHERE id = ? AND stock >= ?', w.qty, w.sku.id, w.qty)
-      : run(db, 'UPDATE products SET stock = stock - ? WHERE id = ? AND stock >= ?', w.qty, w.product.id, w.qty);
-    if (!taken.changes) throw refused(`${w.product.title}库存不足`);
-    run(db, 'UPDATE products SET sales_count = sales_count + ? WHERE id = ?', w.qty, w.product.id);
-    if (w.cartRowId) run(db, 'DELETE FROM cart_rows WHERE id = ? AND user_id = ?', w.cartRowId, userId);
-  }
-  if (claim) markClaimed(db, userId, claim, created[0].id, stamp);
-  // Orders with nothing left to pay (fully deducted, or free) are paid at once.
-  const free = created.filter((o) => o.payTotal === 0).map((o) => o.no);
-  if (free.length) settleWithoutPayment(db, userId, free);
-  return created.map(({ id, no }) => ({ id, no }));
-}
-
-// ---- routes ----------------------------------------------------------------
-
-const routes: FastifyPluginAsync = async (app) => {
+const routes: RoutePlugin = async (app) => {
   const { db } = app.ctx;
 
-  app.post('/package/mall/:type/order/preview', async (req) => {
+  app.post('/package/mall/:type/order/preview', orderRoute, async (req) => {
     const userId = requireUser(req);
-    const type = mallTypeOf(req);
-    return { data: previewAnswer(type, price(db, userId, type, bodyOf(req))) };
+    return { data: previewAnswer(req.params.type, price(db, userId, req.params.type, req.body)) };
   });
 
-  app.post('/package/mall/:type/order/preview_coupons', async (req) => {
+  app.post('/package/mall/:type/order/preview_coupons', orderRoute, async (req) => {
     const userId = requireUser(req);
-    const type = mallTypeOf(req);
-    const body = bodyOf(req);
-    const shopId = int(body.shop_id, 0);
-    const { priced, claim } = price(db, userId, type, { ...body, user_coupon_id: {} });
+    const shopId = req.body.shop_id ?? 0;
+    const { priced, claim } = price(db, userId, req.params.type, { ...req.body, user_coupon_id: {} });
     if (claim) return { data: [] };
-    // A coupon fits when it takes something off this shop's goods (shop 0: the whole order's).
-    const subtotal = shopId === 0 ? priced.shops.reduce((s, x) => s + x.productCents, 0) : (priced.shops.find((s) => s.shopId === shopId)?.productCents ?? 0);
-    const fitting = heldCoupons(db, userId, now()).filter((r) => r.shop_id === shopId && couponDiscount(asHeld(r), subtotal) > 0);
     return {
-      data: fitting.map((r) => ({
+      data: fittingCoupons(db, userId, priced, shopId).map((r) => ({
         id: r.id,
         shop_id: r.shop_id,
         type: r.type,
@@ -325,22 +125,17 @@ const routes: FastifyPluginAsync = async (app) => {
     };
   });
 
-  app.post('/package/mall/:type/order/checkout', async (req) => {
+  app.post('/package/mall/:type/order/checkout', orderRoute, async (req) => {
     const userId = requireUser(req);
-    const type = mallTypeOf(req);
-    const body = bodyOf(req);
+    const type = req.params.type;
+    const body = req.body;
     // Points spent (a deduction or a points product) need the pay password like the balance.
-    if (type === 'point' || body.pay_password !== undefined || flag(body.use_coupon) || flag(body.use_point)) {
-      const password = text(body.pay_password);
-      if (!/^\d{6}$/.test(password)) throw invalid({ pay_password: '请输入6位数支付密码' });
+    if (type === 'point' || body.pay_password !== undefined || set(body.use_coupon) || set(body.use_point)) {
+      if (!body.pay_password) throw invalid({ pay_password: '请输入6位数支付密码' });
       // Checked, and counted towards the lock-out, before anything is created.
-      await checkPayPassword(db, userId, password);
+      await checkPayPassword(db, userId, body.pay_password);
     }
-    return db.transaction(() => {
-      const priced = price(db, userId, type, body);
-      const booking = bookingOf(db, userId, type, priced.request, priced.wanted);
-      return { data: placeOrders(db, userId, type, priced, booking) };
-    })();
+    return { data: checkout(db, userId, type, body) };
   });
 };
 

@@ -1,162 +1,108 @@
 // The customer's orders after checkout: lists, counts, details and the actions that move them on
 // (cancel, remind, confirm receipt, delete, refunds, after-sale with return shipment, evaluation,
 // verification of tourism codes).
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { insert, now, one, run, type Db } from '../db/index.ts';
+import { now } from '../db/index.ts';
 import { requireUser } from '../lib/auth.ts';
 import { invalid, notFound, refused } from '../lib/errors.ts';
-import { toCents } from '../lib/money.ts';
 import { dropPendingPayments } from '../lib/payments.ts';
-import { filterWhere, inColumn, int, mallScope, pageSql, parseInclude, parseList, text, type Query } from '../lib/query.ts';
+import { parseFilters, parseInclude, parseList } from '../lib/query.ts';
 import { answerOne, answerPage, present } from '../lib/resource.ts';
-import { bodyOf, Checks } from '../lib/validate.ts';
-import {
-  GOODS_TYPES,
-  LIVE_REFUND,
-  REFUND,
-  SERVICE_TYPES,
-  findItem,
-  findOrder,
-  itemResource,
-  orderResource,
-  ownOrder,
-  ownRefund,
-  refundResource,
-  type OrderRow,
-  type RefundRow,
-} from '../records/orders.ts';
+import { Amount, asUser, cents, Fields, Filters, Id, Include, Int, List, NO_INPUT, Paging, Text, Type } from '../lib/schema.ts';
+import type { RoutePlugin } from '../lib/schema.ts';
+import { customerOrderPage, heldTripByCode, hideOrder, hurryOrder, ORDER_FILTERS, reviewLine } from '../records/customerOrders.ts';
+import { GOODS_TYPES, REFUND, SERVICE_TYPES, findItem, itemResource, orderResource, ownOrder, ownRefund, refundResource, type OrderRow } from '../records/orders.ts';
 import { findByCode, move, useTrip } from '../records/orderStates.ts';
-import { credit } from '../records/wallet.ts';
+import {
+  askAfterSale,
+  askOrderRefund,
+  cancelAndRefund,
+  EXPRESS_COMPANIES,
+  expressCompany,
+  liveRefundCount,
+  refundPage,
+  refundReasons,
+  returnPoints,
+  sendReturn,
+  withdrawRefund,
+} from '../records/refunds.ts';
 
-type Params = Record<string, string>;
-const params = (req: FastifyRequest) => req.params as Params;
-const query = (req: FastifyRequest) => req.query as Query;
+const MallType = Text(20);
+const TypeParams = Type.Object({ type: MallType });
+const MallTypeParams = Type.Object({ mall_type: MallType });
+const TypeIdParams = Type.Object({ type: MallType, id: Id });
+// A record operation sends its path fields along with the rest.
+const PathFields = { type: Type.Optional(MallType), id: Type.Optional(Id), mall_type: Type.Optional(MallType) };
+const Photos = Type.Optional(List(Text(500), 6));
+const Remark = Type.Optional(Text(200, { message: '补充描述不能超过200个字' }));
+const Reason = Text(100, { message: { default: '请选择退款原因', maxLength: '原因不能超过100个字' } });
+// Stars out of range are read as the nearest of 1-5, as before.
+const Star = Type.Optional(Int(0, 100));
+const signedIn = { preValidation: asUser };
+const byOrder = { ...signedIn, schema: { params: TypeIdParams, body: Fields(PathFields) } };
 
-export const EXPRESS_COMPANIES = [
-  { code: 'SF', name: '顺丰速运' },
-  { code: 'ZTO', name: '中通快递' },
-  { code: 'YTO', name: '圆通速递' },
-  { code: 'YD', name: '韵达快递' },
-  { code: 'JD', name: '京东物流' },
-  { code: 'EMS', name: 'EMS' },
-];
-const REASONS = ['拍错/多拍/不想要', '未按约定时间发货', '商品破损', '少件/漏发', '质量问题', '商品与描述不符', '其他'];
-const reasonList = () => ({ data: REASONS.map((name, i) => ({ id: i + 1, name })) });
+const reasonList = () => ({ data: refundReasons() });
+const star = (v: number | undefined) => Math.min(5, Math.max(1, v ?? 5));
 
-const placeholders = (n: number) => Array.from({ length: n }, () => '?').join(', ');
-/** Money back to the wallet for a wallet payment; app payments are refunded by their provider. */
-function refundToWallet(db: Db, order: OrderRow, cents: number): void {
-  if (order.pay_platform !== 'wallet' || cents <= 0) return;
-  credit(db, { owner: { kind: 'user', id: order.user_id }, balance: 'money', amount: cents, title: '订单退款', source: { type: 'order', id: order.id } });
-}
-
-export function settleRefund(db: Db, refund: RefundRow): void {
-  const order = findOrder(db, refund.order_id)!;
-  run(db, 'UPDATE refunds SET status = ?, updated_at = ? WHERE id = ?', REFUND.refunded, now(), refund.id);
-  refundToWallet(db, order, refund.refund_cents);
-  if (refund.is_cancel) {
-    returnPoints(db, order);
-    move(db, order, { from: [order.status], to: 'closed', actor: 'system', note: 'refund' });
-  }
-}
-
-/**
- * Points-mall goods are paid with points when ordered, and the checkout's 消费红包 deduction is
- * taken then too: a cancelled or refunded order gives them back.
- */
-function returnPoints(db: Db, order: OrderRow): void {
-  const owner = { kind: 'user' as const, id: order.user_id };
-  const source = { type: 'order', id: order.id };
-  if (order.score > 0) credit(db, { owner, balance: 'point', amount: order.score, title: '积分退回', source });
-  if (order.use_coupon_cents > 0) credit(db, { owner, balance: 'consume_coupon', amount: order.use_coupon_cents, title: '优惠券退回', source });
-}
-
-function images(value: unknown): string {
-  const list = Array.isArray(value) ? value.map((v) => text(v)).filter(Boolean).slice(0, 6) : [];
-  return JSON.stringify(list);
-}
-
-const routes: FastifyPluginAsync = async (app) => {
+const routes: RoutePlugin = async (app) => {
   const { db } = app.ctx;
 
   // ---- lists and counts ----
-  app.get('/package/mall/:type/user/orders', async (req) => {
-    const userId = requireUser(req);
-    const q = query(req);
-    const scope = mallScope(params(req).type, 'type');
-    const where = filterWhere(q, {
-      type: inColumn('type'),
-      status: inColumn('status'),
-      is_comment: inColumn('is_comment'),
-      scopeCanAftersale: () => ({ sql: "status IN ('shipped', 'completed')", params: [] }),
-    });
-    const page = pageSql<OrderRow>(
-      db,
-      q,
-      `SELECT * FROM orders WHERE user_id = ? AND user_deleted_at IS NULL AND ${scope.sql} AND ${where.sql} ORDER BY id DESC`,
-      [userId, ...scope.params, ...where.params],
-    );
-    // The after-sale list shows each line's request beside it.
-    const include = q['filter[scopeCanAftersale]'] ? 'items.afterSale' : undefined;
-    return answerPage(req, orderResource, page, { userId, include });
-  });
+  app.get(
+    '/package/mall/:type/user/orders',
+    { ...signedIn, schema: { params: TypeParams, querystring: Fields({ ...Paging, ...Include, type: Type.Optional(MallType), ...Filters(ORDER_FILTERS) }) } },
+    async (req) => {
+      const userId = requireUser(req);
+      const page = customerOrderPage(db, userId, req.params.type, req.query);
+      // The after-sale list shows each line's request beside it.
+      const include = parseFilters(req.query).has('scopeCanAftersale') ? 'items.afterSale' : undefined;
+      return answerPage(req, orderResource, page, { userId, include });
+    },
+  );
 
-  app.get('/package/mall/:mall_type/user/orders/refund_count', async (req) => {
-    const userId = requireUser(req);
-    const scope = mallScope(params(req).mall_type, 'o.type');
-    const where = filterWhere(query(req), { type: inColumn('o.type') });
-    const row = one<{ n: number }>(
-      db,
-      `SELECT COUNT(*) AS n FROM refunds r JOIN orders o ON o.id = r.order_id WHERE r.user_id = ? AND r.status IN (${placeholders(LIVE_REFUND.length)}) AND ${scope.sql} AND ${where.sql}`,
-      userId,
-      ...LIVE_REFUND,
-      ...scope.params,
-      ...where.params,
-    );
-    return { data: { count: row?.n ?? 0 } };
-  });
+  app.get(
+    '/package/mall/:mall_type/user/orders/refund_count',
+    { ...signedIn, schema: { params: MallTypeParams, querystring: Fields({ mall_type: Type.Optional(MallType), ...Filters(['type']) }) } },
+    async (req) => ({ data: { count: liveRefundCount(db, requireUser(req), req.params.mall_type, req.query) } }),
+  );
 
   // ---- refund and after-sale records ----
-  app.get('/package/mall/:type/user/orders/refund_list', async (req) => {
-    const userId = requireUser(req);
-    const q = query(req);
-    const scope = mallScope(params(req).type, 'o.type');
-    const where = filterWhere(q, { is_cancel: inColumn('r.is_cancel'), status: inColumn('r.status'), type: inColumn('o.type') });
-    const page = pageSql<RefundRow>(
-      db,
-      q,
-      `SELECT r.* FROM refunds r JOIN orders o ON o.id = r.order_id WHERE r.user_id = ? AND ${scope.sql} AND ${where.sql} ORDER BY r.id DESC`,
-      [userId, ...scope.params, ...where.params],
-    );
-    return answerPage(req, refundResource, page, { userId });
-  });
+  app.get(
+    '/package/mall/:type/user/orders/refund_list',
+    { ...signedIn, schema: { params: TypeParams, querystring: Fields({ ...Paging, ...Include, type: Type.Optional(MallType), ...Filters(['is_cancel', 'status', 'type']) }) } },
+    async (req) => {
+      const userId = requireUser(req);
+      return answerPage(req, refundResource, refundPage(db, userId, req.params.type, req.query), { userId });
+    },
+  );
 
-  const oneRefund = async (req: FastifyRequest) => {
-    const userId = requireUser(req);
-    return answerOne(req, refundResource, ownRefund(db, userId, params(req).id), { userId });
-  };
-  app.get('/package/mall/:type/user/orders/refund_list/:id', oneRefund);
-  app.get('/mall/:type/user/orders/refund_list/:id', oneRefund);
+  const oneRefund = { ...signedIn, schema: { params: TypeIdParams, querystring: Fields({ ...Include, ...PathFields }) } };
+  for (const path of ['/package/mall/:type/user/orders/refund_list/:id', '/mall/:type/user/orders/refund_list/:id'])
+    app.get(path, oneRefund, async (req) => {
+      const userId = requireUser(req);
+      return answerOne(req, refundResource, ownRefund(db, userId, req.params.id), { userId });
+    });
 
-  app.put('/package/mall/:type/user/orders/refund_list/:id/cancel', async (req) => {
-    const userId = requireUser(req);
-    const refund = ownRefund(db, userId, params(req).id);
+  app.put('/package/mall/:type/user/orders/refund_list/:id/cancel', byOrder, async (req) => {
+    const refund = ownRefund(db, requireUser(req), req.params.id);
     // Once the goods are on their way back the request can no longer be withdrawn.
-    if (refund.status !== REFUND.open && refund.status !== REFUND.awaitingReturn) throw refused('该申请当前不能取消');
-    run(db, 'UPDATE refunds SET status = ?, updated_at = ? WHERE id = ? AND status = ?', REFUND.withdrawn, now(), refund.id, refund.status);
+    withdrawRefund(db, refund);
     return { data: { id: refund.id, status: REFUND.withdrawn } };
   });
 
   // ---- one order ----
-  app.get('/package/mall/:type/user/orders/:id', async (req) => {
-    const userId = requireUser(req);
-    return answerOne(req, orderResource, ownOrder(db, userId, params(req).id), { userId });
-  });
-
-  const action = (path: string, handle: (order: OrderRow, req: FastifyRequest, userId: number) => unknown) =>
-    app.put(`/package/mall/:type/user/orders/:id/${path}`, async (req) => {
+  app.get(
+    '/package/mall/:type/user/orders/:id',
+    { ...signedIn, schema: { params: TypeIdParams, querystring: Fields({ ...Include, ...PathFields }) } },
+    async (req) => {
       const userId = requireUser(req);
-      const result = db.transaction(() => handle(ownOrder(db, userId, params(req).id), req, userId))();
+      return answerOne(req, orderResource, ownOrder(db, userId, req.params.id), { userId });
+    },
+  );
+
+  const action = (path: string, handle: (order: OrderRow) => unknown) =>
+    app.put(`/package/mall/:type/user/orders/:id/${path}`, byOrder, async (req) => {
+      const userId = requireUser(req);
+      const result = db.transaction(() => handle(ownOrder(db, userId, req.params.id)))();
       return { data: result ?? {} };
     });
 
@@ -165,208 +111,183 @@ const routes: FastifyPluginAsync = async (app) => {
     dropPendingPayments(db, order.id);
     returnPoints(db, order);
   });
-  action('delete', (order) => {
-    if (order.status !== 'cancelled' && order.status !== 'closed') throw refused('只能删除已取消或已关闭的订单');
-    run(db, 'UPDATE orders SET user_deleted_at = ? WHERE id = ?', now(), order.id);
-  });
-  action('hurry', (order) => {
-    if (order.status !== 'paid' && order.status !== 'group_successed') throw refused('订单状态已变更，请刷新后重试');
-    run(db, 'UPDATE orders SET hurried_at = ? WHERE id = ?', now(), order.id);
-  });
+  action('delete', (order) => hideOrder(db, order));
+  action('hurry', (order) => hurryOrder(db, order));
   action('confirm', (order) => move(db, order, { from: ['shipping'], to: 'shipped', actor: 'user', set: { completed_at: now() } }));
 
-  app.post('/package/mall/:type/user/orders/:id/refund', async (req) => {
-    const userId = requireUser(req);
-    const body = bodyOf(req);
-    const reason = text(body.reason).trim().slice(0, 100);
-    new Checks().required('reason', reason, '请选择退款原因').done();
-    const refund = db.transaction(() => {
-      const order = ownOrder(db, userId, params(req).id);
-      if (!GOODS_TYPES.includes(order.type) || !['paid', 'group_successed', 'shipping'].includes(order.status))
-        throw refused('该订单当前不能申请退款');
-      if (one(db, `SELECT 1 FROM refunds WHERE order_id = ? AND is_cancel = 1 AND status IN (${placeholders(LIVE_REFUND.length)})`, order.id, ...LIVE_REFUND))
-        throw refused('退款申请处理中，请勿重复提交');
-      const stamp = now();
-      const id = insert(db, 'refunds', {
-        user_id: userId,
-        order_id: order.id,
-        is_cancel: 1,
-        refund_type: 1,
-        status: REFUND.open,
-        reason,
-        content: text(body.content).trim().slice(0, 200),
-        images: images(body.images),
-        refund_cents: order.pay_total_cents,
-        created_at: stamp,
-        updated_at: stamp,
-      });
-      return ownRefund(db, userId, id);
-    })();
-    return answerOne(req, refundResource, refund, { userId });
-  });
+  app.post(
+    '/package/mall/:type/user/orders/:id/refund',
+    { ...signedIn, schema: { params: TypeIdParams, body: Fields({ ...PathFields, reason: Reason, content: Remark, images: Photos, refund_type: Type.Optional(Int(1, 2)) }) } },
+    async (req) => {
+      const userId = requireUser(req);
+      const reason = req.body.reason.trim();
+      if (!reason) throw invalid({ reason: '请选择退款原因' });
+      const refund = db.transaction(() => {
+        const order = ownOrder(db, userId, req.params.id);
+        if (!GOODS_TYPES.includes(order.type) || !['paid', 'group_successed', 'shipping'].includes(order.status)) throw refused('该订单当前不能申请退款');
+        const id = askOrderRefund(db, userId, order, { reason, content: (req.body.content ?? '').trim(), images: req.body.images ?? [] });
+        return ownRefund(db, userId, id);
+      })();
+      return answerOne(req, refundResource, refund, { userId });
+    },
+  );
 
   // A paid service or tourism order is cancelled and refunded at once.
-  app.post('/mall/:type/user/orders/:id/cancel_refund', async (req) => {
+  app.post('/mall/:type/user/orders/:id/cancel_refund', byOrder, async (req) => {
     const userId = requireUser(req);
     db.transaction(() => {
-      const order = ownOrder(db, userId, params(req).id);
+      const order = ownOrder(db, userId, req.params.id);
       if (!SERVICE_TYPES.includes(order.type)) throw refused('该订单不能直接取消退款');
-      move(db, order, { from: ['paid'], to: 'cancelled', actor: 'user', set: { cancelled_at: now() } });
-      const stamp = now();
-      insert(db, 'refunds', {
-        user_id: userId,
-        order_id: order.id,
-        is_cancel: 1,
-        status: REFUND.refunded,
-        reason: '取消订单',
-        refund_cents: order.pay_total_cents,
-        created_at: stamp,
-        updated_at: stamp,
-      });
-      refundToWallet(db, order, order.pay_total_cents);
+      cancelAndRefund(db, userId, order);
     })();
     return { data: {} };
   });
 
   // ---- codes of service and tourism orders ----
-  app.post('/user/scan', async (req) => {
+  app.post('/user/scan', { ...signedIn, schema: { body: Fields({ ...Include, qr_code: Text(100, { message: '核销码无效' }) }) } }, async (req) => {
     const userId = requireUser(req);
-    const body = bodyOf(req);
-    const code = text(body.qr_code).trim();
-    const order = findByCode(db, code);
+    const order = findByCode(db, req.body.qr_code.trim());
     if (!order) throw invalid({ qr_code: '核销码无效' });
     // Whoever scans sees the order, but never the travellers' identity numbers in full.
-    const c = { db, query: { ...query(req), extra_include: body.extra_include, masked: '1' } as Query, userId };
-    return { data: present(orderResource, order, parseInclude(body.include), c, parseList(body.extra_include)) };
+    const c = { db, query: { extra_include: req.body.extra_include, masked: '1' }, userId };
+    return { data: present(orderResource, order, parseInclude(req.body.include), c, parseList(req.body.extra_include)) };
   });
 
-  app.post('/mall/:mall_type/user/orders/verification', async (req) => {
-    const userId = requireUser(req);
-    const code = text(bodyOf(req).verification_code).trim();
-    new Checks().required('verification_code', code, '请输入核销码').done();
-    // Service orders are confirmed by their technician; the customer edition confirms trips.
-    if (params(req).mall_type !== 'tourism') throw refused('该订单需由服务人员核销');
-    db.transaction(() => {
-      // Only a trip the customer holds: their own order, or one they travel on (by their phone).
-      const order = one<OrderRow>(
-        db,
-        `SELECT o.* FROM orders o WHERE o.verification_code = ? AND o.type = 'tourism' AND (o.user_id = ? OR EXISTS (
-           SELECT 1 FROM order_trip_peoples p JOIN users u ON u.id = ? WHERE p.order_id = o.id AND p.mobile = u.phone))`,
-        code,
-        userId,
-        userId,
-      );
-      if (!order) throw notFound('未找到该核销码对应的订单');
-      useTrip(db, userId, order);
-    })();
-    return { data: {} };
-  });
+  app.post(
+    '/mall/:mall_type/user/orders/verification',
+    { ...signedIn, schema: { params: MallTypeParams, body: Fields({ mall_type: Type.Optional(MallType), verification_code: Text(100, { message: '请输入核销码' }) }) } },
+    async (req) => {
+      const userId = requireUser(req);
+      const code = req.body.verification_code.trim();
+      if (!code) throw invalid({ verification_code: '请输入核销码' });
+      // Service orders are confirmed by their technician; the customer edition confirms trips.
+      if (req.params.mall_type !== 'tourism') throw refused('该订单需由服务人员核销');
+      db.transaction(() => {
+        const order = heldTripByCode(db, userId, code);
+        if (!order) throw notFound('未找到该核销码对应的订单');
+        useTrip(db, userId, order);
+      })();
+      return { data: {} };
+    },
+  );
 
   // ---- evaluation ----
-  app.post('/package/comments', async (req) => {
-    const userId = requireUser(req);
-    const body = bodyOf(req);
-    const content = text(body.comment ?? body.content).trim();
-    const rates = (typeof body.rates === 'object' && body.rates) || {};
-    const star = (v: unknown) => Math.min(5, Math.max(1, int(v, 5)));
-    const rateOf = (key: string) => star((rates as Record<string, unknown>)[key]);
-    new Checks().required('comment', content, '请输入评论').that('comment', content.length <= 500, '评论最多500字').done();
-    db.transaction(() => {
-      const item = findItem(db, int(body.order_item_id, 0));
-      const order = item ? ownOrder(db, userId, item.order_id) : undefined;
-      if (!item || !order) throw notFound('订单不存在');
-      const evaluable = order.type === 'service' ? ['completed'] : ['shipped', 'completed'];
-      if (!evaluable.includes(order.status)) throw refused('该订单当前不能评价');
-      if (one(db, 'SELECT 1 FROM comments WHERE order_item_id = ?', item.id)) throw refused('该商品已评价');
-      insert(db, 'comments', {
-        user_id: userId,
-        commented_type: 'KRV\\Mall\\Models\\MallProduct',
-        commented_id: item.product_id,
-        order_item_id: item.id,
-        technician_id: order.technician_id,
-        comment: content,
-        score: rateOf('description'),
-        images: images(body.images),
-        rates: JSON.stringify({ description: rateOf('description'), shipment: rateOf('shipment'), service: rateOf('service'), default: rateOf('default') }),
-        created_at: now(),
-      });
-      run(db, 'UPDATE products SET comment_count = comment_count + 1 WHERE id = ?', item.product_id);
-      const open = one<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM order_items i WHERE i.order_id = ? AND NOT EXISTS (SELECT 1 FROM comments c WHERE c.order_item_id = i.id)', order.id)!;
-      if (!open.n) run(db, 'UPDATE orders SET is_comment = 1 WHERE id = ?', order.id);
-    })();
-    return { data: {} };
-  });
+  const Rates = Type.Object({ description: Star, shipment: Star, service: Star, default: Star }, { additionalProperties: false });
+  app.post(
+    '/package/comments',
+    {
+      ...signedIn,
+      schema: {
+        body: Fields({
+          ...PathFields,
+          order_item_id: Id,
+          comment: Type.Optional(Text(500, { message: { default: '请输入评论', maxLength: '评论最多500字' } })),
+          content: Type.Optional(Text(500, { message: { default: '请输入评论', maxLength: '评论最多500字' } })),
+          images: Photos,
+          rates: Type.Optional(Rates),
+        }),
+      },
+    },
+    async (req) => {
+      const userId = requireUser(req);
+      const comment = (req.body.comment ?? req.body.content ?? '').trim();
+      if (!comment) throw invalid({ comment: '请输入评论' });
+      const r = req.body.rates ?? {};
+      const rates = { description: star(r.description), shipment: star(r.shipment), service: star(r.service), default: star(r.default) };
+      db.transaction(() => {
+        const item = findItem(db, req.body.order_item_id);
+        const order = item ? ownOrder(db, userId, item.order_id) : undefined;
+        if (!item || !order) throw notFound('订单不存在');
+        const evaluable = order.type === 'service' ? ['completed'] : ['shipped', 'completed'];
+        if (!evaluable.includes(order.status)) throw refused('该订单当前不能评价');
+        reviewLine(db, userId, order, item, { comment, images: req.body.images ?? [], rates });
+      })();
+      return { data: {} };
+    },
+  );
 
   // ---- after-sale of single lines ----
-  app.get('/package/shipment/express_list', async () => ({ data: EXPRESS_COMPANIES }));
-  app.get('/package/mall/:type/return_and_refund_reasons', async () => reasonList());
-  app.get('/package/mall/:mall_type/refund_reasons', async () => reasonList());
+  app.get('/package/shipment/express_list', NO_INPUT, async () => ({ data: EXPRESS_COMPANIES }));
+  const reasons = (params: typeof TypeParams | typeof MallTypeParams) => ({ schema: { params, querystring: Fields(PathFields) } });
+  app.get('/package/mall/:type/return_and_refund_reasons', reasons(TypeParams), async () => reasonList());
+  app.get('/package/mall/:mall_type/refund_reasons', reasons(MallTypeParams), async () => reasonList());
 
-  const ownItem = (userId: number, id: unknown) => {
-    const item = findItem(db, Number(id) || 0);
+  const ownItem = (userId: number, id: number) => {
+    const item = findItem(db, id);
     if (!item) throw notFound('订单不存在');
     return { item, order: ownOrder(db, userId, item.order_id) };
   };
 
-  app.get('/package/mall/:type/user/after_sales/item_info/:id', async (req) => {
-    const userId = requireUser(req);
-    const { item, order } = ownItem(userId, params(req).id);
-    const answer = answerOne(req, itemResource, item, { userId, include: 'product,afterSale' });
-    return { data: { ...answer.data, order_no: order.no, order_status: order.status, type: order.type } };
-  });
+  app.get(
+    '/package/mall/:type/user/after_sales/item_info/:id',
+    { ...signedIn, schema: { params: TypeIdParams, querystring: Fields({ ...Include, ...PathFields }) } },
+    async (req) => {
+      const userId = requireUser(req);
+      const { item, order } = ownItem(userId, req.params.id);
+      const answer = answerOne(req, itemResource, item, { userId, include: 'product,afterSale' });
+      return { data: { ...answer.data, order_no: order.no, order_status: order.status, type: order.type } };
+    },
+  );
 
-  app.post('/package/mall/:type/user/after_sales', async (req) => {
-    const userId = requireUser(req);
-    const body = bodyOf(req);
-    const refundType = int(body.refund_type, 0);
-    const reason = text(body.reason).trim().slice(0, 100);
-    new Checks()
-      .that('refund_type', refundType === 1 || refundType === 2, '请选择服务类型')
-      .required('reason', reason, '请选择申请原因')
-      .done();
-    const refund = db.transaction(() => {
-      const { item, order } = ownItem(userId, body.order_item_id ?? body.item_id);
-      if (!GOODS_TYPES.includes(order.type) || !['shipped', 'completed'].includes(order.status)) throw refused('该商品当前不能申请售后');
-      if (one(db, `SELECT 1 FROM refunds WHERE order_item_id = ? AND status IN (${placeholders(LIVE_REFUND.length)})`, item.id, ...LIVE_REFUND))
-        throw refused('售后申请处理中，请勿重复提交');
-      const most = item.price_cents * item.qty;
-      const asked = body.refund_money === undefined || body.refund_money === '' ? most : toCents(body.refund_money);
-      if (!Number.isFinite(asked) || asked <= 0 || asked > most) throw invalid({ refund_money: '退款金额有误' });
-      const stamp = now();
-      const id = insert(db, 'refunds', {
-        user_id: userId,
-        order_id: order.id,
-        order_item_id: item.id,
-        is_cancel: 0,
-        refund_type: refundType,
-        status: REFUND.open,
-        reason,
-        content: text(body.content).trim().slice(0, 200),
-        images: images(body.images),
-        refund_cents: asked,
-        created_at: stamp,
-        updated_at: stamp,
-      });
-      return ownRefund(db, userId, id);
-    })();
-    return answerOne(req, refundResource, refund, { userId });
-  });
+  app.post(
+    '/package/mall/:type/user/after_sales',
+    {
+      ...signedIn,
+      schema: {
+        params: TypeParams,
+        body: Fields({
+          ...PathFields,
+          order_item_id: Type.Optional(Id),
+          item_id: Type.Optional(Id),
+          refund_type: Type.Integer({ minimum: 1, maximum: 2, 'x-message': '请选择服务类型' }),
+          reason: Text(100, { message: { default: '请选择申请原因', maxLength: '原因不能超过100个字' } }),
+          content: Remark,
+          images: Photos,
+          refund_money: Type.Optional(Amount(10_000_000)),
+        }),
+      },
+    },
+    async (req) => {
+      const userId = requireUser(req);
+      const reason = req.body.reason.trim();
+      if (!reason) throw invalid({ reason: '请选择申请原因' });
+      const refund = db.transaction(() => {
+        const { item, order } = ownItem(userId, req.body.order_item_id ?? req.body.item_id ?? 0);
+        if (!GOODS_TYPES.includes(order.type) || !['shipped', 'completed'].includes(order.status)) throw refused('该商品当前不能申请售后');
+        const most = item.price_cents * item.qty;
+        const asked = req.body.refund_money ? cents(req.body.refund_money) : most;
+        if (asked > most) throw invalid({ refund_money: '退款金额有误' });
+        const ask = { reason, content: (req.body.content ?? '').trim(), images: req.body.images ?? [] };
+        return ownRefund(db, userId, askAfterSale(db, userId, order, item, req.body.refund_type, asked, ask));
+      })();
+      return answerOne(req, refundResource, refund, { userId });
+    },
+  );
 
-  app.post('/package/mall/:type/user/after_sales/:id/delivery', async (req) => {
-    const userId = requireUser(req);
-    const body = bodyOf(req);
-    const company = text(body.express_company).trim();
-    const no = text(body.express_no).trim();
-    new Checks()
-      .that('express_company', EXPRESS_COMPANIES.some((c) => c.name === company || c.code === company), '请选择快递公司')
-      .that('express_no', /^[A-Za-z0-9-]{6,30}$/.test(no), '请输入正确的快递单号')
-      .done();
-    const refund = ownRefund(db, userId, params(req).id);
-    if (refund.refund_type !== 2 || (refund.status !== REFUND.open && refund.status !== REFUND.awaitingReturn)) throw refused('该申请当前无需填写物流');
-    const name = EXPRESS_COMPANIES.find((c) => c.name === company || c.code === company)!.name;
-    run(db, 'UPDATE refunds SET status = ?, express_company = ?, express_no = ?, updated_at = ? WHERE id = ?', REFUND.returned, name, no, now(), refund.id);
-    return answerOne(req, refundResource, ownRefund(db, userId, refund.id), { userId });
-  });
+  app.post(
+    '/package/mall/:type/user/after_sales/:id/delivery',
+    {
+      ...signedIn,
+      schema: {
+        params: TypeIdParams,
+        body: Fields({
+          ...PathFields,
+          express_company: Text(20, { message: '请选择快递公司' }),
+          express_no: Text(40, { message: '请输入正确的快递单号' }),
+        }),
+      },
+    },
+    async (req) => {
+      const userId = requireUser(req);
+      const company = expressCompany(req.body.express_company.trim());
+      const no = req.body.express_no.trim();
+      if (!company) throw invalid({ express_company: '请选择快递公司' });
+      if (!/^[A-Za-z0-9-]{6,30}$/.test(no)) throw invalid({ express_no: '请输入正确的快递单号' });
+      const refund = ownRefund(db, userId, req.params.id);
+      sendReturn(db, refund, company.name, no);
+      return answerOne(req, refundResource, ownRefund(db, userId, refund.id), { userId });
+    },
+  );
 };
 
 export default routes;

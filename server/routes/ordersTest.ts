@@ -4,7 +4,7 @@ import { notFound } from '../lib/errors.ts';
 import { Fields, Id, IdParams, Int, List, OneOf, PHONE_TEXT, Text, Type, type RoutePlugin } from '../lib/schema.ts';
 import { findOrder } from '../records/orders.ts';
 import { advanceTestOrder, answerTestRefund, findTestRefund, ORDER_STATUSES, placeTestOrder } from '../seed/testOrders.ts';
-import { EXPRESS_COMPANIES, settleRefund } from './orders.ts';
+import { EXPRESS_COMPANIES, settleRefund } from '../records/refunds.ts';
 
 const status = OneOf(ORDER_STATUSES, '状态有误');
 const order = Fields({

@@ -21,6 +21,7 @@ import {
 } from '../records/accounts.ts';
 import { commissionFigures } from '../records/commission.ts';
 import { districtNames } from '../records/regions.ts';
+import { SELLER_TEXT_MAX, charCount } from '../../common/limits.ts';
 
 // ---- the team ----
 
@@ -110,11 +111,14 @@ function sellerApplication(db: Db, userId: number, body: Body) {
   new Checks()
     .that('type', type === 'default' || type === 'offline', '请选择店铺类型')
     .required('shop_name', body.shop_name, '请输入商家名称！')
-    .that('shop_name', text(body.shop_name).length <= 50, '商家名称过长')
+    .that('shop_name', charCount(text(body.shop_name).trim()) <= SELLER_TEXT_MAX.shop_name, '商家名称过长')
+    .that('ext.company_name', charCount(text(ext.company_name).trim()) <= SELLER_TEXT_MAX.company_name, '公司名称过长')
     .required('logo', logo, '请上传LOGO！')
     .required('name', body.name, '请输入联系人！')
+    .that('name', charCount(text(body.name).trim()) <= SELLER_TEXT_MAX.name, '联系人过长')
     .required('phone', body.phone, '请输入联系人电话！')
-    .that('phone', text(body.phone).length <= 20, '联系人电话有误')
+    .that('phone', charCount(text(body.phone).trim()) <= SELLER_TEXT_MAX.phone, '联系人电话有误')
+    .that('address', charCount(text(body.address).trim()) <= SELLER_TEXT_MAX.address, '详细地址过长')
     .that('baozj', Number.isSafeInteger(baozj) && baozj >= 0, '保证金有误')
     .that('industry', !industryId || industry?.type === type, '请选择经营类目')
     .that('area_id', area !== undefined, '请选择地址')

@@ -2,7 +2,4 @@
 // person sees them (an emoji is one), the way the form fields count.
 
 export const NICKNAME_MAX = 30;
-export const FAPIAO_TITLE_MAX = 100;
-
-/** The length of a text in characters, not UTF-16 units. */
-export const charCount = (value: string): number => [...value].length;
+export { FAPIAO_TITLE_MAX, charCount } from '../../common/limits';

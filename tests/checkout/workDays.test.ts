@@ -1,6 +1,6 @@
 // The booking offers the technician's working days only: the same rule as the backend that takes it.
 import { describe, expect, it } from 'vitest';
-import { firstWorkingDay, weekdayOf, workingDayFilter, worksOn } from '@/utils/workDays';
+import { firstWorkingDay, weekdayOf, workingDayFilter, worksOn } from '../../common/workDays';
 
 describe('working days', () => {
   it.each([

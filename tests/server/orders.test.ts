@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { auth, signIn, testServer } from './helpers';
+import { findTestRefund } from '../../server/seed/testOrders';
+import { REFUND_STALE, settleRefund } from '../../server/records/refunds';
+import { auth, demo, signIn, testServer } from './helpers';
 
 let app: FastifyInstance;
 let token: string;
@@ -52,7 +54,7 @@ describe('order lists and details', () => {
       ['PUT', `/package/mall/default/user/orders/${order.id}/delete`],
       ['POST', `/package/mall/default/user/orders/${order.id}/refund`],
     ] as const) {
-      const res = await call(method, url, { reason: 'x' }, other);
+      const res = await call(method, url, method === 'POST' ? { reason: 'x' } : undefined, other);
       expect([method, url, res.statusCode]).toEqual([method, url, 404]);
     }
     const mine = await call('GET', `/package/mall/default/user/orders/${order.id}?include=items`);
@@ -188,4 +190,39 @@ it('keeps the test endpoints closed outside test mode', async () => {
   const res = await live.inject({ method: 'POST', url: '/dev/test/orders', payload: {} });
   expect(res.statusCode).toBe(404);
   await live.close();
+});
+
+describe('refund states', () => {
+  const refundOf = (id: number) => findTestRefund(app.ctx.db, id)!;
+  const moneyOf = () => (app.ctx.db.prepare('SELECT money_cents FROM wallets w JOIN users u ON u.id = w.owner_id AND w.owner_kind = ? WHERE u.phone = ?').get('user', demo.customerPhone) as { money_cents: number }).money_cents;
+
+  it('pays a refund back once when two handlers settle the request they both read', async () => {
+    const order = await placeOrder('default', 'paid');
+    const id = (await call('POST', `/package/mall/default/user/orders/${order.id}/refund`, { reason: '其他' })).json().data.id;
+    const first = refundOf(id);
+    const second = refundOf(id);
+    const before = moneyOf();
+    app.ctx.db.transaction(() => settleRefund(app.ctx.db, first))();
+    expect(() => app.ctx.db.transaction(() => settleRefund(app.ctx.db, second))()).toThrow(REFUND_STALE);
+    expect(refundOf(id).status).toBe(1);
+    const paid = app.ctx.db.prepare('SELECT pay_total_cents FROM orders WHERE id = ?').get(order.id) as { pay_total_cents: number };
+    expect(moneyOf() - before).toBe(paid.pay_total_cents);
+  });
+
+  it('answers the loser of a race between withdrawing and settling with 403', async () => {
+    const order = await placeOrder('default', 'paid');
+    const id = (await call('POST', `/package/mall/default/user/orders/${order.id}/refund`, { reason: '其他' })).json().data.id;
+    const read = refundOf(id);
+    expect((await call('PUT', `/package/mall/default/user/orders/refund_list/${id}/cancel`)).statusCode).toBe(200);
+    // The seller's handler still holds the open request it read before the withdrawal.
+    let refusal: unknown;
+    try {
+      app.ctx.db.transaction(() => settleRefund(app.ctx.db, read))();
+    } catch (e) {
+      refusal = e;
+    }
+    expect(refusal).toMatchObject({ statusCode: 403, message: REFUND_STALE });
+    expect(refundOf(id).status).toBe(-1);
+    expect((await call('PUT', `/package/mall/default/user/orders/refund_list/${id}/cancel`)).json()).toMatchObject({ message: '该申请当前不能取消' });
+  });
 });

@@ -399,8 +399,10 @@ const attacks: Attack[] = [
     async run(p) {
       const productId = firstId(p, 'default');
       const honest = (await call(p, 'POST', '/api/package/mall/default/order/preview', { type: 'default', product_id: productId, qty: '1' }, p.a)).json().data;
+      expect(Number(honest.total)).toBeGreaterThan(0.01);
+      // A price the request names is no field of it.
       const tampered = await call(p, 'POST', '/api/package/mall/default/order/preview', { type: 'default', product_id: productId, qty: '1', price: '0.01', total: '0.01', product_total: '0.01' }, p.a);
-      expect(tampered.json().data.total).toBe(honest.total);
+      expect(tampered.statusCode).toBe(422);
       for (const qty of ['-1', '0', '100000'])
         expect([qty, (await call(p, 'POST', '/api/package/mall/default/order/preview', { type: 'default', product_id: productId, qty }, p.a)).statusCode]).toEqual([qty, 422]);
     },

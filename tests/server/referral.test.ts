@@ -3,6 +3,7 @@ import { insert, now, one } from '../../server/db/index.ts';
 import type { OrderRow } from '../../server/records/orders.ts';
 import { tryMove } from '../../server/records/orderStates.ts';
 import { REFERRED_PHONE } from '../../server/seed/referral.ts';
+import { SELLER_TEXT_MAX } from '../../common/limits.ts';
 import { auth, demo, signIn, signInTechnician, testServer, type TestServer } from './helpers.ts';
 
 let s: TestServer;
@@ -183,6 +184,9 @@ describe('merchant application', () => {
     ['a city in place of a district', () => ({ area_id: 1 }), ['area_id']],
     ['a deposit that is no amount', () => ({ baozj: 'abc' }), ['baozj']],
     ['four store photos', (u) => ({ photos: ['a', 'b', 'c', 'd'].map((n) => ownFile(u, n)) }), ['photos']],
+    ['a contact of 100,000 characters', () => ({ name: '张'.repeat(100_000) }), ['name']],
+    ['an address and a company name of 200,000 characters', (u) => ({ address: '路'.repeat(200_000), ext: { company_name: '司'.repeat(200_000), license: ownFile(u, 'license') } }), ['address', 'ext.company_name']],
+    ['a shop name one character over the form\'s bound', () => ({ shop_name: '店'.repeat(SELLER_TEXT_MAX.shop_name + 1) }), ['shop_name']],
   ];
   it.each(cases)('refuses %s with field errors', async (_, overrides, fields) => {
     const userId = userIdOf('13700000005');

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { auth, demo, signIn, signInTechnician, testServer } from '../../server/helpers';
-import { DAY_OFF } from '@/utils/workDays';
+import { DAY_OFF } from '../../../common/workDays';
 
 let app: FastifyInstance;
 let token: string;
