@@ -120,12 +120,6 @@ describe('hostile input over every route', () => {
 describe('declared input', () => {
   // Not converted yet: each goes when its route declares its schema (the list only shrinks).
   const UNDECLARED = new Set<string>([
-    'GET /api/base/user',
-    'PUT /api/base/user',
-    'DELETE /api/base/user',
-    'POST /api/base/user/save_position',
-    'GET /api/technician/user',
-    'POST /api/technician/user/edit',
     'POST /api/package/pay/union',
     'POST /api/package/pay/gadget/user/recharge',
     'POST /api/package/pay/notify/:platform',
