@@ -53,7 +53,8 @@ describe('skills, working hours and options', () => {
     const before = all(app.ctx.db, 'SELECT * FROM technician_skills WHERE technician_id = ? ORDER BY sort', techId);
     const res = await send('POST', '/api/technician/skill/service/save', body);
     expect(res.status).toBe(422);
-    expect(res.body.errors.ids).toEqual([message]);
+    // A wrong entry is named by its place (ids.0).
+    expect(Object.values(res.body.errors)).toEqual([[message]]);
     expect(all(app.ctx.db, 'SELECT * FROM technician_skills WHERE technician_id = ? ORDER BY sort', techId)).toEqual(before);
   });
 
