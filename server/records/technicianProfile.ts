@@ -4,7 +4,7 @@ import { all, insert, now, one, run, secretsOf, update, type Db } from '../db/in
 import type { SignInKind } from '../lib/auth.ts';
 import { invalid, notFound, refused } from '../lib/errors.ts';
 import { maskId } from '../lib/masks.ts';
-import { text } from '../lib/query.ts';
+import { pageSql, text, type Page, type Query } from '../lib/query.ts';
 import type { Resource } from '../lib/resource.ts';
 import { Checks, ID_CARD } from '../lib/validate.ts';
 import { workTimeDesc } from './accounts.ts';
@@ -37,6 +37,10 @@ export const serviceAreaResource: Resource<ServiceAreaRow> = {
     created_at: a.created_at,
   }),
 };
+
+/** The technician's service addresses, latest first. */
+export const serviceAreaPage = (db: Db, technicianId: number, query: Query): Page<ServiceAreaRow> =>
+  pageSql<ServiceAreaRow>(db, query, 'SELECT * FROM technician_areas WHERE technician_id = ? ORDER BY id DESC', [technicianId]);
 
 export const permanentArea = (db: Db, technicianId: number) =>
   one<ServiceAreaRow>(db, 'SELECT * FROM technician_areas WHERE technician_id = ? AND is_permanent = 1', technicianId);
@@ -198,7 +202,9 @@ export function serviceCategoryResource(technicianId: number): Resource<ServiceC
   };
 }
 
-export const TOP_SERVICE_CATEGORIES = "SELECT id, title, icon FROM categories WHERE mall_type = 'service' AND parent_id = 0 ORDER BY sort, id";
+/** The top categories of the service mall, in their order. */
+export const topServiceCategoryPage = (db: Db, query: Query): Page<ServiceCategoryRow> =>
+  pageSql<ServiceCategoryRow>(db, query, "SELECT id, title, icon FROM categories WHERE mall_type = 'service' AND parent_id = 0 ORDER BY sort, id");
 
 /** The technician's services of one top category become exactly `ids`; other categories stay. */
 export function saveOfferedServices(db: Db, technicianId: number, categoryValue: unknown, idsValue: unknown): number[] {
