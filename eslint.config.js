@@ -13,7 +13,7 @@ const SQL_START = '/^\\s*(SELECT\\s|INSERT\\s+(OR\\s+\\w+\\s+)?INTO\\s|UPDATE\\s
 export const ROUTES_WITH_SQL = [
   'checkout', 'coupons', 'fapiaos', 'membership',
   'money', 'orders', 'referral', 'stores',
-  'technicianWork', 'wallet', 'walletLog',
+  'wallet', 'walletLog',
 ];
 
 // Local rules and a bare parser that lets them read .css files.

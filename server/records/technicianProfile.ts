@@ -42,8 +42,13 @@ export const serviceAreaResource: Resource<ServiceAreaRow> = {
 export const serviceAreaPage = (db: Db, technicianId: number, query: Query): Page<ServiceAreaRow> =>
   pageSql<ServiceAreaRow>(db, query, 'SELECT * FROM technician_areas WHERE technician_id = ? ORDER BY id DESC', [technicianId]);
 
+/** The permanent service address as the home page and the hub read it, or undefined. */
 export const permanentArea = (db: Db, technicianId: number) =>
-  one<ServiceAreaRow>(db, 'SELECT * FROM technician_areas WHERE technician_id = ? AND is_permanent = 1', technicianId);
+  one(
+    db,
+    'SELECT id, area_id, area_info, address, lat, lng, is_permanent FROM technician_areas WHERE technician_id = ? AND is_permanent = 1 ORDER BY id DESC LIMIT 1',
+    technicianId,
+  );
 
 const coordinate = (value: unknown, limit: number): number | null => {
   const s = text(value).trim();
