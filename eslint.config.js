@@ -18,8 +18,8 @@ const THEN_CHAIN = {
 
 export const ROUTES_WITH_SQL = [
   'coupons', 'membership',
-  'money', 'referral', 'technicianChoice', 'technicianDetails', 'technicianIncome',
-  'technicianProfile', 'technicianStats', 'technicianWork', 'user', 'wallet', 'walletLog',
+  'money',
+  'wallet', 'walletLog',
 ];
 
 // Local rules and a bare parser that lets them read .css files.

@@ -1,12 +1,13 @@
 // A technician's service profile: service addresses with the one permanent address, identity
 // verification of either sign-in, and the services offered per service category.
-import { all, insert, now, one, run, secretsOf, type Db } from '../db/index.ts';
+import { all, insert, now, one, run, secretsOf, update, type Db } from '../db/index.ts';
 import type { SignInKind } from '../lib/auth.ts';
 import { invalid, notFound, refused } from '../lib/errors.ts';
 import { maskId } from '../lib/masks.ts';
-import { text } from '../lib/query.ts';
+import { pageSql, text, type Page, type Query } from '../lib/query.ts';
 import type { Resource } from '../lib/resource.ts';
 import { Checks, ID_CARD } from '../lib/validate.ts';
+import { workTimeDesc } from './accounts.ts';
 import { categoryAndBelow } from './categories.ts';
 import { districtText } from './regions.ts';
 
@@ -37,8 +38,17 @@ export const serviceAreaResource: Resource<ServiceAreaRow> = {
   }),
 };
 
+/** The technician's service addresses, latest first. */
+export const serviceAreaPage = (db: Db, technicianId: number, query: Query): Page<ServiceAreaRow> =>
+  pageSql<ServiceAreaRow>(db, query, 'SELECT * FROM technician_areas WHERE technician_id = ? ORDER BY id DESC', [technicianId]);
+
+/** The permanent service address as the home page and the hub read it, or undefined. */
 export const permanentArea = (db: Db, technicianId: number) =>
-  one<ServiceAreaRow>(db, 'SELECT * FROM technician_areas WHERE technician_id = ? AND is_permanent = 1', technicianId);
+  one(
+    db,
+    'SELECT id, area_id, area_info, address, lat, lng, is_permanent FROM technician_areas WHERE technician_id = ? AND is_permanent = 1 ORDER BY id DESC LIMIT 1',
+    technicianId,
+  );
 
 const coordinate = (value: unknown, limit: number): number | null => {
   const s = text(value).trim();
@@ -197,7 +207,9 @@ export function serviceCategoryResource(technicianId: number): Resource<ServiceC
   };
 }
 
-export const TOP_SERVICE_CATEGORIES = "SELECT id, title, icon FROM categories WHERE mall_type = 'service' AND parent_id = 0 ORDER BY sort, id";
+/** The top categories of the service mall, in their order. */
+export const topServiceCategoryPage = (db: Db, query: Query): Page<ServiceCategoryRow> =>
+  pageSql<ServiceCategoryRow>(db, query, "SELECT id, title, icon FROM categories WHERE mall_type = 'service' AND parent_id = 0 ORDER BY sort, id");
 
 /** The technician's services of one top category become exactly `ids`; other categories stay. */
 export function saveOfferedServices(db: Db, technicianId: number, categoryValue: unknown, idsValue: unknown): number[] {
@@ -217,4 +229,32 @@ export function saveOfferedServices(db: Db, technicianId: number, categoryValue:
     for (const id of wanted) insert(db, 'technician_products', { technician_id: technicianId, product_id: id });
   })();
   return wanted;
+}
+
+// ---- skills and working hours --------------------------------------------------------
+
+/** The technician's skills become exactly `ids`, in order; each must be a sub-category of the service mall. */
+export function saveSkills(db: Db, technicianId: number, ids: number[]): void {
+  const known = new Set(
+    all<{ id: number }>(db, `SELECT id FROM categories WHERE mall_type = 'service' AND parent_id <> 0 AND id IN (${ids.map(() => '?').join(', ')})`, ...ids).map(
+      (r) => r.id,
+    ),
+  );
+  if (ids.some((id) => !known.has(id))) throw invalid({ ids: '技能不存在' });
+  db.transaction(() => {
+    run(db, 'DELETE FROM technician_skills WHERE technician_id = ?', technicianId);
+    const add = db.prepare('INSERT INTO technician_skills (technician_id, category_id, sort) VALUES (?, ?, ?)');
+    ids.forEach((id, sort) => add.run(technicianId, id, sort));
+  })();
+}
+
+/** Saves the working days (1 Monday to 7 Sunday, sorted) and hours with their display line. */
+export function saveWorkTime(db: Db, technicianId: number, days: number[], start: string, end: string): void {
+  update(db, 'technicians', technicianId, {
+    work_weeks: JSON.stringify(days),
+    work_time_start: start,
+    work_time_end: end,
+    work_time_desc: workTimeDesc(days, start, end),
+    updated_at: now(),
+  });
 }

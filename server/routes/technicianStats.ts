@@ -1,141 +1,43 @@
 // The technician's own figures: work figures of the my centre, order statistics by period and the
 // reviews customers wrote about them. Every query is bound to the signed-in technician.
-import type { FastifyPluginAsync } from 'fastify';
-import { all, now, one, type Db } from '../db/index.ts';
 import { requireTechnician } from '../lib/auth.ts';
-import { invalid } from '../lib/errors.ts';
-import { yuan } from '../lib/money.ts';
-import { filterWhere, pageSql, text, type Query } from '../lib/query.ts';
 import { answerPage } from '../lib/resource.ts';
-import { technicianScore } from '../records/accounts.ts';
-import { commentCountsSql, commentFilters, commentResource, type CommentRow } from '../records/comments.ts';
+import { asTechnician, Fields, Filters, Include, Int, NO_INPUT, Paging, Type, type RoutePlugin } from '../lib/schema.ts';
+import { commentScopes, commentResource } from '../records/comments.ts';
+import {
+  dailyCompleted,
+  orderStatistics,
+  periodStart,
+  technicianCommentCounts,
+  technicianCommentPage,
+  workFigures,
+} from '../records/technicianStats.ts';
 
-/** A completed order is settled with the technician this many days after completion. */
-export const SETTLE_AFTER_DAYS = 7;
-const DAY_MS = 86_400_000;
+// The period's own message comes from periodStart, which names the days it knows.
+const periodQuery = Fields({ recent: Type.Optional(Int(0, 1000)) });
+const commentQuery = Fields({ ...Paging, ...Include, ...Filters(Object.keys(commentScopes)) });
 
-const startOfDay = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
-
-/** Periods the statistics accept: the last n days, today included. */
-const PERIODS = new Set([3, 7, 30]);
-
-/** The first moment of a "last n days" period, or undefined for all time; bad values are refused. */
-export function periodStart(recent: unknown, today = new Date()): string | undefined {
-  const raw = text(recent).trim();
-  if (raw === '') return undefined;
-  const days = Number(raw);
-  if (!PERIODS.has(days)) throw invalid({ recent: '统计周期不正确' });
-  return now(new Date(startOfDay(today).getTime() - (days - 1) * DAY_MS));
-}
-
-const percent = (part: number, whole: number) => (whole ? Math.round((part / whole) * 10000) / 100 : 0);
-
-/** The work figures of the my centre. */
-export function workFigures(db: Db, technicianId: number, today = new Date()) {
-  const settledBefore = now(new Date(today.getTime() - SETTLE_AFTER_DAYS * DAY_MS));
-  const monthStart = now(new Date(today.getFullYear(), today.getMonth(), 1));
-  const monthSettledFrom = now(new Date(new Date(monthStart.replace(' ', 'T')).getTime() - SETTLE_AFTER_DAYS * DAY_MS));
-  const o = one<Record<string, number>>(
-    db,
-    `SELECT
-       COALESCE(SUM(status IN ('shipped', 'completed', 'cancelled', 'closed')), 0) AS taken,
-       COALESCE(SUM(status = 'completed'), 0) AS completed,
-       COALESCE(SUM(status IN ('cancelled', 'closed')), 0) AS returned,
-       COALESCE(SUM(status = 'completed' AND completed_at > ?), 0) AS waiting,
-       COALESCE(SUM(status = 'completed' AND completed_at <= ? AND completed_at >= ?), 0) AS settled_this_month
-     FROM orders WHERE technician_id = ? AND type = 'service'`,
-    settledBefore,
-    settledBefore,
-    monthSettledFrom,
-    technicianId,
-  )!;
-  // A repeat order is a completed order whose customer had an earlier completed one with this technician.
-  const repeat = one<{ n: number }>(
-    db,
-    `SELECT COUNT(*) AS n FROM orders a WHERE a.technician_id = ? AND a.type = 'service' AND a.status = 'completed'
-       AND EXISTS (SELECT 1 FROM orders b WHERE b.technician_id = a.technician_id AND b.user_id = a.user_id
-                   AND b.status = 'completed' AND b.type = 'service' AND b.id < a.id)`,
-    technicianId,
-  )!.n;
-  return {
-    comment_average_score: technicianScore(db, technicianId),
-    complete_order_percent: percent(o.completed, o.taken),
-    return_order_percent: percent(o.returned, o.taken),
-    repeat_order_percent: percent(repeat, o.completed),
-    wait_settlement_order_count: o.waiting,
-    month_settlement_order_count: o.settled_this_month,
-  };
-}
-
-/** Orders of the technician summed by state, over the orders created in the period. */
-export function orderStatistics(db: Db, technicianId: number, from: string | undefined) {
-  const s = one<Record<string, number>>(
-    db,
-    `SELECT
-       COALESCE(SUM(status = 'completed'), 0) AS completed_n, COALESCE(SUM(CASE WHEN status = 'completed' THEN total_cents END), 0) AS completed_c,
-       COALESCE(SUM(status = 'shipped'), 0) AS shipped_n, COALESCE(SUM(CASE WHEN status = 'shipped' THEN total_cents END), 0) AS shipped_c,
-       COALESCE(SUM(status IN ('cancelled', 'closed')), 0) AS cancelled_n,
-       COALESCE(SUM(CASE WHEN status IN ('cancelled', 'closed') THEN total_cents END), 0) AS cancelled_c
-     FROM orders WHERE technician_id = ? AND type = 'service' AND created_at >= ?`,
-    technicianId,
-    from ?? '',
-  )!;
-  return {
-    completed_order_count: s.completed_n,
-    completed_order_total: yuan(s.completed_c),
-    shipped_order_count: s.shipped_n,
-    shipped_order_total: yuan(s.shipped_c),
-    cancelled_order_count: s.cancelled_n,
-    cancelled_order_total: yuan(s.cancelled_c),
-  };
-}
-
-/** Completed orders per day of completion, latest day first. */
-export function dailyCompleted(db: Db, technicianId: number, from: string | undefined) {
-  return all<{ date: string; order_count: number; cents: number }>(
-    db,
-    `SELECT substr(completed_at, 1, 10) AS date, COUNT(*) AS order_count, SUM(total_cents) AS cents
-     FROM orders WHERE technician_id = ? AND type = 'service' AND status = 'completed' AND completed_at >= ?
-     GROUP BY date ORDER BY date DESC`,
-    technicianId,
-    from ?? '',
-  ).map((r) => ({ date: r.date, order_count: r.order_count, order_total: yuan(r.cents) }));
-}
-
-const routes: FastifyPluginAsync = async (app) => {
+const routes: RoutePlugin = async (app) => {
   const { db } = app.ctx;
+  const asTech = { preValidation: asTechnician };
 
-  app.get('/technician/data/me', async (req) => ({ data: workFigures(db, requireTechnician(req)) }));
+  app.get('/technician/data/me', { ...asTech, ...NO_INPUT }, async (req) => ({ data: workFigures(db, requireTechnician(req)) }));
 
-  app.get('/technician/order_statistics/index', async (req) => {
+  app.get('/technician/order_statistics/index', { ...asTech, schema: { querystring: periodQuery } }, async (req) => {
     const technicianId = requireTechnician(req);
-    return { data: orderStatistics(db, technicianId, periodStart((req.query as Query).recent)) };
+    return { data: orderStatistics(db, technicianId, periodStart(req.query.recent)) };
   });
 
-  app.get('/technician/order_statistics/daily_completed', async (req) => {
+  app.get('/technician/order_statistics/daily_completed', { ...asTech, schema: { querystring: periodQuery } }, async (req) => {
     const technicianId = requireTechnician(req);
-    return { data: dailyCompleted(db, technicianId, periodStart((req.query as Query).recent)) };
+    return { data: dailyCompleted(db, technicianId, periodStart(req.query.recent)) };
   });
 
-  app.get('/technician/user/comments/count', async (req) => {
-    const technicianId = requireTechnician(req);
-    return { data: one<Record<string, number>>(db, commentCountsSql('technician_id = ?'), technicianId) };
-  });
+  app.get('/technician/user/comments/count', { ...asTech, ...NO_INPUT }, async (req) => ({ data: technicianCommentCounts(db, requireTechnician(req)) }));
 
-  app.get('/technician/user/comments/index', async (req) => {
-    const technicianId = requireTechnician(req);
-    const query = req.query as Query;
-    // Only the score and picture scopes: the technician filter is ours, never the caller's.
-    const { commented_type: _type, commented_id: _id, ...scopes } = commentFilters;
-    const where = filterWhere(query, scopes);
-    const page = pageSql<CommentRow>(
-      db,
-      query,
-      `SELECT * FROM comments WHERE technician_id = ? AND ${where.sql} ORDER BY created_at DESC, id DESC`,
-      [technicianId, ...where.params],
-    );
-    return answerPage(req, commentResource, page);
-  });
+  app.get('/technician/user/comments/index', { ...asTech, schema: { querystring: commentQuery } }, async (req) =>
+    answerPage(req, commentResource, technicianCommentPage(db, requireTechnician(req), req.query)),
+  );
 };
 
 export default routes;

@@ -109,7 +109,6 @@ export interface IntroForm {
 }
 
 export const INTRO_FIELDS = ['height', 'weight', 'nation', 'education', 'desc'] as const;
-export const DESC_MAX = 300;
 
 const filled = (v: unknown) => v !== undefined && v !== null && v !== '';
 

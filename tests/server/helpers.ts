@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../../server/app.ts';
 import { openDatabase } from '../../server/db/index.ts';
 import { demo } from '../../server/seed/demo.ts';
+import { logoPng } from '../../server/seed/png.ts';
 
 export { demo };
 
@@ -38,4 +39,17 @@ export async function technicianWithHistory() {
   const colleague = await signInTechnician(app, '13900000001');
   const techId: number = (await app.inject({ method: 'POST', url: '/dev/test/technician-history' })).json().data.technician_id;
   return { app, tech, colleague, techId };
+}
+
+/** Uploads a small picture through `url` (/api/files or /api/technician/files); answers the stored id and path. */
+export async function upload(app: FastifyInstance, url: string, token: string): Promise<{ id: number; path: string }> {
+  const boundary = '----muhe';
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+    logoPng(8),
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  const res = await app.inject({ method: 'POST', url, headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...auth(token) }, payload });
+  if (res.statusCode !== 201) throw new Error(`upload failed: ${res.body}`);
+  return res.json().data;
 }

@@ -4,6 +4,7 @@ import type { OrderRow } from '../../server/records/orders.ts';
 import { tryMove } from '../../server/records/orderStates.ts';
 import { REFERRED_PHONE } from '../../server/seed/referral.ts';
 import { SELLER_TEXT_MAX } from '../../common/limits.ts';
+import { sellerFormFrom } from '../../src/utils/referral.ts';
 import { auth, demo, signIn, signInTechnician, testServer, type TestServer } from './helpers.ts';
 
 let s: TestServer;
@@ -21,7 +22,7 @@ const get = async (url: string, token: string) => {
   expect(res.statusCode, res.body).toBe(200);
   return res.json();
 };
-const send = (method: 'POST' | 'PUT', url: string, token: string | undefined, payload: Record<string, unknown>) =>
+const send = (method: 'POST' | 'PUT', url: string, token: string | undefined, payload: object) =>
   s.app.inject({ method, url: `/api${url}`, headers: token ? auth(token) : {}, payload });
 const userIdOf = (phone: string) => one<{ id: number }>(s.app.ctx.db, 'SELECT id FROM users WHERE phone = ?', phone)!.id;
 const center = async () => (await get('/user/commission_center', customer)).data;
@@ -169,10 +170,10 @@ describe('merchant application', () => {
     expect(profile.ext).toEqual({ company_name: '广州禾安健康管理有限公司' });
 
     // Filed again from the prefill: under review, and not a second time.
-    const again = await send('POST', '/sellers', owner, { ...apply, indust: undefined, industry: apply.industry, shop_name: '王师傅足道' });
+    const again = await send('POST', '/sellers', owner, { ...sellerFormFrom(apply), shop_name: '王师傅足道' });
     expect(again.statusCode, again.body).toBe(201);
     expect(again.json().data).toMatchObject({ status: 1, shop_name: '王师傅足道', reject_reason: '' });
-    expect((await send('POST', '/sellers', owner, apply)).json()).toMatchObject({ status_code: 403, message: '您的入驻申请正在审核中' });
+    expect((await send('POST', '/sellers', owner, sellerFormFrom(apply))).json()).toMatchObject({ status_code: 403, message: '您的入驻申请正在审核中' });
     expect(one<{ n: number }>(db(), 'SELECT COUNT(*) AS n FROM sellers WHERE user_id = ?', userIdOf(demo.technicianPhone))!.n).toBe(1);
   });
 
@@ -185,7 +186,9 @@ describe('merchant application', () => {
     ['a deposit that is no amount', () => ({ baozj: 'abc' }), ['baozj']],
     ['four store photos', (u) => ({ photos: ['a', 'b', 'c', 'd'].map((n) => ownFile(u, n)) }), ['photos']],
     ['a contact of 100,000 characters', () => ({ name: '张'.repeat(100_000) }), ['name']],
-    ['an address and a company name of 200,000 characters', (u) => ({ address: '路'.repeat(200_000), ext: { company_name: '司'.repeat(200_000), license: ownFile(u, 'license') } }), ['address', 'ext.company_name']],
+    // The validator names the first field it refuses, so each over-long text is sent alone.
+    ['an address of 200,000 characters', () => ({ address: '路'.repeat(200_000) }), ['address']],
+    ['a company name of 200,000 characters', (u) => ({ ext: { company_name: '司'.repeat(200_000), license: ownFile(u, 'license') } }), ['ext.company_name']],
     ['a shop name one character over the form\'s bound', () => ({ shop_name: '店'.repeat(SELLER_TEXT_MAX.shop_name + 1) }), ['shop_name']],
   ];
   it.each(cases)('refuses %s with field errors', async (_, overrides, fields) => {
@@ -195,6 +198,20 @@ describe('merchant application', () => {
     const res = await send('POST', '/sellers', token, changes ? body(userId, changes) : {});
     expect(res.statusCode).toBe(422);
     expect(Object.keys(res.json().errors).sort()).toEqual([...fields].sort());
+  });
+
+  it.each([
+    ['contact name', (u: number) => body(u, { name: '张'.repeat(100_000) }), 'name'],
+    ['address', (u: number) => body(u, { address: '路'.repeat(200_000) }), 'address'],
+    ['company name', (u: number) => body(u, { ext: { company_name: '司'.repeat(200_000), license: ownFile(u, 'license') } }), 'ext.company_name'],
+    ['deposit', (u: number) => body(u, { baozj: '99999999999999999999' }), 'baozj'],
+  ])('refuses an endless %s and files nothing', async (_, payload, field) => {
+    const userId = userIdOf('13700000005');
+    const token = (await signIn(s.app, '13700000005')).access_token;
+    const res = await send('POST', '/sellers', token, payload(userId));
+    expect(res.statusCode).toBe(422);
+    expect(Object.keys(res.json().errors)).toEqual([field]);
+    expect(one(db(), 'SELECT 1 FROM sellers WHERE user_id = ?', userId)).toBeUndefined();
   });
 
   it('refuses pictures somebody else uploaded, and a stranger before looking at the body', async () => {

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../../server/app.ts';
 import { openDatabase } from '../../server/db/index.ts';
 import { logoPng } from '../../server/seed/png.ts';
-import { auth, signIn, signInTechnician, testServer, type TestServer } from './helpers.ts';
+import { auth, signIn, signInTechnician, testServer, upload, type TestServer } from './helpers.ts';
 
 let s: TestServer;
 let customer: string;
@@ -103,26 +103,26 @@ describe('content, messages and areas', () => {
 });
 
 describe('profiles', () => {
-  it('saves only the allowed customer fields', async () => {
-    const res = await s.app.inject({
-      method: 'PUT',
-      url: '/api/base/user',
-      headers: auth(customer),
-      payload: { name: '新昵称', level: 9, phone: '13100000000', ext: { is_close_user: 1, wx_app_openid: 'forged' } },
-    });
+  it('saves only the allowed customer fields and refuses any other', async () => {
+    const put = (payload: object) => s.app.inject({ method: 'PUT', url: '/api/base/user', headers: auth(customer), payload });
+    for (const payload of [{ name: '伪造', level: 9 }, { name: '伪造', ext: { is_close_user: 1, wx_app_openid: 'forged' } }]) {
+      expect((await put(payload)).statusCode).toBe(422);
+    }
+    const res = await put({ name: '新昵称', phone: '13100000000', ext: { is_close_user: 1 } });
     expect(res.json().data).toMatchObject({ name: '新昵称', level: 1, ext: { is_close_user: 1 } });
     expect(res.json().data.ext).not.toHaveProperty('wx_app_openid');
     expect(res.json().data.phone).not.toBe('13100000000');
   });
 
   it('the technician switch and photos are saved', async () => {
+    const { path } = await upload(s.app, '/api/technician/files', technician);
     const res = await s.app.inject({
       method: 'POST',
       url: '/api/technician/user/edit',
       headers: auth(technician),
-      payload: { order_open_status: 0, photos: ['/uploads/a.png', 7, ''] },
+      payload: { order_open_status: 0, photos: [path, ''] },
     });
-    expect(res.json().data).toMatchObject({ order_open_status: 0, photos: ['/uploads/a.png', '7'] });
+    expect(res.json().data).toMatchObject({ order_open_status: 0, photos: [path] });
   });
 });
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { all, one, run } from '../../server/db/index.ts';
 import { NATIONS } from '../../common/techOptions.ts';
-import { auth, demo, signInTechnician, technicianWithHistory } from './helpers.ts';
+import { auth, demo, signInTechnician, technicianWithHistory, upload } from './helpers.ts';
 
 let app: FastifyInstance;
 let tech: string;
@@ -53,7 +53,8 @@ describe('skills, working hours and options', () => {
     const before = all(app.ctx.db, 'SELECT * FROM technician_skills WHERE technician_id = ? ORDER BY sort', techId);
     const res = await send('POST', '/api/technician/skill/service/save', body);
     expect(res.status).toBe(422);
-    expect(res.body.errors.ids).toEqual([message]);
+    // A wrong entry is named by its place (ids.0).
+    expect(Object.values(res.body.errors)).toEqual([[message]]);
     expect(all(app.ctx.db, 'SELECT * FROM technician_skills WHERE technician_id = ? ORDER BY sort', techId)).toEqual(before);
   });
 
@@ -100,8 +101,9 @@ describe('skills, working hours and options', () => {
     expect(body.data).toMatchObject({ desc: '', education: '本科' });
   });
 
-  it('keeps an album of any length, in order', async () => {
-    const photos = Array.from({ length: 25 }, (_, i) => `/uploads/20250101/p${i}.png`);
+  it('keeps a long album of own uploads, in order', async () => {
+    const photos: string[] = [];
+    for (let i = 0; i < 25; i++) photos.push((await upload(app, '/api/technician/files', tech)).path);
     expect((await send('POST', '/api/technician/user/edit', { photos })).body.data.photos).toEqual(photos);
   });
 });

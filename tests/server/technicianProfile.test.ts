@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { logoPng } from '../../server/seed/png.ts';
-import { auth, demo, signIn, signInTechnician, testServer, type TestServer } from './helpers';
+import { auth, demo, signIn, signInTechnician, testServer, upload as uploadFile, type TestServer } from './helpers';
 
 let s: TestServer;
 let veteran: string;
@@ -19,16 +18,7 @@ const get = (url: string, token: string) => s.app.inject({ method: 'GET', url, h
 const send = (method: 'POST' | 'PUT', url: string, token: string, payload: object) =>
   s.app.inject({ method, url, headers: auth(token), payload });
 
-async function upload(url: string, token: string): Promise<number> {
-  const boundary = '----muhe';
-  const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
-    logoPng(8),
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
-  const res = await s.app.inject({ method: 'POST', url, headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...auth(token) }, payload });
-  return res.json().data.id as number;
-}
+const upload = async (url: string, token: string) => (await uploadFile(s.app, url, token)).id;
 
 describe('the new demo technician', () => {
   it('starts without verification, service area, services or skills', async () => {

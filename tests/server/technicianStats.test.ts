@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { all, one, run } from '../../server/db/index.ts';
-import { periodStart } from '../../server/routes/technicianStats.ts';
+import { periodStart } from '../../server/records/technicianStats.ts';
 import { auth, demo, signInTechnician, technicianWithHistory } from './helpers.ts';
 
 let app: FastifyInstance;
@@ -101,11 +101,11 @@ describe('reviews of the technician', () => {
     }
   });
 
-  it('ignores a filter that would reach another technician or product', async () => {
+  it('refuses a filter that would reach another technician or product', async () => {
     const other = one<{ commented_id: number }>(app.ctx.db, 'SELECT commented_id FROM comments WHERE technician_id != ? LIMIT 1', techId)!;
-    const page = (await get(`/api/technician/user/comments/index?filter[commented_id]=${other.commented_id}&filter[technician_id]=0`)).body;
-    const own = one<{ n: number }>(app.ctx.db, 'SELECT COUNT(*) AS n FROM comments WHERE technician_id = ?', techId)!.n;
-    expect(page.meta.pagination.total).toBe(own);
+    for (const filter of [`filter[commented_id]=${other.commented_id}`, 'filter[technician_id]=0']) {
+      expect((await get(`/api/technician/user/comments/index?${filter}`)).status).toBe(422);
+    }
   });
 });
 
