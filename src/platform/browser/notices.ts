@@ -4,8 +4,8 @@ import { createApp, h, ref } from 'vue';
 import type { ModalOptions, ModalResult, Notices, ToastIcon, ToastOptions } from '../types';
 
 const ICONS: Partial<Record<ToastIcon, string>> = {
-  success: '<path d="M8 19l7 7 14-15" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>',
-  error: '<path d="M10 10l16 16M26 10L10 26" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round"/>',
+  success: '<path d="M8 19l7 7 14-15" fill="none" stroke="currentColor" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>',
+  error: '<path d="M10 10l16 16M26 10L10 26" fill="none" stroke="currentColor" stroke-width="3" stroke-linecap="round"/>',
 };
 const DEFAULT_DURATION = 1500;
 
