@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { navigate, navigateBack, route, touchDrag, useBackendAndBrowser } from './harness.ts';
 
 const SELECTED = 'rgb(2, 206, 172)';
-const PLAIN = 'rgb(170, 170, 170)';
+const PLAIN = 'rgb(166, 166, 166)';
 const TABS = [
   ['/pages/service/service', '首页'],
   ['/pages/serviceClass/serviceClass', '分类'],

@@ -14,7 +14,7 @@ export const registry: Registry = {
     background: 'var(--mh-window)',
   },
   tabBar: {
-    color: 'var(--mh-grey-70)',
+    color: 'var(--mh-tabbar-text)',
     selectedColor: 'var(--mh-primary)',
     backgroundColor: 'var(--mh-white)',
     borderColor: 'var(--mh-white-a40)',
