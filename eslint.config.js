@@ -3,8 +3,9 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 
-// The brand colour in any spelling: #02ceac (any case, with or without alpha digits) or rgb(a)(2, 206, 172...).
-const BRAND_LITERAL = /#02ceac|rgba?\(\s*2\s*,\s*206\s*,\s*17[12]/gi;
+// A colour written out in any spelling: hex of 3, 4, 6 or 8 digits in any case, rgb()/rgba(), hsl()/hsla().
+// Colours are theme tokens (src/styles/theme.css; canvas drawing reads src/styles/palette.ts).
+const COLOUR_LITERAL = /#(?:[0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3,4})(?![0-9a-z_-])|(?<![\w-])(?:rgba?|hsla?)\(\s*[\d.+-]/gi;
 
 // The start of an SQL statement (a plain 'DELETE' is a method name, 'DELETE FROM' is SQL).
 const SQL_START = '/^\\s*(SELECT\\s|INSERT\\s+(OR\\s+\\w+\\s+)?INTO\\s|UPDATE\\s+\\w+\\s+SET\\s|DELETE\\s+FROM\\s|WITH\\s+(RECURSIVE\\s+)?\\w+|REPLACE\\s+INTO\\s)/i';
@@ -25,13 +26,13 @@ export const ROUTES_WITH_SQL = [
 // Local rules and a bare parser that lets them read .css files.
 const app = {
   rules: {
-    'no-brand-literal': {
-      meta: { type: 'problem', messages: { literal: 'Brand colour literal: use the theme token var(--mh-primary).' } },
+    'no-colour-literal': {
+      meta: { type: 'problem', messages: { literal: 'Colour literal: use a theme token, var(--mh-…) from src/styles/theme.css.' } },
       create(context) {
         return {
           Program() {
             const { text } = context.sourceCode;
-            for (const m of text.matchAll(BRAND_LITERAL)) {
+            for (const m of text.matchAll(COLOUR_LITERAL)) {
               const start = context.sourceCode.getLocFromIndex(m.index);
               const end = context.sourceCode.getLocFromIndex(m.index + m[0].length);
               context.report({ loc: { start, end }, messageId: 'literal' });
@@ -99,11 +100,11 @@ export default tseslint.config(
     languageOptions: { parser: textParser },
   },
   {
-    // The brand colour is written once, as the theme token.
+    // Every colour is written once, as a theme token.
     files: ['src/**/*.{ts,vue,css}'],
-    ignores: ['src/styles/theme.css'],
+    ignores: ['src/styles/theme.css', 'src/styles/palette.ts'],
     plugins: { app },
-    rules: { 'app/no-brand-literal': 'error' },
+    rules: { 'app/no-colour-literal': 'error' },
   },
   {
     // One block order in every SFC.

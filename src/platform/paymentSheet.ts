@@ -14,7 +14,7 @@ export interface PayOrder {
 
 const platformOf: Record<PayProvider, string> = { wxpay: 'wechat', alipay: 'alipay' };
 const providerNames: Record<PayProvider, string> = { wxpay: '微信支付', alipay: '支付宝' };
-const providerColors: Record<PayProvider, string> = { wxpay: '#07c160', alipay: '#1677ff' };
+const providerColors: Record<PayProvider, string> = { wxpay: 'var(--mh-wechat)', alipay: 'var(--mh-alipay)' };
 
 /** Reads the simulated provider's order string ("provider=wechat&pay_no=...&amount=...&subject=...&sign=..."). */
 export function parseOrderString(orderInfo: unknown): PayOrder | null {
@@ -35,14 +35,14 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: string, text =
 /** Shows the sheet; resolves true on confirm, false on cancel. */
 function askUser(provider: PayProvider, order: PayOrder): Promise<boolean> {
   return new Promise((resolve) => {
-    const mask = el('div', 'position:fixed;inset:0;z-index:3000;background:rgba(0,0,0,.55);display:flex;align-items:flex-end;justify-content:center');
+    const mask = el('div', 'position:fixed;inset:0;z-index:3000;background:var(--mh-black-a55);display:flex;align-items:flex-end;justify-content:center');
     mask.dataset.testid = 'pay-provider-sheet';
-    const sheet = el('div', 'width:100%;max-width:480px;background:#fff;border-radius:16px 16px 0 0;padding:24px 20px calc(20px + env(safe-area-inset-bottom));box-sizing:border-box;text-align:center;font-family:inherit');
+    const sheet = el('div', 'width:100%;max-width:480px;background:var(--mh-white);border-radius:16px 16px 0 0;padding:24px 20px calc(20px + env(safe-area-inset-bottom));box-sizing:border-box;text-align:center;font-family:inherit');
     const name = el('div', `font-size:17px;font-weight:600;color:${providerColors[provider]}`, providerNames[provider]);
-    const subject = el('div', 'margin-top:10px;font-size:14px;color:#666', order.subject);
-    const amount = el('div', 'margin:14px 0 22px;font-size:34px;font-weight:600;color:#222', `¥${order.amount}`);
-    const confirm = el('button', `display:block;width:100%;height:46px;border:0;border-radius:23px;background:${providerColors[provider]};color:#fff;font-size:16px`, '确认支付');
-    const cancel = el('button', 'display:block;width:100%;height:42px;margin-top:10px;border:0;background:none;color:#888;font-size:15px', '取消');
+    const subject = el('div', 'margin-top:10px;font-size:14px;color:var(--mh-text-mid)', order.subject);
+    const amount = el('div', 'margin:14px 0 22px;font-size:34px;font-weight:600;color:var(--mh-text-dark)', `¥${order.amount}`);
+    const confirm = el('button', `display:block;width:100%;height:46px;border:0;border-radius:23px;background:${providerColors[provider]};color:var(--mh-white);font-size:16px`, '确认支付');
+    const cancel = el('button', 'display:block;width:100%;height:42px;margin-top:10px;border:0;background:none;color:var(--mh-text-soft);font-size:15px', '取消');
     const done = (ok: boolean) => {
       mask.remove();
       resolve(ok);

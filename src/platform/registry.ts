@@ -14,7 +14,7 @@ export interface WindowSettings {
 
 /**
  * One page as written in the registry: path inside its package, title (null: the default title),
- * and its marks and settings as words: tab, quit, custom, pull, noBounce, white, bar#RRGGBB.
+ * and its marks and settings as words: tab, quit, custom, pull, noBounce, white, bar:<theme token>.
  */
 export type PageSpec = readonly [path: string, title: string | null, flags: string];
 
@@ -73,7 +73,7 @@ export function pageEntries(registry: Registry): PageEntry[] {
         else if (word === 'pull') own.pullDownRefresh = true;
         else if (word === 'noBounce') own.bounce = false;
         else if (word === 'white') own.whiteText = true;
-        else if (word.startsWith('bar#')) own.barBackground = word.slice(3);
+        else if (word.startsWith('bar:')) own.barBackground = `var(--${word.slice(4)})`;
         else if (word !== 'tab' && word !== 'quit') throw new Error(`unknown page setting "${word}" on ${path}`);
       }
       const { background: _background, ...defaults } = registry.window;

@@ -6,6 +6,7 @@ import { callPageHook, type PageHook } from './pageHooks';
 import { parseUrl } from './query';
 import { pageEntries, type PageEntry, type Registry, type WindowSettings } from './registry';
 import type { EventChannel, NavigateOptions, PageRecord, Query, Router } from './types';
+import { palette } from '@/styles/palette';
 
 type Loader = () => Promise<{ default: object }>;
 
@@ -322,7 +323,7 @@ export function createRouter(options: RouterOptions): StackRouter {
     setNavigationBarColor({ frontColor, backgroundColor }) {
       const page = top();
       if (!page) return;
-      if (frontColor) page.bar.whiteText = frontColor.toLowerCase() === '#ffffff';
+      if (frontColor) page.bar.whiteText = frontColor.toLowerCase() === palette.white;
       if (backgroundColor) page.bar.barBackground = backgroundColor;
     },
     showNavigationBarLoading() {

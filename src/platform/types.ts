@@ -1,5 +1,6 @@
 // The phone runtime's services as the app sees them. Each has a browser implementation
 // (src/platform/browser/*) and a fake for tests (tests/fakes/<service>.ts, assembled in platform.ts).
+import type { palette } from '@/styles/palette';
 
 export type Query = Record<string, string>;
 export type Listener = (...args: unknown[]) => void;
@@ -42,7 +43,7 @@ export interface Router {
   /** The channel between the page `vm` and the page that opened it (a dead channel when none). */
   openerChannel(vm: unknown): EventChannel;
   setNavigationBarTitle(title: string): void;
-  setNavigationBarColor(options: { frontColor?: '#ffffff' | '#000000'; backgroundColor?: string }): void;
+  setNavigationBarColor(options: { frontColor?: typeof palette.white | typeof palette.black; backgroundColor?: string }): void;
   showNavigationBarLoading(): void;
   hideNavigationBarLoading(): void;
   startPullDownRefresh(): void;

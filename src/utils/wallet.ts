@@ -88,7 +88,7 @@ export function ledgerAmount(value: unknown): { text: string; incoming: boolean 
   return { text: `${incoming ? '+' : ''}${value ?? ''}`, incoming };
 }
 
-const WITHDRAW_COLOURS: Record<string, string> = { 0: '#DBA842', 1: '#F51818', 2: '#53B324', 3: '#DBA842' };
+const WITHDRAW_COLOURS: Record<string, string> = { 0: 'var(--mh-withdraw-pending)', 1: 'var(--mh-withdraw-refused)', 2: 'var(--mh-withdraw-paid)', 3: 'var(--mh-withdraw-pending)' };
 
 /** The colour of a withdrawal's state label; empty for the ordinary text colour. */
 export const withdrawColour = (status: unknown): string => WITHDRAW_COLOURS[String(status)] ?? '';

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { useFakeClock } from '../fakes/clock';
 import { installFakePlatform, settle } from '../fakes/platform';
@@ -9,6 +10,8 @@ import Ledger from '@/pagesUser/pages/wallet/log/log.vue';
 import { ledgerAmount, ledgerKind, periodAt, pickedDayText, pickedMonthText, walletRows, withdrawColour, withdrawTitle } from '@/utils/wallet';
 
 useFakeClock();
+
+const theme = readFileSync(`${import.meta.dirname}/../../src/styles/theme.css`, 'utf8');
 
 const signedIn = () =>
   installFakePlatform({
@@ -45,15 +48,18 @@ describe('wallet rules', () => {
     expect(ledgerAmount(value)).toEqual({ text, incoming });
   });
 
+  const themeValue = (token: string) => new RegExp(`^\\s*${token}:\\s*([^;]+);`, 'm').exec(theme)?.[1];
   it.each([
-    [0, '#DBA842'],
-    [1, '#F51818'],
-    ['2', '#53B324'],
-    [3, '#DBA842'],
-    [4, ''],
-    [undefined, ''],
+    [0, '#dba842'],
+    [1, '#f51818'],
+    ['2', '#53b324'],
+    [3, '#dba842'],
+    [4, undefined],
+    [undefined, undefined],
   ])('withdrawal state %j is drawn in %j', (status, colour) => {
-    expect(withdrawColour(status)).toBe(colour);
+    const token = /^var\((--[\w-]+)\)$/.exec(withdrawColour(status))?.[1];
+    expect(token && themeValue(token)).toBe(colour);
+    if (!colour) expect(withdrawColour(status)).toBe('');
   });
 
   it.each([
@@ -216,7 +222,7 @@ describe('ledger', () => {
     expect(fake.router.title).toBe('提现明细');
     const rows = wrapper.findAll('[data-test=ledger-row]');
     expect(rows.map((r) => r.find('.ledger__title').text())).toEqual(['余额提现', '商家收入提现']);
-    expect(rows[0].find('[data-test=status]').attributes('style')).toContain('#53B324');
+    expect(rows[0].find('[data-test=status]').attributes('style')).toContain('var(--mh-withdraw-paid)');
     expect(rows[1].find('[data-test=status]').attributes('style') ?? '').not.toContain('color');
   });
 

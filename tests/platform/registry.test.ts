@@ -20,7 +20,7 @@ describe('page registry', () => {
       quit: count((p) => p.quit),
       custom: count((p) => p.window.customBar),
       noBounce: count((p) => !p.window.bounce),
-      bar: count((p) => p.window.barBackground !== '#ffffff'),
+      bar: count((p) => p.window.barBackground !== 'var(--mh-white)'),
       white: count((p) => p.window.whiteText),
     }).toEqual({ tab: 4, quit: 4, custom: 29, noBounce: 146, bar: 28, white: 28 });
   });
@@ -28,8 +28,8 @@ describe('page registry', () => {
   it.each([
     ['pagesTech/pages/index/index', { title: '沐禾安年', customBar: true, pullDownRefresh: true, whiteText: true, bounce: true }],
     ['pages/serviceClass/serviceClass', { title: '分类', pullDownRefresh: true, bounce: false }],
-    ['pagesUser/pages/vip/index/index', { title: '我的会员', barBackground: '#1C202C', whiteText: true }],
-    ['pagesUser/pages/coupon/myCoupon/myCoupon', { title: '我的优惠券', customBar: false, pullDownRefresh: false, bounce: true, barBackground: '#ffffff', whiteText: false }],
+    ['pagesUser/pages/vip/index/index', { title: '我的会员', barBackground: 'var(--mh-blue-12)', whiteText: true }],
+    ['pagesUser/pages/coupon/myCoupon/myCoupon', { title: '我的优惠券', customBar: false, pullDownRefresh: false, bounce: true, barBackground: 'var(--mh-white)', whiteText: false }],
     ['pagesBase/pages/turntable/prizeList', { title: '我的奖品', pullDownRefresh: true, bounce: false }],
   ])('lays %s over the defaults', (route, window) => {
     expect(byRoute.get(route)!.window).toMatchObject(window);

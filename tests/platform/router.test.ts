@@ -279,7 +279,7 @@ describe('navigation bar and pull-down refresh', () => {
     router.setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: '#00CCAA' });
     await settle();
     expect(bar().textContent).toContain('新标题');
-    expect(bar().style.color).toMatch(/255, 255, 255|#ffffff/i);
+    expect(bar().style.color).toBe('var(--mh-white)');
   });
 
   it('a custom-bar page gets no platform bar', () => {

@@ -56,8 +56,8 @@ describe('poster drawing', () => {
       'rect 0,0,580,800',
       'image COVER 0,0,580,580',
       'text 好物 20,615 #333333 28px PingFangSC',
-      'text ¥ 20,655 #FD564A 18px 黑体 Bold',
-      'text 12.50 32,655 #FD564A 25px 黑体 Bold',
+      'text ¥ 20,655 #fd564a 18px 黑体 Bold',
+      'text 12.50 32,655 #fd564a 25px 黑体 Bold',
       'text ¥20.00 90,655 #999999 18px 黑体 Bold',
       'move 90,648',
       'line 150,648',
@@ -65,7 +65,7 @@ describe('poster drawing', () => {
       'clip',
       'image AVATAR 20,710,70,70',
       'restore',
-      'text 小明 100,735 #FD564A 24px 黑体 Bold',
+      'text 小明 100,735 #fd564a 24px 黑体 Bold',
       'text 邀请码：AB12 100,764 #333333 16px 黑体 Bold',
       'image QR 440,660,120,120',
     ]);
@@ -75,7 +75,7 @@ describe('poster drawing', () => {
     const { ctx, calls } = recorder();
     drawPoster(ctx, { ...data, type: 'point', score: 300 }, images);
     const texts = calls.filter((c) => c.startsWith('text'));
-    expect(texts).toContain('text 300 20,655 #FD564A 25px 黑体 Bold');
+    expect(texts).toContain('text 300 20,655 #fd564a 25px 黑体 Bold');
     expect(texts).toContain('text 积分 50,655 #999999 18px 黑体 Bold');
     expect(texts.some((t) => t.includes('¥'))).toBe(false);
   });
@@ -83,7 +83,7 @@ describe('poster drawing', () => {
   it('draws the yuan sign alone for an empty price, and skips missing pictures', () => {
     const { ctx, calls } = recorder();
     drawPoster(ctx, { ...data, price: '' }, {});
-    expect(calls.filter((c) => c.includes('¥'))).toEqual(['text ¥ 20,655 #FD564A 18px 黑体 Bold']);
+    expect(calls.filter((c) => c.includes('¥'))).toEqual(['text ¥ 20,655 #fd564a 18px 黑体 Bold']);
     expect(calls.some((c) => c.startsWith('image') || c.startsWith('line'))).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 // The invitation poster, 560 x 1000 px with rounded corners: the chosen background, and a white band
 // at the bottom with the avatar, the name (or phone), the invitation code and the invitation QR.
 import type { PosterContext } from './drawPoster';
+import { palette } from '@/styles/palette';
 
 export const invitePosterWidth = 560;
 export const invitePosterHeight = 1000;
@@ -43,12 +44,12 @@ export function drawInvitePoster(ctx: InvitePosterContext, data: InvitePosterDat
   ctx.save();
   roundedRect(ctx, w, h, 20);
   ctx.clip();
-  ctx.fillStyle = '#ffffff';
+  ctx.fillStyle = palette.white;
   ctx.fillRect(0, 0, w, h);
   if (images.background) ctx.drawImage(images.background, 0, 0, w, h);
 
   const top = h - BAND;
-  ctx.fillStyle = '#ffffff';
+  ctx.fillStyle = palette.white;
   ctx.fillRect(0, top, w, BAND);
 
   const avatarY = top + (BAND - AVATAR) / 2;
@@ -64,10 +65,10 @@ export function drawInvitePoster(ctx: InvitePosterContext, data: InvitePosterDat
   const textX = INSET + AVATAR + 16;
   const textWidth = w - INSET - QR - 12 - textX;
   ctx.textBaseline = 'top';
-  ctx.fillStyle = '#333333';
+  ctx.fillStyle = palette.text;
   ctx.font = '24px sans-serif';
   ctx.fillText(data.name, textX, top + BAND / 2 - 29, textWidth);
-  ctx.fillStyle = '#F5183D';
+  ctx.fillStyle = palette.red52;
   ctx.font = 'bold 24px sans-serif';
   ctx.fillText(`邀请码：${data.code}`, textX, top + BAND / 2 + 5, textWidth);
 

@@ -1,5 +1,6 @@
 // The share poster's drawing, 580 x 800 px, on any 2D context (a recording fake in tests).
 import type { PosterData } from '@/utils/product';
+import { palette } from '@/styles/palette';
 
 export const posterWidth = 580;
 export const posterHeight = 800;
@@ -33,9 +34,9 @@ export type PosterContext = Pick<
 
 export const posterTitle = (title: string): string => (title.length > 25 ? `${title.slice(0, 25)}...` : title);
 
-const red = '#FD564A';
-const grey = '#999999';
-const dark = '#333333';
+const red = palette.price;
+const grey = palette.textLight;
+const dark = palette.text;
 
 function text(ctx: PosterContext, value: string, x: number, y: number, color: string, font: string, maxWidth?: number) {
   ctx.fillStyle = color;
@@ -49,7 +50,7 @@ function image(ctx: PosterContext, source: CanvasImageSource | null | undefined,
 }
 
 export function drawPoster(ctx: PosterContext, data: PosterData, images: PosterImages): void {
-  ctx.fillStyle = '#ffffff';
+  ctx.fillStyle = palette.white;
   ctx.fillRect(0, 0, posterWidth, posterHeight);
   image(ctx, images.cover, 0, 0, 580, 580);
 

@@ -1,6 +1,7 @@
 // The two saved pay-code cards, drawn in rpx (750 to the screen width) on any 2D context, and the
 // export of a drawn card to an image file.
 import { platform } from '@/platform';
+import { palette } from '@/styles/palette';
 
 export type CardContext = Pick<
   CanvasRenderingContext2D,
@@ -74,7 +75,7 @@ export function drawPayCodeCard(ctx: CardContext, shopName: string, images: { ba
   ctx.beginPath();
   ctx.roundRect(0, 0, width, height, 16);
   ctx.clip();
-  ctx.fillStyle = '#ffffff';
+  ctx.fillStyle = palette.white;
   ctx.fillRect(0, 0, width, height);
   if (images.background) ctx.drawImage(images.background, 0, 0, width, height);
 
@@ -88,7 +89,7 @@ export function drawPayCodeCard(ctx: CardContext, shopName: string, images: { ba
   const rowWidth = 16 + 56 + 12 + ctx.measureText(name).width + 16;
   const rowLeft = left + Math.max(0, (codeSize - rowWidth) / 2);
   roundImage(ctx, images.logo, rowLeft + 16, top, 56);
-  ctx.fillStyle = '#333333';
+  ctx.fillStyle = palette.text;
   ctx.textAlign = 'left';
   ctx.textBaseline = 'middle';
   ctx.fillText(name, rowLeft + 16 + 56 + 12, top + rowHeight / 2);
@@ -100,23 +101,23 @@ export function drawPayCodeCard(ctx: CardContext, shopName: string, images: { ba
 export function drawStoreCodeCard(ctx: CardContext, shopName: string, footer: string, images: { frame: Img; qrcode: Img }): void {
   const { width, height } = STORE_CODE_CARD;
   ctx.clearRect(0, 0, width, height);
-  ctx.fillStyle = '#1777E5';
+  ctx.fillStyle = palette.link;
   ctx.beginPath();
   ctx.roundRect(0, 0, width, height, 20);
   ctx.fill();
   ctx.textAlign = 'center';
   ctx.textBaseline = 'top';
-  ctx.fillStyle = '#ffffff';
+  ctx.fillStyle = palette.white;
   ctx.font = 'bold 40px sans-serif';
   ctx.fillText(fitText(ctx, shopName, width - 60), width / 2, 40);
   const square = { x: (width - 460) / 2, y: 40 + 56 + 60 };
   if (images.frame) ctx.drawImage(images.frame, square.x, square.y, 460, 460);
   if (images.qrcode) ctx.drawImage(images.qrcode, square.x + 40, square.y + 40, 380, 380);
   const below = square.y + 460 + 40;
-  ctx.fillStyle = '#eeeeee';
+  ctx.fillStyle = palette.grey94;
   ctx.font = '28px sans-serif';
   ctx.fillText('扫一扫，向我付钱', width / 2, below);
-  ctx.fillStyle = '#ffffff';
+  ctx.fillStyle = palette.white;
   ctx.font = 'bold 36px sans-serif';
   ctx.fillText(footer, width / 2, below + 39 + 24);
 }

@@ -5,8 +5,8 @@ import type { ModalOptions, ModalResult, Notices, ToastIcon, ToastOptions } from
 import { loadActionSheet, loadDialog } from '../vant';
 
 const ICONS: Partial<Record<ToastIcon, string>> = {
-  success: '<path d="M8 19l7 7 14-15" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>',
-  error: '<path d="M10 10l16 16M26 10L10 26" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round"/>',
+  success: '<path d="M8 19l7 7 14-15" fill="none" stroke="currentColor" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>',
+  error: '<path d="M10 10l16 16M26 10L10 26" fill="none" stroke="currentColor" stroke-width="3" stroke-linecap="round"/>',
 };
 const DEFAULT_DURATION = 1500;
 

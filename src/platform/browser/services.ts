@@ -1,6 +1,7 @@
 // The smaller device services: clipboard, phone, canvas export, photos, scanning and the payment sheet.
 import type { CanvasExport, Clipboard, Media, Payment, Phone, PickedFile, Scanner } from '../types';
 import { loadImagePreview } from '../vant';
+import { palette } from '@/styles/palette';
 
 export const clipboard: Clipboard = {
   async setText(text) {
@@ -56,7 +57,7 @@ async function cropSquare(file: File, size: number): Promise<Blob> {
   const context = canvas.getContext('2d');
   if (context) {
     // A JPEG has no transparency: see-through parts turn white, not black.
-    context.fillStyle = '#fff';
+    context.fillStyle = palette.white;
     context.fillRect(0, 0, size, size);
     context.drawImage(bitmap, x, y, side, side, 0, 0, size, size);
   }
