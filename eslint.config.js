@@ -12,8 +12,8 @@ const SQL_START = '/^\\s*(SELECT\\s|INSERT\\s+(OR\\s+\\w+\\s+)?INTO\\s|UPDATE\\s
 // Route files that still hold SQL; each leaves the list when its SQL has moved into records (the list only shrinks).
 export const ROUTES_WITH_SQL = [
   'checkout', 'coupons', 'fapiaos', 'membership',
-  'money', 'orders', 'referral', 'stores', 'technicianChoice', 'technicianDetails', 'technicianIncome',
-  'technicianProfile', 'technicianStats', 'technicianWork', 'user', 'wallet', 'walletLog',
+  'orders', 'referral', 'stores', 'technicianChoice', 'technicianDetails', 'technicianIncome',
+  'technicianProfile', 'technicianStats', 'technicianWork', 'user',
 ];
 
 // Local rules and a bare parser that lets them read .css files.

@@ -1,4 +1,6 @@
 // Money lives in integer cents; answers carry yuan as text with two decimals ("12.50").
+import { amountCents as plainCents } from '../../common/amount.ts';
+import { text } from './query.ts';
 
 export function yuan(cents: number | null | undefined): string {
   const value = Math.round(Number(cents) || 0);
@@ -18,4 +20,13 @@ export function toCents(amount: unknown): number {
   let cents = Number(whole) * 100 + Number(digits.slice(0, 2));
   if (Number(digits[2]) >= 5) cents += 1;
   return negative ? -cents : cents;
+}
+
+/** No single payout, transfer or bill above ¥100,000,000.00; beyond it a figure loses its cents. */
+export const MAX_AMOUNT_CENTS = 10_000_000_000;
+
+/** Yuan with at most two decimals, above 0 and within the bound, as cents; NaN otherwise ("abc", "-1", "1e3", "0", "12."). */
+export function amountCents(value: unknown): number {
+  const cents = plainCents(typeof value === 'number' ? value : text(value));
+  return cents > 0 && cents <= MAX_AMOUNT_CENTS ? cents : NaN;
 }

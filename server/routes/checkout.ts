@@ -4,7 +4,7 @@ import { insert, now, one, run, type Db } from '../db/index.ts';
 import { requireUser } from '../lib/auth.ts';
 import { invalid, notFound, refused } from '../lib/errors.ts';
 import { yuan } from '../lib/money.ts';
-import { checkPayPassword, settleWithoutPayment } from '../lib/payments.ts';
+import { checkPayPassword, settleWithoutPayment } from '../records/payments.ts';
 import { randomDigits } from '../lib/passwords.ts';
 import { int, text } from '../lib/query.ts';
 import { bodyOf, Checks, PHONE, type Body } from '../lib/validate.ts';

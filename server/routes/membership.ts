@@ -5,7 +5,7 @@ import { all, insert, now } from '../db/index.ts';
 import { requireUser } from '../lib/auth.ts';
 import { invalid, notFound, refused } from '../lib/errors.ts';
 import { yuan } from '../lib/money.ts';
-import { newNo } from '../lib/payments.ts';
+import { newNo } from '../records/payments.ts';
 import { int, text } from '../lib/query.ts';
 import { answerList, answerOne } from '../lib/resource.ts';
 import { bodyOf, Checks, PHONE } from '../lib/validate.ts';

@@ -6,7 +6,7 @@ import { insert, now, one, run, type Db } from '../db/index.ts';
 import { requireUser } from '../lib/auth.ts';
 import { invalid, notFound, refused } from '../lib/errors.ts';
 import { toCents } from '../lib/money.ts';
-import { dropPendingPayments } from '../lib/payments.ts';
+import { dropPendingPayments } from '../records/payments.ts';
 import { filterWhere, inColumn, int, mallScope, pageSql, parseInclude, parseList, text, type Query } from '../lib/query.ts';
 import { answerOne, answerPage, present } from '../lib/resource.ts';
 import { bodyOf, Checks } from '../lib/validate.ts';

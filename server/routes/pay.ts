@@ -14,7 +14,7 @@ import {
   type AppPlatform,
   type Notification,
   type RechargeBalance,
-} from '../lib/payments.ts';
+} from '../records/payments.ts';
 import { yuan } from '../lib/money.ts';
 import { amountCents } from '../../common/amount.ts';
 import { text } from '../lib/query.ts';

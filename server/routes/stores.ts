@@ -7,12 +7,12 @@ import { insert, now, type Param } from '../db/index.ts';
 import { requireUser } from '../lib/auth.ts';
 import { invalid, refused } from '../lib/errors.ts';
 import { toCents, yuan } from '../lib/money.ts';
-import { checkPayPassword, settleWithoutPayment } from '../lib/payments.ts';
+import { checkPayPassword, settleWithoutPayment } from '../records/payments.ts';
 import { randomDigits } from '../lib/passwords.ts';
 import { coordinate, filterWhere, inColumn, pageSql, sortKey, text, type Query } from '../lib/query.ts';
 import { answerPage, originOf } from '../lib/resource.ts';
 import { bodyOf } from '../lib/validate.ts';
-import { amountCents } from './money.ts';
+import { amountCents } from '../lib/money.ts';
 import { walletOf } from '../records/accounts.ts';
 import { logStatus } from '../records/orderStates.ts';
 import {

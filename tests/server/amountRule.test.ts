@@ -1,6 +1,6 @@
 // The backend reads a sent amount by the pages' rule (src/utils/amount.ts), above 0.
 import { expect, it } from 'vitest';
-import { amountCents as serverCents } from '../../server/routes/money.ts';
+import { amountCents as serverCents } from '../../server/lib/money.ts';
 import { amountCents } from '../../common/amount.ts';
 import { AMOUNTS_TYPED } from '../account/amounts.ts';
 

@@ -3,13 +3,13 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { all, insert, now, one, run, type Db } from '../db/index.ts';
-import { grantMembership, payableMembership, type MembershipOrderRow } from '../records/membership.ts';
-import { markPaid } from '../records/orderStates.ts';
-import { credit, debit } from '../records/wallet.ts';
-import type { ServerContext } from './context.ts';
-import { invalid, notFound, refused } from './errors.ts';
-import { yuan } from './money.ts';
-import { randomDigits, verifySecret } from './passwords.ts';
+import { grantMembership, payableMembership, type MembershipOrderRow } from './membership.ts';
+import { markPaid } from './orderStates.ts';
+import { credit, debit } from './wallet.ts';
+import type { ServerContext } from '../lib/context.ts';
+import { invalid, notFound, refused } from '../lib/errors.ts';
+import { yuan } from '../lib/money.ts';
+import { randomDigits, verifySecret } from '../lib/passwords.ts';
 
 export type AppPlatform = 'wechat' | 'alipay';
 export const APP_PLATFORMS: readonly AppPlatform[] = ['wechat', 'alipay'];
@@ -104,6 +104,14 @@ function oneAtATime(db: Db, userId: number, check: () => Promise<void>): Promise
   queue.set(userId, settled);
   void settled.then(() => queue.get(userId) === settled && queue.delete(userId));
   return result;
+}
+
+export const hasPayPassword = (db: Db, userId: number) =>
+  !!one<{ h: string | null }>(db, 'SELECT pay_password_hash AS h FROM users WHERE id = ?', userId)?.h;
+
+/** A new pay password (hashed by the caller) clears the failures and the lock. */
+export function setPayPassword(db: Db, userId: number, hash: string): void {
+  run(db, 'UPDATE users SET pay_password_hash = ?, pay_password_fails = 0, pay_password_locked_until = NULL WHERE id = ?', hash, userId);
 }
 
 /** Checks the six-digit pay password; five wrong tries lock it for a while. */
