@@ -11,7 +11,7 @@ const SQL_START = '/^\\s*(SELECT\\s|INSERT\\s+(OR\\s+\\w+\\s+)?INTO\\s|UPDATE\\s
 
 // Route files that still hold SQL; each leaves the list when its SQL has moved into records (the list only shrinks).
 export const ROUTES_WITH_SQL = [
-  'checkout', 'coupons', 'fapiaos',
+  'checkout', 'fapiaos',
   'orders', 'referral', 'stores', 'technicianChoice', 'technicianDetails', 'technicianIncome',
   'technicianProfile', 'technicianStats', 'technicianWork', 'user',
 ];
