@@ -220,7 +220,7 @@ describe('declared input', () => {
 });
 
 describe('the amount type', () => {
-  // One money route on the real validator: at most 100 yuan.
+  // One money route on the real validator: at most 100 yuan (the second with its own messages).
   async function moneyRoute() {
     const app = Fastify({ ajv: ajvOptions });
     app.setErrorHandler((error: FastifyError, _req, reply) => {
@@ -228,6 +228,8 @@ describe('the amount type', () => {
       return refused ? reply.code(422).send(refused.body) : reply.code(500).send(error.message);
     });
     app.withTypeProvider<TypeBoxTypeProvider>().post('/pay', { schema: { body: Fields({ total: Amount(100) }) } }, async (req) => ({ cents: cents(req.body.total) }));
+    const own = Amount(100, 0.01, { default: '提现金额不正确!', low: '提现金额不能为空!', required: '提现金额不能为空!', high: '超过上限' });
+    app.withTypeProvider<TypeBoxTypeProvider>().post('/own', { schema: { body: Fields({ total: own }) } }, async (req) => ({ cents: cents(req.body.total) }));
     await app.ready();
     return app;
   }
@@ -261,5 +263,19 @@ describe('the amount type', () => {
     const res = await app.inject({ method: 'POST', url: '/pay', payload: { total } });
     expect(res.statusCode).toBe(422);
     expect(res.json()).toEqual({ status_code: 422, message: expect.stringContaining(message), errors: { total: [expect.stringContaining(message)] } });
+  });
+
+  it.each([
+    [{ total: '' }, '提现金额不能为空!'],
+    [{}, '提现金额不能为空!'],
+    [{ total: '0.00' }, '提现金额不能为空!'],
+    [{ total: '1.234' }, '提现金额不正确!'],
+    [{ total: [1, 2] }, '提现金额不正确!'],
+    [{ total: '100.01' }, '超过上限'],
+  ])('a route\'s own messages: %j is 422 with %s', async (payload, message) => {
+    const app = await moneyRoute();
+    const res = await app.inject({ method: 'POST', url: '/own', payload });
+    expect(res.statusCode).toBe(422);
+    expect(res.json().errors).toEqual({ total: [message] });
   });
 });
