@@ -64,18 +64,15 @@ function createPayment(db: Db, userId: number, platform: string, scene: string, 
   // A new attempt replaces any pending one for the same orders, so only one can ever settle.
   for (const order of orders) dropPendingPayments(db, order.id);
   const amount = orders.reduce((sum, o) => sum + o.pay_total_cents, 0);
+  const payment = insertPayment(db, { user_id: userId, platform, scene, amount_cents: amount, status });
+  for (const order of orders) insert(db, 'payment_orders', { payment_id: payment.id, order_id: order.id });
+  return payment;
+}
+
+/** A new payment row with its own number; a paid one is stamped paid at once. */
+function insertPayment(db: Db, p: { user_id: number; platform: string; scene: string; amount_cents: number; status: 'pending' | 'paid' } & Partial<Record<string, number | string>>): PaymentRow {
   const stamp = now();
-  const id = insert(db, 'payments', {
-    pay_no: newNo('P'),
-    user_id: userId,
-    platform,
-    scene,
-    amount_cents: amount,
-    status,
-    created_at: stamp,
-    paid_at: status === 'paid' ? stamp : null,
-  });
-  for (const order of orders) insert(db, 'payment_orders', { payment_id: id, order_id: order.id });
+  const id = insert(db, 'payments', { pay_no: newNo('P'), ...p, created_at: stamp, paid_at: p.status === 'paid' ? stamp : null });
   return one<PaymentRow>(db, 'SELECT * FROM payments WHERE id = ?', id)!;
 }
 
@@ -206,19 +203,7 @@ function createSinglePayment(db: Db, userId: number, platform: string, scene: st
   // As with orders: a new attempt replaces the pending one, so only one can settle. Trusted column names.
   const [column, thingId] = Object.entries(thing)[0] as [string, number];
   run(db, `UPDATE payments SET status = 'cancelled' WHERE status = 'pending' AND ${column} = ?`, thingId);
-  const stamp = now();
-  const id = insert(db, 'payments', {
-    pay_no: newNo('P'),
-    user_id: userId,
-    platform,
-    scene,
-    amount_cents: amount,
-    status,
-    [column]: thingId,
-    created_at: stamp,
-    paid_at: status === 'paid' ? stamp : null,
-  });
-  return one<PaymentRow>(db, 'SELECT * FROM payments WHERE id = ?', id)!;
+  return insertPayment(db, { user_id: userId, platform, scene, amount_cents: amount, status, [column]: thingId });
 }
 
 const createRechargePayment = (db: Db, platform: AppPlatform, scene: string, recharge: RechargeRow): PaymentRow =>
