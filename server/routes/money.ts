@@ -75,13 +75,13 @@ const cardBody = Fields({
   is_default: Flag,
 });
 
-const withdrawal = {
+const withdrawalFields = {
   money: Amount(MAX_YUAN, 0.01, { default: '提现金额不正确!', low: '提现金额不能为空!', required: '提现金额不能为空!' }),
   request_id: RequestId,
   card_id: Type.Optional(Type.Union([Id, Type.Literal('')], { 'x-message': '请选择银行卡!' })),
 };
 const customerWithdrawal = Fields({
-  ...withdrawal,
+  ...withdrawalFields,
   // '' reads as the main balance, as before.
   wallet_type: Type.Optional(OneOf<'' | Balance>(['', ...WITHDRAW_BALANCES], '不支持的提现类型')),
   account_type: Type.Optional(Text(20)),
@@ -89,7 +89,7 @@ const customerWithdrawal = Fields({
   number: Type.Optional(Text(100, { message: '请输入支付宝账号!' })),
   pay_password: Type.Optional(PayPassword('请输入6位数支付密码')),
 });
-const technicianWithdrawal = Fields(withdrawal);
+const technicianWithdrawal = Fields(withdrawalFields);
 type WithdrawalBody = Static<typeof customerWithdrawal>;
 
 const transferBody = Fields({
