@@ -18,9 +18,6 @@ const THEN_CHAIN = {
 };
 
 export const ROUTES_WITH_SQL = [
-  'coupons', 'membership',
-  'money',
-  'wallet', 'walletLog',
 ];
 
 // Local rules and a bare parser that lets them read .css files.

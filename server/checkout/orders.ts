@@ -2,7 +2,7 @@
 // (address, appointment, escort, travellers), and one order per shop with what it takes from the wallet.
 import { insert, now, one, run, type Db } from '../db/index.ts';
 import { notFound, refused } from '../lib/errors.ts';
-import { settleWithoutPayment } from '../lib/payments.ts';
+import { settleWithoutPayment } from '../records/payments.ts';
 import { randomDigits } from '../lib/passwords.ts';
 import { int, text } from '../lib/query.ts';
 import { Checks, PHONE, type Body } from '../lib/validate.ts';

@@ -19,3 +19,7 @@ export function toCents(amount: unknown): number {
   if (Number(digits[2]) >= 5) cents += 1;
   return negative ? -cents : cents;
 }
+
+/** No single payout, transfer or bill above ¥100,000,000.00; beyond it a figure loses its cents. */
+export const MAX_AMOUNT_CENTS = 10_000_000_000;
+

@@ -92,6 +92,22 @@ export const inColumn =
   (column: string): FilterRule =>
   (values) => ({ sql: `${column} IN (${values.map(() => '?').join(', ')})`, params: values });
 
+/** "2025-3" or "2025-03" as the "2025-03-" prefix of the stored times; anything else filters nothing. */
+export function monthPrefix(value: string): string | null {
+  const match = /^(\d{4})-(\d{1,2})$/.exec(value.trim());
+  if (!match) return null;
+  const month = Number(match[2]);
+  return month >= 1 && month <= 12 ? `${match[1]}-${String(month).padStart(2, '0')}-` : null;
+}
+
+/** `filter[customYm]=2025-3`: rows of that month by a stored time column; a malformed month finds none. */
+export const inMonth =
+  (column: string): FilterRule =>
+  (values) => {
+    const prefix = monthPrefix(values[0]);
+    return prefix ? { sql: `${column} LIKE ?`, params: [`${prefix}%`] } : { sql: '0 = 1', params: [] };
+  };
+
 /** Conditions for the filters a list allows; filters it does not know are ignored. */
 export function filterWhere(query: Query, rules: Record<string, FilterRule>): { sql: string; params: Param[] } {
   const parts: string[] = [];

@@ -31,11 +31,14 @@ export const ajvOptions = {
         type: 'string',
         schemaType: 'object',
         errors: true,
-        validate: function check(bound: { max: number; min?: number }, data: string) {
+        validate: function check(bound: { max: number; min?: number }, data: string, parentSchema?: object) {
           const fault = amountFault(data, bound.max, bound.min);
           if (!fault) return true;
+          // An empty text is a missing amount, for the route's own message.
+          const rule = data.trim() === '' ? 'required' : fault;
           (check as unknown as { errors: object[] }).errors = [
-            { keyword: 'x-amount', message: amountMessage(fault, bound.max, bound.min), params: {} },
+            // A custom keyword's error carries no parentSchema of its own: it holds the field's x-message.
+            { keyword: 'x-amount', message: amountMessage(fault, bound.max, bound.min), params: { rule }, parentSchema },
           ];
           return false;
         },
@@ -72,6 +75,9 @@ export const NO_INPUT = { schema: { querystring: Fields({}) } };
 /** The field's own message: one text, or one per rule with a `default`. */
 export type FieldMessage = string | Partial<Record<'default' | 'maxLength' | 'minLength' | 'maximum' | 'minimum' | 'pattern' | 'type' | 'required', string>>;
 
+/** An amount field's own message: one text, or one per fault (`format`, `low`, `high`, `required` also for an empty text). */
+export type AmountMessage = string | Partial<Record<'default' | 'format' | 'low' | 'high' | 'required', string>>;
+
 /** A text of at most `max` characters ({ min: 1 } for a required non-empty one). */
 export const Text = (max: number, options: { min?: number; message?: FieldMessage; pattern?: string } = {}) =>
   Type.String({
@@ -96,10 +102,14 @@ export const OneOf = <T extends string>(values: readonly T[], message?: string) 
 
 /**
  * Yuan as decimal text or a number, at most two decimals, between `min` and `max` yuan; the handler
- * reads it once with `cents(value)`.
+ * reads it once with `cents(value)`. Without a `message` the shared rule's text is answered.
  */
-export const Amount = (maxYuan: number, minYuan = 0.01) =>
-  Type.String({ maxLength: 20, 'x-amount': { max: Math.round(maxYuan * 100), min: Math.round(minYuan * 100) } });
+export const Amount = (maxYuan: number, minYuan = 0.01, message?: AmountMessage) =>
+  Type.String({
+    maxLength: 20,
+    'x-amount': { max: Math.round(maxYuan * 100), min: Math.round(minYuan * 100) },
+    ...(message ? { 'x-message': message } : {}),
+  });
 
 /** The whole cents of an amount the schema has checked. */
 export function cents(amount: string): number {
@@ -174,7 +184,9 @@ function messageOf(error: AjvError, field: string): { message: string; own: bool
   const props = schema?.properties as Record<string, Record<string, unknown>> | undefined;
   const given = missing !== undefined ? props?.[String(missing)]?.['x-message'] : schema?.['x-message'];
   const byRule = given && typeof given === 'object' ? (given as Record<string, string>) : undefined;
-  const own = byRule ? (Object.hasOwn(byRule, error.keyword) ? byRule[error.keyword] : byRule.default) : given;
+  // An amount's fault names its rule (format, low, high, required).
+  const failed = error.keyword === 'x-amount' && typeof error.params.rule === 'string' ? error.params.rule : error.keyword;
+  const own = byRule ? (Object.hasOwn(byRule, failed) ? byRule[failed] : byRule.default) : given;
   if (typeof own === 'string') return { message: own, own: true };
   if (error.keyword === 'x-amount' && error.message) return { message: `${field}${error.message}`, own: false };
   const rule = Object.hasOwn(BY_KEYWORD, error.keyword) ? BY_KEYWORD[error.keyword] : undefined;

@@ -4,7 +4,7 @@
 import { all, now, type Db } from '../db/index.ts';
 import type { OrderRow } from '../records/orders.ts';
 import { tryMove } from '../records/orderStates.ts';
-import { dropPendingPayments } from './payments.ts';
+import { dropPendingPayments } from '../records/payments.ts';
 import { BILL_MINUTES } from '../../common/stores.ts';
 
 export { BILL_MINUTES };

@@ -2,6 +2,7 @@
 import { now, one, run, insert, type Db } from '../db/index.ts';
 import { notFound, refused } from '../lib/errors.ts';
 import { yuan } from '../lib/money.ts';
+import { filterWhere, mallScope, pageSql, type FilterRule, type Page, type Query } from '../lib/query.ts';
 import { related, type Resource } from '../lib/resource.ts';
 
 export interface CouponRow {
@@ -40,7 +41,7 @@ const heldOf = (db: Db, userId: number, couponId: number) =>
   one<UserCouponRow>(db, 'SELECT * FROM user_coupons WHERE user_id = ? AND coupon_id = ? ORDER BY id DESC LIMIT 1', userId, couponId);
 
 /** Coupons still open for claiming by this customer (anyone's when nobody is signed in). */
-export function claimableSql(userId: number | undefined, at: string): { sql: string; params: (string | number)[] } {
+function claimableSql(userId: number | undefined, at: string): { sql: string; params: (string | number)[] } {
   return {
     sql: `c.can_pick = 1 AND (c.total = 0 OR c.picked < c.total) AND (c.day_type <> 1 OR c.end_at > ?)
       AND NOT EXISTS (SELECT 1 FROM user_coupons uc WHERE uc.coupon_id = c.id AND uc.user_id = ?)`,
@@ -60,6 +61,34 @@ export const HELD_SCOPES: Record<string, (at: string) => { sql: string; params: 
   scopeUsed: () => ({ sql: 'uc.used_at IS NOT NULL', params: [] }),
   scopeExpired: (at) => ({ sql: 'uc.used_at IS NULL AND uc.expire_at <= ?', params: [at] }),
 };
+
+/** The filters of the coupon page's lists: the claim centre, and the held coupons by state. */
+export const CLAIMABLE_FILTERS = ['scopeCanPick'] as const;
+export const HELD_FILTERS = Object.keys(HELD_SCOPES);
+
+/** Coupons of a mall open for claiming (`mallType` "all": every mall); `filter[scopeCanPick]` keeps those this customer may still claim. */
+export function claimablePage(db: Db, userId: number | undefined, mallType: string, query: Query): Page<CouponRow> {
+  const scope = mallScope(mallType, 'c.type');
+  const claimable = claimableSql(userId, now());
+  const where = filterWhere(query, { scopeCanPick: () => claimable });
+  return pageSql<CouponRow>(db, query, `SELECT c.* FROM coupons c WHERE c.can_pick = 1 AND ${scope.sql} AND ${where.sql} ORDER BY c.id`, [
+    ...scope.params,
+    ...where.params,
+  ]);
+}
+
+/** The customer's coupons of a mall, newest first, narrowed by the state filters of HELD_SCOPES. */
+export function heldPage(db: Db, userId: number, mallType: string, query: Query): Page<UserCouponRow> {
+  const scope = mallScope(mallType, 'uc.type');
+  const at = now();
+  const rules: Record<string, FilterRule> = Object.fromEntries(Object.entries(HELD_SCOPES).map(([name, rule]) => [name, () => rule(at)]));
+  const where = filterWhere(query, rules);
+  return pageSql<UserCouponRow>(db, query, `SELECT uc.* FROM user_coupons uc WHERE uc.user_id = ? AND ${scope.sql} AND ${where.sql} ORDER BY uc.id DESC`, [
+    userId,
+    ...scope.params,
+    ...where.params,
+  ]);
+}
 
 /** What the wallet answers as `coupon`: the coupons the 可使用 list shows. */
 export function usableCouponCount(db: Db, userId: number, at: string): number {

@@ -66,6 +66,23 @@ export const memberLevels = (db: Db) => all<MemberLevelRow>(db, 'SELECT * FROM m
 export const findLevel = (db: Db, id: number) => one<MemberLevelRow>(db, 'SELECT * FROM member_levels WHERE id = ?', id);
 export const findStore = (db: Db, id: number) => one<StoreRow>(db, 'SELECT * FROM pickup_stores WHERE id = ?', id);
 export const giftClaimOf = (db: Db, userId: number) => one<GiftClaimRow>(db, 'SELECT * FROM gift_claims WHERE user_id = ?', userId);
+export const pickupStores = (db: Db) => all<StoreRow>(db, 'SELECT * FROM pickup_stores ORDER BY id');
+
+export const GIFT_RECEIVED = '礼品已领取';
+
+/** The card's gift, once per account: by delivery to an address or picked up at a store. */
+export type GiftClaim =
+  | { receive_type: 1; name: string; mobile: string; area_id: number; area: string; detail: string }
+  | { receive_type: 2; store_id: number };
+
+/** Checked and written in one transaction: a second claim finds the first. */
+export function claimGift(db: Db, userId: number, claim: GiftClaim): GiftClaimRow {
+  db.transaction(() => {
+    if (giftClaimOf(db, userId)) throw refused(GIFT_RECEIVED);
+    insert(db, 'gift_claims', { user_id: userId, product_id: vipCardOf(db)?.gift_product_id ?? null, created_at: now(), ...claim });
+  })();
+  return giftClaimOf(db, userId)!;
+}
 
 export function holdsVip(db: Db, userId: number): boolean {
   const user = findUser(db, userId);

@@ -3,8 +3,10 @@
 import { all, insert, now, one, run, secretsOf, type Db } from '../db/index.ts';
 import { conflict, invalid, notFound, refused } from '../lib/errors.ts';
 import { maskCardNumber } from '../lib/masks.ts';
-import { yuan } from '../lib/money.ts';
+import { toCents, yuan } from '../lib/money.ts';
+import { filterWhere, inMonth, pageSql, type Page, type Query } from '../lib/query.ts';
 import type { Resource } from '../lib/resource.ts';
+import { configsOf, type Edition } from './configs.ts';
 import { credit, debit, type Balance } from './wallet.ts';
 
 export type OwnerKind = 'user' | 'technician';
@@ -179,6 +181,29 @@ export interface WithdrawRules {
   minCents: number;
   maxCents: number;
   fee: number;
+}
+
+/** The edition's `withdraw` setting as written: `min` and `max` in yuan, the fee as a fraction. */
+export const withdrawSetting = (db: Db, edition: Edition) => (configsOf(db, edition).withdraw ?? {}) as { min?: unknown; max?: unknown; fee?: unknown };
+
+/** The edition's `withdraw` setting; a missing one sets no limits and no fee. */
+export function withdrawRules(db: Db, edition: Edition): WithdrawRules {
+  const setting = withdrawSetting(db, edition);
+  const cents = (v: unknown, fallback: number) => (Number.isFinite(toCents(v)) ? toCents(v) : fallback);
+  const fee = Number(setting.fee);
+  return { minCents: cents(setting.min, 1), maxCents: cents(setting.max, Number.MAX_SAFE_INTEGER), fee: fee >= 0 && fee < 1 ? fee : 0 };
+}
+
+/** An owner's withdrawals, newest first; `filter[customYm]` narrows them to a month. */
+export const WITHDRAWAL_FILTERS = ['customYm'] as const;
+export function withdrawalPage(db: Db, owner: Owner, query: Query): Page<WithdrawalRow> {
+  const filters = filterWhere(query, { customYm: inMonth('created_at') });
+  return pageSql<WithdrawalRow>(
+    db,
+    query,
+    `SELECT * FROM withdrawals WHERE owner_kind = ? AND owner_id = ? AND ${filters.sql} ORDER BY created_at DESC, id DESC`,
+    [owner.kind, owner.id, ...filters.params],
+  );
 }
 
 export interface WithdrawalRequest {

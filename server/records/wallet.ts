@@ -2,8 +2,11 @@
 // transaction, with the balance after the move as the database holds it, never below zero.
 // `can_withdraw` is the withdrawable part of `money` (docs/WALLET.md): a move of it moves `money`
 // too, and a debit of `money` alone never leaves `money` below `can_withdraw`.
-import { now, one, run, type Db } from '../db/index.ts';
+import { now, one, run, type Db, type Param } from '../db/index.ts';
 import { refused } from '../lib/errors.ts';
+import { yuan } from '../lib/money.ts';
+import { filterWhere, inColumn, inMonth, pageSql, type Page, type Query } from '../lib/query.ts';
+import type { Resource } from '../lib/resource.ts';
 import { walletOf, type WalletRow } from './accounts.ts';
 
 /** The balances a wallet holds; every one in cents except point. */
@@ -114,4 +117,55 @@ function move(db: Db, m: Movement, sign: 1 | -1): LedgerLine {
     );
     return one<LedgerLine>(db, 'SELECT * FROM wallet_logs WHERE id = ?', id)!;
   })();
+}
+
+// ---- the ledger ----
+
+export interface WalletLogRow {
+  id: number;
+  balance: string;
+  amount: number;
+  title: string;
+  source_type: string;
+  created_at: string;
+}
+
+/** Balances counted in units rather than cents. */
+const COUNTED = new Set(['point']);
+/** A ledger figure of a balance as answered: points as they are, money in yuan. */
+export const ledgerFigure = (balance: string, amount: number) => (COUNTED.has(balance) ? amount : yuan(amount));
+
+export const walletLogResource: Resource<WalletLogRow> = {
+  fields: (l) => ({ id: l.id, type_name: l.title, value: ledgerFigure(l.balance, l.amount), note: '', balance: l.balance, created_at: l.created_at }),
+};
+
+/** The ledger's filters: what caused a line, and the month. */
+export const LEDGER_FILTERS = ['type', 'customYm'] as const;
+
+/** Recharges are a kind of entry, not a balance: they are found by what caused them. */
+function balanceCondition(moneyType: string): { sql: string; params: Param[] } {
+  if (moneyType === 'recharge') return { sql: "source_type = 'recharge'", params: [] };
+  return { sql: 'balance = ?', params: [moneyType || 'money'] };
+}
+
+/** One balance's lines of a wallet (`money_type`, or the recharges), newest first. */
+export function ledgerPage(db: Db, walletId: number, moneyType: string, query: Query): Page<WalletLogRow> {
+  const balance = balanceCondition(moneyType);
+  const filters = filterWhere(query, { type: inColumn('source_type'), customYm: inMonth('created_at') });
+  return pageSql<WalletLogRow>(
+    db,
+    query,
+    `SELECT * FROM wallet_logs WHERE wallet_id = ? AND ${balance.sql} AND ${filters.sql} ORDER BY created_at DESC, id DESC`,
+    [walletId, ...balance.params, ...filters.params],
+  );
+}
+
+/** What a balance has earned so far: every credit but recharges and withdrawals handed back. */
+export function earnedOf(db: Db, walletId: number, balance: string): number {
+  return one<{ cents: number }>(
+    db,
+    "SELECT COALESCE(SUM(amount), 0) AS cents FROM wallet_logs WHERE wallet_id = ? AND balance = ? AND amount > 0 AND source_type NOT IN ('recharge', 'withdrawal')",
+    walletId,
+    balance,
+  )!.cents;
 }

@@ -2,7 +2,7 @@
 import { requireUser } from '../lib/auth.ts';
 import { invalid } from '../lib/errors.ts';
 import { yuan } from '../lib/money.ts';
-import { checkPayPassword } from '../lib/payments.ts';
+import { checkPayPassword } from '../records/payments.ts';
 import { asUser, Fields, Id, Include, Int, List, OneOf, Text, Type, type RoutePlugin } from '../lib/schema.ts';
 import { isEscort, ORDER_TYPES } from '../checkout/lines.ts';
 import { checkout, fittingCoupons, price, type Priced } from '../checkout/orders.ts';

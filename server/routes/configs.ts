@@ -2,9 +2,6 @@
 import { NO_INPUT, type RoutePlugin } from '../lib/schema.ts';
 import { configsOf } from '../records/configs.ts';
 
-// Still imported from here by routes/money.ts until it takes it from records.
-export { configsOf, type Edition } from '../records/configs.ts';
-
 const routes: RoutePlugin = async (app) => {
   app.get('/configs', NO_INPUT, async () => ({ data: configsOf(app.ctx.db, 'customer') }));
   app.get('/technician/configs', NO_INPUT, async () => ({ data: configsOf(app.ctx.db, 'technician') }));

@@ -1,6 +1,6 @@
 // Simulated platform services of the demo: the map (reverse geocoding, places nearby) and the payment provider.
 import { invalid, notFound } from '../lib/errors.ts';
-import { providerConfirm, providerCancel, findPayment } from '../lib/payments.ts';
+import { providerConfirm, providerCancel, findPayment } from '../records/payments.ts';
 import { yuan } from '../lib/money.ts';
 import { Fields, Int, Text, Type, type RoutePlugin } from '../lib/schema.ts';
 import { placesNear } from '../records/places.ts';

@@ -4,7 +4,7 @@
 import { now } from '../db/index.ts';
 import { requireUser } from '../lib/auth.ts';
 import { invalid, notFound, refused } from '../lib/errors.ts';
-import { dropPendingPayments } from '../lib/payments.ts';
+import { dropPendingPayments } from '../records/payments.ts';
 import { parseFilters, parseInclude, parseList } from '../lib/query.ts';
 import { answerOne, answerPage, present } from '../lib/resource.ts';
 import { Amount, asUser, cents, Fields, Filters, Id, Include, Int, List, NO_INPUT, Paging, Text, Type } from '../lib/schema.ts';

@@ -1,7 +1,9 @@
 // Paying orders and recharges (the union payment) and the payment provider's notifications.
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { requireAccount, requireUser } from '../lib/auth.ts';
 import { invalid, refused } from '../lib/errors.ts';
+import { yuan } from '../lib/money.ts';
+import { Amount, asUser, cents, Fields, List, OneOf, Text, Type, type RoutePlugin } from '../lib/schema.ts';
 import {
   APP_PLATFORMS,
   RECHARGE_BALANCES,
@@ -11,16 +13,15 @@ import {
   settleNotification,
   startAppPayment,
   verifyNotification,
-  type AppPlatform,
-  type Notification,
   type RechargeBalance,
-} from '../lib/payments.ts';
-import { yuan } from '../lib/money.ts';
-import { amountCents } from '../../common/amount.ts';
-import { text } from '../lib/query.ts';
-import { bodyOf } from '../lib/validate.ts';
+} from '../records/payments.ts';
 
-const orderNosOf = (value: unknown): string[] => (Array.isArray(value) ? value.map((v) => text(v)) : text(value).split(','));
+/** The numbers paid together: a list, or one text of them separated by commas. */
+const OrderNos = Type.Union([List(Text(64), 100), Text(2000)], { 'x-message': '请选择要支付的订单' });
+const orderNosOf = (value: string | string[]): string[] => (Array.isArray(value) ? value : value.split(','));
+
+const PAY_PLATFORMS = ['wallet', ...APP_PLATFORMS] as const;
+const Scene = Type.Optional(Text(20));
 
 /** The technician behind a technician sign-in: its recharges are its own and only it pays them. */
 function technicianOf(req: FastifyRequest): number | null {
@@ -28,48 +29,81 @@ function technicianOf(req: FastifyRequest): number | null {
   return account.kind === 'technician' ? account.id : null;
 }
 
-const routes: FastifyPluginAsync = async (app) => {
-  app.post('/package/pay/union', async (req) => {
-    const userId = requireUser(req);
-    const technicianId = technicianOf(req);
-    const body = bodyOf(req);
-    const platform = text(body.platform);
-    const orderNos = orderNosOf(body.order_no);
-    const scene = text(body.scene) || 'app';
-    if (platform === 'wallet') {
-      const password = text(body.payment_password);
-      if (!/^\d{6}$/.test(password)) throw invalid({ payment_password: '请输入6位数支付密码' });
-      const payment = await payFromWallet(app.ctx.db, userId, orderNos, password, scene, technicianId);
-      return { data: { pay_no: payment.pay_no, status: payment.status, amount: yuan(payment.amount_cents) } };
-    }
-    if (!(APP_PLATFORMS as readonly string[]).includes(platform)) throw invalid({ platform: '不支持的支付方式' });
-    return { data: startAppPayment(app.ctx, userId, orderNos, platform as AppPlatform, scene, technicianId) };
-  });
+const routes: RoutePlugin = async (app) => {
+  app.post(
+    '/package/pay/union',
+    {
+      preValidation: asUser,
+      schema: {
+        body: Fields({
+          order_no: OrderNos,
+          platform: OneOf(PAY_PLATFORMS, '不支持的支付方式'),
+          scene: Scene,
+          payment_password: Type.Optional(Text(6, { pattern: '^\\d{6}$', message: '请输入6位数支付密码' })),
+        }),
+      },
+    },
+    async (req) => {
+      const userId = requireUser(req);
+      const technicianId = technicianOf(req);
+      const { platform, payment_password: password } = req.body;
+      const orderNos = orderNosOf(req.body.order_no);
+      const scene = req.body.scene || 'app';
+      if (platform === 'wallet') {
+        if (password === undefined) throw invalid({ payment_password: '请输入6位数支付密码' });
+        const payment = await payFromWallet(app.ctx.db, userId, orderNos, password, scene, technicianId);
+        return { data: { pay_no: payment.pay_no, status: payment.status, amount: yuan(payment.amount_cents) } };
+      }
+      return { data: startAppPayment(app.ctx, userId, orderNos, platform, scene, technicianId) };
+    },
+  );
 
   // A recharge only records the amount; the balance moves when its payment settles.
-  app.post('/package/pay/gadget/user/recharge', async (req) => {
-    const userId = requireUser(req);
-    const technicianId = technicianOf(req);
-    const body = bodyOf(req);
-    const cents = amountCents(text(body.money));
-    if (!(cents > 0)) throw invalid({ money: '充值金额不正确!' });
-    if (cents > RECHARGE_MAX_CENTS) throw invalid({ money: '单笔充值金额最大1万!' });
-    if (!(APP_PLATFORMS as readonly string[]).includes(text(body.platform))) throw invalid({ platform: '不支持的支付方式' });
-    const balance = text(body.money_type) || 'money';
-    if (!(RECHARGE_BALANCES as readonly string[]).includes(balance)) throw invalid({ money_type: '不支持的充值类型' });
-    return { data: { pay_order_no: createRecharge(app.ctx.db, userId, balance as RechargeBalance, cents, technicianId) } };
-  });
+  app.post(
+    '/package/pay/gadget/user/recharge',
+    {
+      preValidation: asUser,
+      schema: {
+        body: Fields({
+          money: Amount(RECHARGE_MAX_CENTS / 100, 0.01, { default: '充值金额不正确!', high: '单笔充值金额最大1万!' }),
+          platform: OneOf(APP_PLATFORMS, '不支持的支付方式'),
+          // '' reads as the main balance, as before.
+          money_type: Type.Optional(OneOf<'' | RechargeBalance>(['', ...RECHARGE_BALANCES], '不支持的充值类型')),
+          scene: Scene,
+        }),
+      },
+    },
+    async (req) => {
+      const userId = requireUser(req);
+      const technicianId = technicianOf(req);
+      const balance = req.body.money_type || 'money';
+      return { data: { pay_order_no: createRecharge(app.ctx.db, userId, balance, cents(req.body.money), technicianId) } };
+    },
+  );
 
-  // Called by the payment provider only; its signature is the proof.
-  app.post('/package/pay/notify/:platform', async (req, reply) => {
-    const { platform } = req.params as { platform: string };
-    const body = bodyOf(req);
-    const notification: Notification = { pay_no: text(body.pay_no), trade_no: text(body.trade_no), amount: text(body.amount), sign: text(body.sign) };
-    if (!verifyNotification(app.ctx.payNotifySecret, notification)) throw refused('签名错误');
-    settleNotification(app.ctx.db, platform, notification);
-    reply.type('text/plain');
-    return 'success';
-  });
+  // Called by the payment provider only; its signature is the proof (a missing field fails it).
+  app.post(
+    '/package/pay/notify/:platform',
+    {
+      schema: {
+        params: Type.Object({ platform: Text(20) }),
+        body: Fields({
+          pay_no: Type.Optional(Text(64)),
+          trade_no: Type.Optional(Text(64)),
+          amount: Type.Optional(Text(20)),
+          sign: Type.Optional(Text(128)),
+        }),
+      },
+    },
+    async (req, reply) => {
+      const { pay_no = '', trade_no = '', amount = '', sign = '' } = req.body;
+      const notification = { pay_no, trade_no, amount, sign };
+      if (!verifyNotification(app.ctx.payNotifySecret, notification)) throw refused('签名错误');
+      settleNotification(app.ctx.db, req.params.platform, notification);
+      reply.type('text/plain');
+      return 'success';
+    },
+  );
 };
 
 export default routes;

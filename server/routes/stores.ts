@@ -5,7 +5,7 @@ import QRCode from 'qrcode';
 import { requireUser } from '../lib/auth.ts';
 import { invalid, refused } from '../lib/errors.ts';
 import { yuan } from '../lib/money.ts';
-import { checkPayPassword, settleWithoutPayment } from '../lib/payments.ts';
+import { checkPayPassword, settleWithoutPayment } from '../records/payments.ts';
 import { answerPage, originOf } from '../lib/resource.ts';
 import { Amount, asUser, cents, Fields, Filters, Id, IdParams, Include, List, OneOf, Paging, Sort, Text, Type, type RoutePlugin } from '../lib/schema.ts';
 import { walletOf } from '../records/accounts.ts';

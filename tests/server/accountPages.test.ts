@@ -303,7 +303,8 @@ describe('coupons', () => {
     expect((await claim(coupon.id, c.token)).json().message).toBe('优惠券已领完');
     expect(all(db(), 'SELECT 1 FROM user_coupons WHERE user_id = ?', c.id)).toEqual([]);
     expect((await claim(coupon.id, '')).statusCode).toBe(401);
-    expect((await call('GET', '/api/package/mall/all/user/coupons?filter[constructor]=1')).statusCode).toBe(200);
+    // A filter the list does not have is refused, prototype names included.
+    expect((await call('GET', '/api/package/mall/all/user/coupons?filter[constructor]=1')).statusCode).toBe(422);
   });
 });
 

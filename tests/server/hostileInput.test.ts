@@ -120,42 +120,6 @@ describe('hostile input over every route', () => {
 describe('declared input', () => {
   // Not converted yet: each goes when its route declares its schema (the list only shrinks).
   const UNDECLARED = new Set<string>([
-    'POST /api/package/pay/union',
-    'POST /api/package/pay/gadget/user/recharge',
-    'POST /api/package/pay/notify/:platform',
-    'GET /api/package/wallet',
-    'GET /api/technician/wallet',
-    'PUT /api/package/wallet/pay_password',
-    'GET /api/package/wallet/log',
-    'GET /api/technician/wallet/log',
-    'GET /api/package/banks',
-    'GET /api/package/user/card',
-    'GET /api/package/user/card/default',
-    'POST /api/package/user/card',
-    'PUT /api/package/user/card/:card',
-    'DELETE /api/package/user/card/:card',
-    'GET /api/technician/user/card',
-    'GET /api/technician/user/card/default',
-    'POST /api/technician/user/card',
-    'PUT /api/technician/user/card/:card',
-    'DELETE /api/technician/user/card/:card',
-    'POST /api/package/user/withdraw',
-    'POST /api/technician/user/withdraw',
-    'GET /api/package/user/withdraw',
-    'GET /api/technician/user/withdraw',
-    'GET /api/base/user_search/:phone',
-    'PUT /api/package/wallet/transfer',
-    'GET /api/rights_value_rank',
-    'GET /api/user/vip_center',
-    'POST /api/user/vip_pay',
-    'GET /api/user/level_data',
-    'POST /api/create_level_order',
-    'GET /api/store/users',
-    'POST /api/user/receive_product',
-    'GET /api/user/receive_product_detail',
-    'GET /api/package/mall/:type/coupons',
-    'GET /api/package/mall/:type/user/coupons',
-    'POST /api/package/mall/:type/user/coupons/:id',
   ]);
   // Served files: the static plugin reads only the path.
   const FILES = new Set(['GET /uploads/*', 'GET /*']);
@@ -172,7 +136,7 @@ describe('declared input', () => {
 });
 
 describe('the amount type', () => {
-  // One money route on the real validator: at most 100 yuan.
+  // One money route on the real validator: at most 100 yuan (the second with its own messages).
   async function moneyRoute() {
     const app = Fastify({ ajv: ajvOptions });
     app.setErrorHandler((error: FastifyError, _req, reply) => {
@@ -180,6 +144,8 @@ describe('the amount type', () => {
       return refused ? reply.code(422).send(refused.body) : reply.code(500).send(error.message);
     });
     app.withTypeProvider<TypeBoxTypeProvider>().post('/pay', { schema: { body: Fields({ total: Amount(100) }) } }, async (req) => ({ cents: cents(req.body.total) }));
+    const own = Amount(100, 0.01, { default: '提现金额不正确!', low: '提现金额不能为空!', required: '提现金额不能为空!', high: '超过上限' });
+    app.withTypeProvider<TypeBoxTypeProvider>().post('/own', { schema: { body: Fields({ total: own }) } }, async (req) => ({ cents: cents(req.body.total) }));
     await app.ready();
     return app;
   }
@@ -213,5 +179,19 @@ describe('the amount type', () => {
     const res = await app.inject({ method: 'POST', url: '/pay', payload: { total } });
     expect(res.statusCode).toBe(422);
     expect(res.json()).toEqual({ status_code: 422, message: expect.stringContaining(message), errors: { total: [expect.stringContaining(message)] } });
+  });
+
+  it.each([
+    [{ total: '' }, '提现金额不能为空!'],
+    [{}, '提现金额不能为空!'],
+    [{ total: '0.00' }, '提现金额不能为空!'],
+    [{ total: '1.234' }, '提现金额不正确!'],
+    [{ total: [1, 2] }, '提现金额不正确!'],
+    [{ total: '100.01' }, '超过上限'],
+  ])('a route\'s own messages: %j is 422 with %s', async (payload, message) => {
+    const app = await moneyRoute();
+    const res = await app.inject({ method: 'POST', url: '/own', payload });
+    expect(res.statusCode).toBe(422);
+    expect(res.json().errors).toEqual({ total: [message] });
   });
 });

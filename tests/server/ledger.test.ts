@@ -2,7 +2,7 @@
 // line of each balance holds the balance, the lines add up to it, and 可提现 stays within 余额.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { all, one, type Db } from '../../server/db/index.ts';
-import { payFromWallet } from '../../server/lib/payments.ts';
+import { payFromWallet } from '../../server/records/payments.ts';
 import { tryMove } from '../../server/records/orderStates.ts';
 import type { OrderRow } from '../../server/records/orders.ts';
 import { addCard, rejectWithdrawal, transfer, withdraw } from '../../server/records/payouts.ts';

@@ -379,10 +379,14 @@ const attacks: Attack[] = [
     attack: "another customer's wallet and its ledger",
     async run(p) {
       const mine = (await call(p, 'GET', '/api/package/wallet', undefined, p.a)).json().data;
-      const theirs = (await call(p, 'GET', `/api/package/wallet?id=${mine.id}&wallet_id=${mine.id}`, undefined, p.b)).json().data;
-      expect(theirs.id).not.toBe(mine.id);
-      const ledger = await call(p, 'GET', `/api/package/wallet/log?wallet_id=${mine.id}&filter[wallet_id]=${mine.id}`, undefined, p.b);
-      expect(ledger.json().data).toEqual([]);
+      // Naming the other wallet is refused as an unknown key; without it each sees its own.
+      for (const url of [`/api/package/wallet?id=${mine.id}&wallet_id=${mine.id}`, `/api/package/wallet/log?wallet_id=${mine.id}&filter[wallet_id]=${mine.id}`])
+        expect((await call(p, 'GET', url, undefined, p.b)).statusCode, url).toBe(422);
+      expect((await call(p, 'GET', '/api/package/wallet', undefined, p.b)).json().data.id).not.toBe(mine.id);
+      const ids = async (token: string) => (await call(p, 'GET', '/api/package/wallet/log?money_type=money&per_page=1000', undefined, token)).json().data.map((l: { id: number }) => l.id);
+      const own = new Set(await ids(p.a));
+      expect(own.size).toBeGreaterThan(0);
+      expect((await ids(p.b)).filter((id: number) => own.has(id))).toEqual([]);
     },
   },
   {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { insert, now } from '../../server/db/index.ts';
-import { monthPrefix } from '../../server/routes/walletLog.ts';
+import { monthPrefix } from '../../server/lib/query.ts';
 import { walletOf } from '../../server/records/accounts.ts';
 import { auth, signIn, signInTechnician, testServer, type TestServer } from './helpers.ts';
 

@@ -3,13 +3,13 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { all, insert, now, one, run, type Db } from '../db/index.ts';
-import { grantMembership, payableMembership, type MembershipOrderRow } from '../records/membership.ts';
-import { markPaid } from '../records/orderStates.ts';
-import { credit, debit } from '../records/wallet.ts';
-import type { ServerContext } from './context.ts';
-import { invalid, notFound, refused } from './errors.ts';
-import { yuan } from './money.ts';
-import { randomDigits, verifySecret } from './passwords.ts';
+import { grantMembership, payableMembership, type MembershipOrderRow } from './membership.ts';
+import { markPaid } from './orderStates.ts';
+import { credit, debit } from './wallet.ts';
+import type { ServerContext } from '../lib/context.ts';
+import { invalid, notFound, refused } from '../lib/errors.ts';
+import { yuan } from '../lib/money.ts';
+import { randomDigits, verifySecret } from '../lib/passwords.ts';
 
 export type AppPlatform = 'wechat' | 'alipay';
 export const APP_PLATFORMS: readonly AppPlatform[] = ['wechat', 'alipay'];
@@ -64,18 +64,15 @@ function createPayment(db: Db, userId: number, platform: string, scene: string, 
   // A new attempt replaces any pending one for the same orders, so only one can ever settle.
   for (const order of orders) dropPendingPayments(db, order.id);
   const amount = orders.reduce((sum, o) => sum + o.pay_total_cents, 0);
+  const payment = insertPayment(db, { user_id: userId, platform, scene, amount_cents: amount, status });
+  for (const order of orders) insert(db, 'payment_orders', { payment_id: payment.id, order_id: order.id });
+  return payment;
+}
+
+/** A new payment row with its own number; a paid one is stamped paid at once. */
+function insertPayment(db: Db, p: { user_id: number; platform: string; scene: string; amount_cents: number; status: 'pending' | 'paid' } & Partial<Record<string, number | string>>): PaymentRow {
   const stamp = now();
-  const id = insert(db, 'payments', {
-    pay_no: newNo('P'),
-    user_id: userId,
-    platform,
-    scene,
-    amount_cents: amount,
-    status,
-    created_at: stamp,
-    paid_at: status === 'paid' ? stamp : null,
-  });
-  for (const order of orders) insert(db, 'payment_orders', { payment_id: id, order_id: order.id });
+  const id = insert(db, 'payments', { pay_no: newNo('P'), ...p, created_at: stamp, paid_at: p.status === 'paid' ? stamp : null });
   return one<PaymentRow>(db, 'SELECT * FROM payments WHERE id = ?', id)!;
 }
 
@@ -104,6 +101,14 @@ function oneAtATime(db: Db, userId: number, check: () => Promise<void>): Promise
   queue.set(userId, settled);
   void settled.then(() => queue.get(userId) === settled && queue.delete(userId));
   return result;
+}
+
+export const hasPayPassword = (db: Db, userId: number) =>
+  !!one<{ h: string | null }>(db, 'SELECT pay_password_hash AS h FROM users WHERE id = ?', userId)?.h;
+
+/** A new pay password (hashed by the caller) clears the failures and the lock. */
+export function setPayPassword(db: Db, userId: number, hash: string): void {
+  run(db, 'UPDATE users SET pay_password_hash = ?, pay_password_fails = 0, pay_password_locked_until = NULL WHERE id = ?', hash, userId);
 }
 
 /** Checks the six-digit pay password; five wrong tries lock it for a while. */
@@ -198,19 +203,7 @@ function createSinglePayment(db: Db, userId: number, platform: string, scene: st
   // As with orders: a new attempt replaces the pending one, so only one can settle. Trusted column names.
   const [column, thingId] = Object.entries(thing)[0] as [string, number];
   run(db, `UPDATE payments SET status = 'cancelled' WHERE status = 'pending' AND ${column} = ?`, thingId);
-  const stamp = now();
-  const id = insert(db, 'payments', {
-    pay_no: newNo('P'),
-    user_id: userId,
-    platform,
-    scene,
-    amount_cents: amount,
-    status,
-    [column]: thingId,
-    created_at: stamp,
-    paid_at: status === 'paid' ? stamp : null,
-  });
-  return one<PaymentRow>(db, 'SELECT * FROM payments WHERE id = ?', id)!;
+  return insertPayment(db, { user_id: userId, platform, scene, amount_cents: amount, status, [column]: thingId });
 }
 
 const createRechargePayment = (db: Db, platform: AppPlatform, scene: string, recharge: RechargeRow): PaymentRow =>
