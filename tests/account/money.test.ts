@@ -169,6 +169,18 @@ describe('withdrawal page', () => {
     expect(vm.selectInd).toBe(1);
   });
 
+  it.each([
+    ['customer 余额', 'pagesUser/pages/wallet/cash/cash', {}, '/pagesUser/pages/wallet/log/log', 'can_withdraw'],
+    ['merchant income', 'pagesUser/pages/wallet/cash/cash', { type: 'shop_income' }, '/pagesUser/pages/wallet/log/log', 'shop_income'],
+    ['technician', 'pagesTech/pagesUser/pages/wallet/cash/cash', {}, '/pagesTech/pagesUser/pages/wallet/log/log', 'can_withdraw'],
+  ])('%s: 明细 beside the figure opens the ledger of the balance it withdraws', async (_case, route, query, ledger, type) => {
+    const fake = signedIn();
+    const { wrapper } = await open(Cash, route, query);
+    await wrapper.find('[data-test=balance-ledger]').trigger('click');
+    await settle();
+    expect(fake.router.stack.at(-1)).toMatchObject({ route: ledger.slice(1), options: { type } });
+  });
+
   it('takes the commission balance on the distribution centre route', async () => {
     const fake = signedIn();
     fake.http.on('GET /api/package/wallet', { body: { data: { money: '100.00', commission: '12.34', pay_password: true } } });
