@@ -9,14 +9,18 @@ export const ADDRESS_ANSWERS = '__mhAddressAnswers';
 /** Older answers are left alone: the document may have come from a cache, or the page shows late. */
 export const MAX_AGE_MS = 30_000;
 
+/** Answers the document itself carries: the home's, the same signed in or not. */
+export const ANY_SIGN_IN = Symbol('any sign-in');
+
 export interface Handover {
   /**
    * The body for this request (an address on the document's origin), once; undefined when there is
-   * none. A request under a sign-in takes no answer fetched for the address (those are signed out).
+   * none. `token` is the sign-in the request goes with ('' for none): an answer fetched for the
+   * address goes only to a request under the sign-in it was asked with.
    */
-  take(method: string, url: string, signedIn?: boolean): { body: unknown } | undefined;
-  /** Answers that came later (parsed JSON as the backend sends them); none for a request already asked. */
-  add(parsed: unknown, signedOutOnly: boolean): void;
+  take(method: string, url: string, token?: string): { body: unknown } | undefined;
+  /** Answers that came later (parsed JSON as the backend sends them), for `signIn`; none for a request already asked. */
+  add(parsed: unknown, signIn: string | typeof ANY_SIGN_IN): void;
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -34,7 +38,7 @@ function ownPath(url: string): string | undefined {
 interface Answer {
   at: number;
   body: unknown;
-  signedOutOnly: boolean;
+  signIn: string | typeof ANY_SIGN_IN;
 }
 
 export function createHandover(text: string | null | undefined, now: () => number = Date.now): Handover {
@@ -42,24 +46,24 @@ export function createHandover(text: string | null | undefined, now: () => numbe
   // Whatever was asked once goes to the network ever after, even if its answer turns up later.
   const asked = new Set<string>();
   const handover: Handover = {
-    take(method, url, signedIn = false) {
+    take(method, url, token = '') {
       const key = `${method.toUpperCase()} ${ownPath(url)}`;
       asked.add(key);
       const answer = answers.get(key);
       if (!answer) return undefined;
       answers.delete(key);
-      if (signedIn && answer.signedOutOnly) return undefined;
+      if (answer.signIn !== ANY_SIGN_IN && answer.signIn !== token) return undefined;
       return Math.abs(now() - answer.at) <= MAX_AGE_MS ? { body: answer.body } : undefined;
     },
-    add(parsed, signedOutOnly) {
+    add(parsed, signIn) {
       if (!isRecord(parsed) || typeof parsed.at !== 'number' || !isRecord(parsed.answers)) return;
       for (const [key, body] of Object.entries(parsed.answers)) {
-        if (!asked.has(key)) answers.set(key, { at: parsed.at, body, signedOutOnly });
+        if (!asked.has(key)) answers.set(key, { at: parsed.at, body, signIn });
       }
     },
   };
   try {
-    handover.add(JSON.parse(text ?? ''), false);
+    handover.add(JSON.parse(text ?? ''), ANY_SIGN_IN);
   } catch {
     // Nothing usable: every request goes to the network.
   }
@@ -71,8 +75,10 @@ let fromDocument: Handover | undefined;
 export function documentHandover(): Handover {
   fromDocument ??= createHandover(typeof document === 'undefined' ? null : document.getElementById(ANSWERS_ELEMENT)?.textContent);
   const late = globalThis as Record<string, unknown>;
-  if (late[ADDRESS_ANSWERS] !== undefined) {
-    fromDocument.add(late[ADDRESS_ANSWERS], true);
+  const answers = late[ADDRESS_ANSWERS];
+  if (answers !== undefined) {
+    // The script marks them with the sign-in it sent ('' for none).
+    fromDocument.add(answers, isRecord(answers) && typeof answers.signIn === 'string' ? answers.signIn : '');
     delete late[ADDRESS_ANSWERS];
   }
   return fromDocument;

@@ -87,4 +87,24 @@ describe('a page opened by its address', () => {
     assert.ok(mine.some((p) => p.startsWith(detail)));
     await signedIn.context.close();
   });
+
+  it('brings a signed-in page’s first answers beside the scripts, asked with the stored sign-in', async () => {
+    const token = await signIn('customer');
+    const { page, context, errors } = await newPhonePage(browser());
+    await context.addInitScript((t) => localStorage.setItem('mh:access_token', JSON.stringify(t)), token);
+    const requests = recordRequests(page);
+    const ahead = page.waitForRequest((r) => new URL(r.url()).pathname === '/first-answers');
+    await page.goto(`${server().url}/?e2e=1#/pagesUser/pages/wallet/index/index`);
+    const asked = await ahead;
+    // The sign-in goes in the header, never in the address.
+    assert.equal(await asked.headerValue('authorization'), `Bearer ${token}`);
+    assert.ok(!asked.url().includes(token));
+    await onRoute(page, '/pagesUser/pages/wallet/index/index');
+    await top(page).getByText('余额').first().waitFor();
+    await page.waitForLoadState('networkidle');
+    assert.deepEqual(requests.filter((p) => p === '/api/package/wallet'), []);
+    await shot(page, 'deep-link-wallet');
+    assert.deepEqual(errors.filter((e) => !/status of 4\d\d/.test(e)), []);
+    await context.close();
+  });
 });

@@ -149,7 +149,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const firstAnswersQuery = Type.Object({ page: Type.Optional(Text(200)) }, { additionalProperties: Text(2000), maxProperties: 30 });
   app.get('/first-answers', { schema: { querystring: firstAnswersQuery } }, async (req, reply) => {
     const q = new URLSearchParams(req.url.replace(/^[^?]*\??/, ''));
-    const found = await addressAnswers(app, q.get('page') ?? '', q);
+    const found = await addressAnswers(app, q.get('page') ?? '', q, req.headers.authorization);
     reply.header('Cache-Control', 'no-store');
     if (!found) return reply.code(404).send({ message: 'no first answers for this page' });
     return found;

@@ -7,6 +7,7 @@
 // answers beside the scripts, and for its first picture once they are in.
 import type { FastifyInstance } from 'fastify';
 import { ADDRESS_ANSWERS, ANSWERS_ELEMENT } from '../../common/firstAnswers.ts';
+import { STORAGE_PREFIX } from '../../src/platform/browser/storage.ts';
 
 /** The home's first requests as the app sends them, signed in or not. */
 export const FIRST_REQUESTS = [
@@ -36,10 +37,15 @@ export async function firstAnswers(app: FastifyInstance): Promise<FirstAnswers> 
 }
 
 interface AddressScreen {
-  /** The requests the page sends first for its query, signed out, as the app writes them. */
+  /** The requests the page sends first for its query, as the app writes them. */
   requests(query: URLSearchParams): string[];
   /** The picture its first screen shows largest, from those answers. */
   picture?(answers: Record<string, unknown>): unknown;
+  /**
+   * The stored sign-in the page sends them with; the document's script sends the same, and the
+   * answers go to that sign-in only. Without it they are asked signed out.
+   */
+  signIn?: 'access_token' | 'access_token2';
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -68,8 +74,58 @@ const screens: Record<string, AddressScreen> = {
     },
   },
 };
+const ORDER_LIST_INCLUDE = 'items.product,shipment,refundInfo';
+const TECH_USER_INCLUDE = 'invitation.parent.user,wallet,apply,seller.indust,userAgent,visa,realName,parent,skills,user';
+
+/** The technician's home, opened alone or as the first pane of the technician's tabs. */
+const techHome: AddressScreen & { signIn: string } = {
+  signIn: 'access_token2',
+  requests: () => [
+    `/api/technician/user?${query([['include', TECH_USER_INCLUDE], ['openid_type', 'weixin'], ['extra_include', 'parent,virtual,area']])}`,
+    '/api/technician/mall/service/user/orders/count?mall_type=service',
+    '/api/technician/user/area/permanent',
+    '/api/technician/product/service/count',
+    `/api/package/mall/service/products?${query([['page', '1'], ['per_page', '9999'], ['mall_type', 'service'], ['include', 'isTechnician']])}`,
+  ],
+};
+
+/**
+ * Pages behind a sign-in: their first requests, sent with the stored sign-in. A request that waits
+ * on the phone's position (the stores' distances, the technician's nearby orders) cannot be asked
+ * ahead: it is left to the page.
+ */
+export const SIGNED_IN_SCREENS: Readonly<Record<string, AddressScreen & { signIn: string }>> = {
+  // The offline stores: the categories; the stores themselves wait for the position.
+  'pagesUser/pages/seller/index/index': { signIn: 'access_token', requests: () => ['/api/project/default/indust'] },
+  'pagesUser/pages/wallet/index/index': {
+    signIn: 'access_token',
+    requests: () => ['/api/package/pages/page/money_desc?type=money_desc', '/api/package/wallet'],
+  },
+  // The all-orders tab, as the order list opens from the my tab without a tab named.
+  'pagesMall/pages/order/list/list': {
+    signIn: 'access_token',
+    requests: (q) => [
+      '/api/package/wallet',
+      ...(['', 'all'].includes(q.get('type') ?? '')
+        ? [`/api/package/mall/all/user/orders?${query([['page', '1'], ['per_page', '12'], ['filter[type]', 'default,level,repeat,offline'], ['include', ORDER_LIST_INCLUDE], ['type', 'all']])}`]
+        : []),
+    ],
+  },
+  'pagesTech/pages/index/index': techHome,
+  'pagesTech/pages/main/main': techHome,
+  // A plain list of one mall; searches, categories and the reductions' tabs are asked by the page.
+  'pagesMall/pages/goodList/goodList': {
+    signIn: 'access_token',
+    requests(q) {
+      if (['category_id', 'search', 'isAll', 'mall_type'].some((k) => q.has(k)) || q.get('type') === 'mangjian') return [];
+      const type = q.get('type') || 'default';
+      return [`/api/package/mall/${encodeURIComponent(type)}/products?${query([['page', '1'], ['per_page', '12'], ['mall_type', type]])}`];
+    },
+  },
+};
+
 // Looked up by a name from the address: own entries only ("constructor" finds nothing).
-export const ADDRESS_SCREENS: Readonly<Record<string, AddressScreen>> = Object.assign(Object.create(null) as Record<string, AddressScreen>, screens);
+export const ADDRESS_SCREENS: Readonly<Record<string, AddressScreen>> = Object.assign(Object.create(null) as Record<string, AddressScreen>, screens, SIGNED_IN_SCREENS);
 
 export interface AddressAnswers extends FirstAnswers {
   /** The first picture to ask for, an address of this backend's uploads. */
@@ -79,13 +135,17 @@ export interface AddressAnswers extends FirstAnswers {
 /** Pictures of this backend only; the app shows them by the same address. */
 const ownPicture = (path: unknown) => (typeof path === 'string' && path.startsWith('/uploads/') ? path : undefined);
 
-/** The first answers of a page opened by its address; undefined for a page not listed. */
-export async function addressAnswers(app: FastifyInstance, page: string, q: URLSearchParams): Promise<AddressAnswers | undefined> {
+/**
+ * The first answers of a page opened by its address, asked with the caller's sign-in when the page
+ * sends one (the answers are that caller's own); undefined for a page not listed.
+ */
+export async function addressAnswers(app: FastifyInstance, page: string, q: URLSearchParams, authorization?: string): Promise<AddressAnswers | undefined> {
   const screen = ADDRESS_SCREENS[page];
   if (!screen) return undefined;
+  const headers = screen.signIn && authorization ? { authorization } : {};
   const answers: Record<string, unknown> = {};
   for (const url of screen.requests(q)) {
-    const res = await app.inject({ method: 'GET', url });
+    const res = await app.inject({ method: 'GET', url, headers });
     if (res.statusCode === 200) answers[`GET ${url}`] = res.json();
   }
   return { at: Date.now(), answers, picture: ownPicture(screen.picture?.(answers)) };
@@ -100,12 +160,13 @@ function firstBannerPicture(first: FirstAnswers): string | undefined {
 }
 
 /**
- * The document's script for a page opened by its address: it asks for the page's first answers and
- * leaves them where the request layer looks, then asks for the picture they name.
+ * The document's script for a page opened by its address: it asks for the page's first answers, with
+ * the stored sign-in in a header when the page sends one, and leaves them where the request layer
+ * looks, marked with that sign-in; then it asks for the picture they name.
  */
 function addressScript(): string {
-  const pages = scriptSafe(Object.keys(ADDRESS_SCREENS));
-  return `<script>(function(p){var h=location.hash.replace(/^#\\/?/,''),i=h.indexOf('?'),r=i<0?h:h.slice(0,i);if(p.indexOf(r)<0||!window.fetch)return;fetch('/first-answers?page='+encodeURIComponent(r)+(i<0?'':'&'+h.slice(i+1))).then(function(s){return s.ok?s.json():null}).then(function(a){if(!a)return;window[${scriptSafe(ADDRESS_ANSWERS)}]=a;if(a.picture){var l=document.createElement('link');l.rel='preload';l.as='image';l.href=a.picture;document.head.appendChild(l)}}).catch(function(){})})(${pages})</script>`;
+  const pages = scriptSafe(Object.fromEntries(Object.keys(ADDRESS_SCREENS).map((page) => [page, ADDRESS_SCREENS[page].signIn ?? ''])));
+  return `<script>(function(p,k,s){var h=location.hash.replace(/^#\\/?/,''),i=h.indexOf('?'),r=i<0?h:h.slice(0,i),t='';if(!Object.prototype.hasOwnProperty.call(p,r)||!window.fetch)return;if(p[r])try{t=JSON.parse(localStorage.getItem(s+p[r])||'""')}catch(e){}if(typeof t!=='string')t='';fetch('/first-answers?page='+encodeURIComponent(r)+(i<0?'':'&'+h.slice(i+1)),t?{headers:{Authorization:'Bearer '+t}}:{}).then(function(s){return s.ok?s.json():null}).then(function(a){if(!a)return;a.signIn=t;window[k]=a;if(a.picture){var l=document.createElement('link');l.rel='preload';l.as='image';l.href=a.picture;document.head.appendChild(l)}}).catch(function(){})})(${pages},${scriptSafe(ADDRESS_ANSWERS)},${scriptSafe(STORAGE_PREFIX)})</script>`;
 }
 
 /** The document with the answers and, when the address shows the home, the first banner picture asked for. */

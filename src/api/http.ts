@@ -22,8 +22,8 @@ export function makeHttp(builder: RequestBuilder): (desc: RequestDesc) => Promis
     return new Promise((resolve, reject) => {
       const options = builder(desc, resolve, reject);
       // The first identical request of the first screen may be answered by the document already.
-      const signedIn = /^Bearer \S/.test(options.header?.Authorization ?? '');
-      const handed = options.method === 'GET' ? documentHandover().take('GET', withQuery(options.url, options.data), signedIn) : undefined;
+      const token = /^Bearer (\S+)/.exec(options.header?.Authorization ?? '')?.[1] ?? '';
+      const handed = options.method === 'GET' ? documentHandover().take('GET', withQuery(options.url, options.data), token) : undefined;
       if (handed) void Promise.resolve({ statusCode: 200, data: handed.body, header: {} }).then(options.success);
       else platform.http.request(options).then(options.success, options.fail);
     });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ADDRESS_ANSWERS, ANSWERS_ELEMENT, MAX_AGE_MS, createHandover } from '../../common/firstAnswers.ts';
 import { withQuery } from '@/platform/browser/http';
-import { ADDRESS_SCREENS, FIRST_REQUESTS } from '../../server/lib/firstScreen';
+import { ADDRESS_SCREENS, FIRST_REQUESTS, SIGNED_IN_SCREENS } from '../../server/lib/firstScreen';
 import { useFakeClock } from '../fakes/clock';
 
 useFakeClock();
@@ -38,30 +38,40 @@ describe('answers handed over from the document', () => {
 describe('answers fetched for a page opened by its address', () => {
   const DETAIL = '/api/package/mall/all/products/4?id=4';
 
-  it('go to a signed-out request only, once', () => {
+  it.each([
+    ['signed out', '', 'tok-a', ''],
+    ['under a sign-in', 'tok-a', '', 'tok-a'],
+    ['under a sign-in', 'tok-a', 'tok-b', 'tok-a'],
+  ])('asked %s, go to a request under that sign-in only, once', (_case, askedWith, other, same) => {
     const handover = createHandover(null);
-    handover.add({ at: Date.now(), answers: { [`GET ${DETAIL}`]: { data: 'early' } } }, true);
-    expect(handover.take('GET', DETAIL, true)).toBeUndefined();
-    // Passed over once, the answer is gone: a signed-in caller never meets it on a later request either.
-    expect(handover.take('GET', DETAIL, false)).toBeUndefined();
+    handover.add({ at: Date.now(), answers: { [`GET ${DETAIL}`]: { data: 'early' } } }, askedWith);
+    expect(handover.take('GET', DETAIL, other)).toBeUndefined();
+    // Passed over once, the answer is gone: the right sign-in never meets it on a later request either.
+    expect(handover.take('GET', DETAIL, same)).toBeUndefined();
 
-    const signedOut = createHandover(null);
-    signedOut.add({ at: Date.now(), answers: { [`GET ${DETAIL}`]: { data: 'early' } } }, true);
-    expect(signedOut.take('GET', DETAIL)).toEqual({ body: { data: 'early' } });
-    expect(signedOut.take('GET', DETAIL)).toBeUndefined();
+    const right = createHandover(null);
+    right.add({ at: Date.now(), answers: { [`GET ${DETAIL}`]: { data: 'early' } } }, askedWith);
+    expect(right.take('GET', DETAIL, same)).toEqual({ body: { data: 'early' } });
+    expect(right.take('GET', DETAIL, same)).toBeUndefined();
+  });
+
+  it('are left alone when stale, signed in as well', () => {
+    const handover = createHandover(null);
+    handover.add({ at: Date.now() - MAX_AGE_MS - 1, answers: { [`GET ${DETAIL}`]: { data: 'old' } } }, 'tok-a');
+    expect(handover.take('GET', DETAIL, 'tok-a')).toBeUndefined();
   });
 
   it('are left alone when the page asked before they came', () => {
     const handover = createHandover(null);
-    expect(handover.take('GET', DETAIL)).toBeUndefined();
-    handover.add({ at: Date.now(), answers: { [`GET ${DETAIL}`]: { data: 'late' } } }, true);
+    expect(handover.take('GET', DETAIL, 'tok-a')).toBeUndefined();
+    handover.add({ at: Date.now(), answers: { [`GET ${DETAIL}`]: { data: 'late' } } }, 'tok-a');
     // A refresh must show fresh data, not what was fetched before the first answer.
-    expect(handover.take('GET', DETAIL)).toBeUndefined();
+    expect(handover.take('GET', DETAIL, 'tok-a')).toBeUndefined();
   });
 
   it.each([['not a record', 'oops'], ['without a time', { answers: {} }], ['without answers', { at: 1 }]])('ignores answers %s', (_case, parsed) => {
     const handover = createHandover(null);
-    expect(() => handover.add(parsed, true)).not.toThrow();
+    expect(() => handover.add(parsed, '')).not.toThrow();
     expect(handover.take('GET', DETAIL)).toBeUndefined();
   });
 });
@@ -131,5 +141,55 @@ describe('the request layer', () => {
     expect(await getConfigsApi()).toEqual({ data: { from: 'address' } });
     expect(await getConfigsApi()).toEqual({ data: { from: 'network' } });
     expect(fake.http.requests).toHaveLength(1);
+  });
+
+  // Each page of the signed-in table, mounted under a stored sign-in: what the document's script asks ahead is
+  // what the page sends, with the same sign-in.
+  const signedInPages: [string, () => Promise<{ default: unknown }>, Record<string, string>][] = [
+    ['pagesUser/pages/seller/index/index', () => import('@/pagesUser/pages/seller/index/index.vue'), {}],
+    ['pagesUser/pages/wallet/index/index', () => import('@/pagesUser/pages/wallet/index/index.vue'), {}],
+    ['pagesMall/pages/order/list/list', () => import('@/pagesMall/pages/order/list/list.vue'), {}],
+    ['pagesMall/pages/order/list/list', () => import('@/pagesMall/pages/order/list/list.vue'), { type: '1' }],
+    ['pagesTech/pages/main/main', () => import('@/pagesTech/pages/main/main.vue'), {}],
+    ['pagesTech/pages/index/index', () => import('@/pagesTech/pages/index/index.vue'), {}],
+    ['pagesMall/pages/goodList/goodList', () => import('@/pagesMall/pages/goodList/goodList.vue'), { type: 'default' }],
+    ['pagesMall/pages/goodList/goodList', () => import('@/pagesMall/pages/goodList/goodList.vue'), { type: 'tourism', title: '旅游' }],
+    ['pagesMall/pages/goodList/goodList', () => import('@/pagesMall/pages/goodList/goodList.vue'), { type: 'default', category_id: '3' }],
+  ];
+  it.each(signedInPages)('%s with %o, signed in, asks what the document asks ahead', async (route, load, query) => {
+    vi.resetModules();
+    const screen = SIGNED_IN_SCREENS[route];
+    const { installFakePlatform, settle } = await import('../fakes/platform');
+    const { mountPage } = await import('../fakes/page');
+    const fake = installFakePlatform({ storage: { [screen.signIn]: 'tok-a' } });
+    fake.http.on('* /api/:a', { body: { data: {} } });
+    const { default: Page } = await load();
+    await mountPage(Page as never, { route, query });
+    await vi.advanceTimersByTimeAsync(0);
+    await settle();
+    const sent = fake.http.requests
+      .filter((r) => r.method === 'GET' && r.header?.Authorization === 'Bearer tok-a')
+      .map((r) => withQuery(r.url, r.data).replace(location.origin, ''));
+    expect(sent).toEqual(expect.arrayContaining(screen.requests(new URLSearchParams(query))));
+  });
+
+  it('a signed-in page takes the answer fetched under its sign-in, never one fetched under another', async () => {
+    vi.resetModules();
+    const { installFakePlatform } = await import('../fakes/platform');
+    const { getWalletMoneyApi } = await import('@/api/customer');
+    const fake = installFakePlatform({ storage: { access_token: 'tok-b' } });
+    fake.http.on('GET /api/package/wallet', { body: { data: { from: 'network' } } });
+    (globalThis as Record<string, unknown>)[ADDRESS_ANSWERS] = { at: Date.now(), signIn: 'tok-a', answers: { 'GET /api/package/wallet': { data: { from: 'address' } } } };
+    expect(await getWalletMoneyApi()).toEqual({ data: { from: 'network' } });
+
+    vi.resetModules();
+    const again = await import('../fakes/platform');
+    const customer = await import('@/api/customer');
+    const fakeA = again.installFakePlatform({ storage: { access_token: 'tok-a' } });
+    fakeA.http.on('GET /api/package/wallet', { body: { data: { from: 'network' } } });
+    (globalThis as Record<string, unknown>)[ADDRESS_ANSWERS] = { at: Date.now(), signIn: 'tok-a', answers: { 'GET /api/package/wallet': { data: { from: 'address' } } } };
+    expect(await customer.getWalletMoneyApi()).toEqual({ data: { from: 'address' } });
+    expect(fakeA.http.requests).toEqual([]);
+    expect(await customer.getWalletMoneyApi()).toEqual({ data: { from: 'network' } });
   });
 });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { ADDRESS_SCREENS, withFirstAnswers } from '../../server/lib/firstScreen.ts';
-import { testServer } from './helpers.ts';
+import { ADDRESS_SCREENS, SIGNED_IN_SCREENS, withFirstAnswers } from '../../server/lib/firstScreen.ts';
+import { auth, signIn, signInTechnician, testServer } from './helpers.ts';
 
 const GOOD = 'pagesMall/pages/good/good';
 
@@ -41,16 +41,48 @@ describe('first answers of a page opened by its address', () => {
     expect(detail.startsWith('/api/package/mall/all/products/1%2F..%2F..%2Fconfigs%3Fx%3D?')).toBe(true);
   });
 
+  it.each([
+    ['pagesUser/pages/wallet/index/index', async () => (await signIn(app)).access_token],
+    ['pagesMall/pages/order/list/list', async () => (await signIn(app)).access_token],
+    ['pagesTech/pages/main/main', () => signInTechnician(app)],
+  ])('answers %s under the caller’s sign-in, as the caller gets them itself', async (page, who) => {
+    const token = await who();
+    const res = await app.inject({ url: `/first-answers?page=${encodeURIComponent(page)}`, headers: auth(token) });
+    expect(res.headers['cache-control']).toBe('no-store');
+    const urls = SIGNED_IN_SCREENS[page].requests(new URLSearchParams());
+    const answers = res.json().answers;
+    expect(Object.keys(answers)).toEqual(urls.map((url) => `GET ${url}`));
+    for (const url of urls) expect(answers[`GET ${url}`]).toEqual((await app.inject({ url, headers: auth(token) })).json());
+    // Without a sign-in the wallet answers nothing to hand over.
+    const signedOut = await app.inject({ url: `/first-answers?page=${encodeURIComponent(page)}` });
+    expect(Object.keys(signedOut.json().answers)).not.toContain('GET /api/package/wallet');
+  });
+
+  /** Runs the document's script for an address, with a stored sign-in; answers what it fetched. */
+  function runScript(html: string, hash: string, stored: Record<string, string> = {}) {
+    const script = /<script>(\(function\(p,k,s\).*?)<\/script>/.exec(html)![1];
+    const asked: { url: string; init: { headers?: Record<string, string> } }[] = [];
+    const localStorage = { getItem: (key: string) => stored[key] ?? null };
+    const fetch = (url: string, init: { headers?: Record<string, string> }) => (asked.push({ url, init }), new Promise(() => {}));
+    new Function('location', 'fetch', 'window', 'localStorage', script)({ hash }, fetch, { fetch: true }, localStorage);
+    return asked;
+  }
+
   it('the document asks for them only for a listed page, before the app’s scripts', () => {
     const html = withFirstAnswers('<html><head><script type="module" src="/a.js"></script></head></html>', { at: 0, answers: {} });
-    const script = /<script>(\(function\(p\).*?)<\/script>/.exec(html)![1];
-    const asked: string[] = [];
-    const run = (hash: string) => new Function('location', 'fetch', 'window', script)({ hash }, (url: string) => (asked.push(url), new Promise(() => {})), { fetch: true });
-    run('#/pages/user/user');
-    run('');
-    expect(asked).toEqual([]);
-    run(`#/${GOOD}?id=4&type=default`);
-    expect(asked).toEqual([`/first-answers?page=${encodeURIComponent(GOOD)}&id=4&type=default`]);
-    expect(html.indexOf('(function(p)')).toBeLessThan(html.indexOf('src="/a.js"'));
+    expect(runScript(html, '#/pages/user/user')).toEqual([]);
+    expect(runScript(html, '')).toEqual([]);
+    expect(runScript(html, `#/${GOOD}?id=4&type=default`, { 'mh:access_token': '"tok"' })).toEqual([{ url: `/first-answers?page=${encodeURIComponent(GOOD)}&id=4&type=default`, init: {} }]);
+    expect(html.indexOf('(function(p,k,s)')).toBeLessThan(html.indexOf('src="/a.js"'));
+  });
+
+  it('sends the stored sign-in of a signed-in page in a header, never in the address', () => {
+    const html = withFirstAnswers('<html><head></head></html>', { at: 0, answers: {} });
+    const wallet = 'pagesUser/pages/wallet/index/index';
+    const [asked] = runScript(html, `#/${wallet}`, { 'mh:access_token': '"tok-a"', 'mh:access_token2': '"tech"' });
+    expect(asked).toEqual({ url: `/first-answers?page=${encodeURIComponent(wallet)}`, init: { headers: { Authorization: 'Bearer tok-a' } } });
+    expect(runScript(html, '#/pagesTech/pages/main/main', { 'mh:access_token2': '"tech"' })[0].init).toEqual({ headers: { Authorization: 'Bearer tech' } });
+    // Nothing stored: asked signed out.
+    expect(runScript(html, `#/${wallet}`)[0].init).toEqual({});
   });
 });

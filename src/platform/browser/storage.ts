@@ -2,7 +2,9 @@
 // keys carry a prefix so other software on the same origin cannot clash with the app's.
 import type { Storage } from '../types';
 
-const PREFIX = 'mh:';
+/** Read as well by the document's own script, before the app runs (server/lib/firstScreen.ts). */
+export const STORAGE_PREFIX = 'mh:';
+const PREFIX = STORAGE_PREFIX;
 
 export function createStorage(backing: globalThis.Storage = localStorage): Storage {
   const own = () => Array.from({ length: backing.length }, (_, i) => backing.key(i)!).filter((k) => k.startsWith(PREFIX));
