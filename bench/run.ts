@@ -1,15 +1,19 @@
 // Sizes of the production build; under mobile throttling, the paint times of the shell (the entry
-// page before any backend answer) and of five first screens with their content (the home, a goods
-// detail and a goods list opened by their address, the signed-out my tab and the technician
-// sign-in), each against its target; the feed's scrolling.
+// page before any backend answer) and of the first screens with their content (the home, a goods
+// detail and a goods list opened by their address, the signed-out my tab, the technician sign-in,
+// and signed in through storage the stores list, the wallet, the order list and the technician's
+// home), each against its target, beside the floor measured in the same run: a static copy of the
+// home's first screen with its pictures asked for in the document; the feed's scrolling.
 // Run: npm run bench [-- screen-name ...] (RUNS=n for fewer loads; node --import tsx bench/waterfall.ts
 // shows where one load spends its time)
 import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import type { Page } from 'playwright-core';
-import { launchBrowser, newPhonePage, startServer } from '../e2e/harness.ts';
+import { DEMO, launchBrowser, newPhonePage, startServer } from '../e2e/harness.ts';
 import { CPU_SLOWDOWN, NETWORK, throttledPhonePage } from './throttling.ts';
 import { BUDGETS, KB, bundleSizes } from '../scripts/check-bundle.ts';
 
@@ -18,8 +22,11 @@ const RUNS = Number(process.env.RUNS ?? 7);
 const root = resolve(import.meta.dirname, '..');
 const dist = join(root, 'dist');
 const gz = (file: string) => gzipSync(readFileSync(join(dist, file))).length;
-/** The backend serving this production build (the flows serve a build of their own). */
-const serve = () => startServer({ env: { DIST_DIR: dist } });
+/**
+ * The demo backend serving this production build (the flows serve a build of their own); the build
+ * above leaves NODE_ENV=production in this process, which would make the backend want a data key.
+ */
+const serve = () => startServer({ env: { DIST_DIR: dist, NODE_ENV: 'development' } });
 
 async function sizes() {
   await build({ root, logLevel: 'warn' });
@@ -66,6 +73,45 @@ interface Screen {
   ready(page: Page): Promise<unknown>;
   /** The backend's answers are held back: what paints is the app's own frame and page chrome. */
   shell?: boolean;
+  /** Signed in through storage, as the app keeps a sign-in. */
+  signIn?: 'customer' | 'technician';
+  /** An address of its own instead of the app's (the floor page). */
+  url?: () => string;
+}
+
+const SIGN_IN = {
+  customer: { api: '/api/base/authorizations', key: 'access_token' },
+  technician: { api: '/api/technician/login', key: 'access_token2' },
+} as const;
+
+async function signInToken(base: string, role: keyof typeof SIGN_IN): Promise<string> {
+  const res = await fetch(base + SIGN_IN[role].api, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: DEMO[role].phone, password: DEMO[role].password }) });
+  const token = ((await res.json()) as { data?: { access_token?: string } }).data?.access_token;
+  if (!token) throw new Error(`${role} sign-in failed (${res.status})`);
+  return token;
+}
+
+/**
+ * The floor: the home's first screen as the app drew it, without scripts, its stylesheets linked and
+ * its pictures in the document, served from a server of its own on the machine.
+ */
+async function floorPage(backend: string, browser: Awaited<ReturnType<typeof launchBrowser>>) {
+  const { page, context } = await newPhonePage(browser);
+  await page.goto(`${backend}/`, { waitUntil: 'load' });
+  await page.waitForSelector('[data-test="good-card"]', { timeout: 60000 });
+  await page.waitForLoadState('networkidle');
+  const html = await page.evaluate((base) => {
+    const doc = document.documentElement.cloneNode(true) as HTMLElement;
+    doc.querySelectorAll('script, link[rel="modulepreload"], link[as="style"]').forEach((el) => el.remove());
+    const styles = [...document.querySelectorAll('link[rel="stylesheet"]')].map((l) => `<link rel="stylesheet" href="${(l as HTMLLinkElement).href}">`);
+    const pictures = [...document.querySelectorAll('.mh-page img')].slice(0, 3).map((i) => `<link rel="preload" as="image" href="${(i as HTMLImageElement).currentSrc}">`);
+    doc.querySelector('head')!.innerHTML = `<meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><base href="${base}/">${styles.join('')}${pictures.join('')}`;
+    return `<!doctype html>${doc.outerHTML}`;
+  }, backend);
+  await context.close();
+  const server = createServer((_req, res) => res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' }).end(html));
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, close: () => new Promise((done) => server.close(done)) };
 }
 
 const shown = (selector: string) => (page: Page) => page.waitForSelector(selector, { timeout: 60000 });
@@ -74,6 +120,9 @@ const shown = (selector: string) => (page: Page) => page.waitForSelector(selecto
 async function paints(screens: Screen[]) {
   const server = await serve();
   const browser = await launchBrowser();
+  const floor = await floorPage(server.url, browser);
+  floorUrl = floor.url;
+  const tokens = { customer: await signInToken(server.url, 'customer'), technician: await signInToken(server.url, 'technician') };
   const times = screens.map(() => ({ fcp: [] as number[], lcp: [] as number[] }));
   try {
     for (let run = 0; run < RUNS; run++) {
@@ -83,7 +132,11 @@ async function paints(screens: Screen[]) {
           await withoutFirstAnswers(page);
           await page.route('**/api/**', () => undefined);
         }
-        await page.goto(`${server.url}/${screen.path ? `#${screen.path}` : ''}`, { waitUntil: 'load', timeout: 120000 });
+        if (screen.signIn) {
+          const stored = { key: `mh:${SIGN_IN[screen.signIn].key}`, value: JSON.stringify(tokens[screen.signIn]) };
+          await context.addInitScript((s) => localStorage.setItem(s.key, s.value), stored);
+        }
+        await page.goto(screen.url?.() ?? `${server.url}/${screen.path ? `#${screen.path}` : ''}`, { waitUntil: 'load', timeout: 120000 });
         await screen.ready(page);
         await page.waitForLoadState('networkidle', { timeout: 30000 }).catch(() => undefined);
         const paint = await page.evaluate(
@@ -103,6 +156,7 @@ async function paints(screens: Screen[]) {
     }
   } finally {
     await browser.close();
+    await floor.close();
     await server.stop();
   }
   return times.map((t) => ({ fcp: median(t.fcp), lcp: median(t.lcp), runs: t }));
@@ -161,13 +215,21 @@ async function feedScroll() {
 
 const { entryJs, entryCss, besideJs, besideCss, requests, largest } = await sizes();
 const good = await productId('艾草足浴包');
+/** Where the floor page is served in this run. */
+let floorUrl = '';
+const homeReady = (page: Page) => Promise.all([shown('[data-test="tile"]')(page), shown('[data-test="good-card"]')(page)]);
 const allScreens: Screen[] = [
+  { name: 'floor: static copy of the home', path: '', target: 1600, url: () => floorUrl, ready: shown('[data-test="good-card"]') },
   { name: 'shell', path: '', target: 2000, shell: true, ready: shown('.mh-tabbar') },
-  { name: 'home tab with content', path: '', target: 2200, ready: (page) => Promise.all([shown('[data-test="tile"]')(page), shown('[data-test="good-card"]')(page)]) },
-  { name: 'goods detail by its address', path: `/pagesMall/pages/good/good?id=${good}&type=default`, target: 3200, ready: shown('[data-test="buy-bar"]') },
-  { name: 'goods list by its address', path: '/pagesMall/pages/goodList/goodList?type=default', target: 3500, ready: shown('[data-test="good-card"]') },
-  { name: 'my tab, signed out', path: '/pages/user/user', target: 3000, ready: shown('.me__top') },
-  { name: 'technician sign-in', path: '/pagesTech/pages/login/login', target: 3000, ready: shown('.tech-login__btn') },
+  { name: 'home tab with content', path: '', target: 1600, ready: homeReady },
+  { name: 'goods detail by its address', path: `/pagesMall/pages/good/good?id=${good}&type=default`, target: 2500, ready: shown('[data-test="buy-bar"]') },
+  { name: 'goods list by its address', path: '/pagesMall/pages/goodList/goodList?type=default', target: 2500, ready: shown('[data-test="good-card"]') },
+  { name: 'my tab, signed out', path: '/pages/user/user', target: 2300, ready: shown('.me__top') },
+  { name: 'technician sign-in', path: '/pagesTech/pages/login/login', target: 2200, ready: shown('.tech-login__btn') },
+  { name: 'stores list, signed in', path: '/pagesUser/pages/seller/index/index', target: 2800, signIn: 'customer', ready: shown('[data-test="store"]') },
+  { name: 'wallet, signed in', path: '/pagesUser/pages/wallet/index/index', target: 2800, signIn: 'customer', ready: shown('[data-test="balance"]') },
+  { name: 'order list, signed in', path: '/pagesMall/pages/order/list/list', target: 2800, signIn: 'customer', ready: shown('[data-testid="order-card"]') },
+  { name: 'technician home, signed in', path: '/pagesTech/pages/index/index', target: 2800, signIn: 'technician', ready: shown('[data-test="work-state"]') },
 ];
 const screens = allScreens.filter((screen) => process.argv.length <= 2 || process.argv.slice(2).some((name) => screen.name.includes(name)));
 const painted = await paints(screens);

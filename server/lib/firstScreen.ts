@@ -121,6 +121,11 @@ export const SIGNED_IN_SCREENS: Readonly<Record<string, AddressScreen & { signIn
       const type = q.get('type') || 'default';
       return [`/api/package/mall/${encodeURIComponent(type)}/products?${query([['page', '1'], ['per_page', '12'], ['mall_type', type]])}`];
     },
+    // The first card's cover, asked for before the list's code draws it.
+    picture: (answers) => {
+      const list = dataOf(Object.values(answers)[0]);
+      return Array.isArray(list) && isRecord(list[0]) ? list[0].cover : undefined;
+    },
   },
 };
 

@@ -58,6 +58,17 @@ describe('first answers of a page opened by its address', () => {
     expect(Object.keys(signedOut.json().answers)).not.toContain('GET /api/package/wallet');
   });
 
+  it('names the goods list’s first cover, signed in or not', async () => {
+    const page = 'pagesMall/pages/goodList/goodList';
+    const token = (await signIn(app)).access_token;
+    for (const headers of [{}, auth(token)]) {
+      const body = (await app.inject({ url: `/first-answers?page=${encodeURIComponent(page)}&type=default`, headers })).json();
+      const [first] = Object.values(body.answers) as { data: { cover: string }[] }[];
+      expect(body.picture).toBe(first.data[0].cover);
+      expect(body.picture).toMatch(/^\/uploads\//);
+    }
+  });
+
   /** Runs the document's script for an address, with a stored sign-in; answers what it fetched. */
   function runScript(html: string, hash: string, stored: Record<string, string> = {}) {
     const script = /<script>(\(function\(p,k,s\).*?)<\/script>/.exec(html)![1];
