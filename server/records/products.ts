@@ -4,7 +4,8 @@ import { all, now, one, parseJson, run, type Db } from '../db/index.ts';
 import { yuan } from '../lib/money.ts';
 import { filterWhere, inColumn, mallScope, pageSql, parseInclude, sortKey, text, type CountCache, type FilterRule, type Page, type Query } from '../lib/query.ts';
 import { related, type PresentContext, type Resource } from '../lib/resource.ts';
-import { sellerResource, technicianScore, type TechnicianRow } from './accounts.ts';
+import { sellerResource, type TechnicianRow } from './accounts.ts';
+import { technicianCardResource } from './technicians.ts';
 import { categoryAndBelow } from './categories.ts';
 
 /** The model name the app gives products in reviews and favourites. */
@@ -166,18 +167,6 @@ export const promotionResource: Resource<PromotionRow> = {
   },
 };
 
-/** A technician as a customer sees one. */
-export const publicTechnicianResource: Resource<TechnicianRow> = {
-  fields: (t, c) => ({
-    id: t.id,
-    nickname: t.nickname,
-    avatar: t.avatar,
-    labels: parseJson<string[]>(t.labels, []),
-    comment_average_score: technicianScore(c.db, t.id).toFixed(2),
-    order_count: t.order_count,
-  }),
-};
-
 const includes = (c: PresentContext, name: string) => name in parseInclude(c.query.include);
 
 export const productResource: Resource<ProductRow> = {
@@ -230,7 +219,7 @@ export const productResource: Resource<ProductRow> = {
     shop: (p, c) => related(sellerResource, p.shop_id ? one(c.db, 'SELECT * FROM sellers WHERE id = ?', p.shop_id) : undefined),
     canBuyTechnicians: (p, c) =>
       related(
-        publicTechnicianResource,
+        technicianCardResource,
         all<TechnicianRow>(
           c.db,
           'SELECT t.* FROM technicians t JOIN technician_products tp ON tp.technician_id = t.id WHERE tp.product_id = ? ORDER BY t.id',

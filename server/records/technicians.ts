@@ -4,18 +4,25 @@ import { pageSql, type Page, type Query } from '../lib/query.ts';
 import type { Resource } from '../lib/resource.ts';
 import { technicianScore, technicianScoreSql, workingTime, type TechnicianRow } from './accounts.ts';
 
-/** Public fields only: no phone, no account data. */
-export const publicTechnicianResource: Resource<TechnicianRow> = {
+/** A technician as a customer sees one in a list: public fields only, no phone, no account data. */
+export const technicianCardResource: Resource<TechnicianRow> = {
   fields: (t, c) => ({
     id: t.id,
     nickname: t.nickname,
     avatar: t.avatar,
-    work_credential: t.work_credential,
-    health_credential: t.health_credential,
-    photos: parseJson<string[]>(t.photos, []),
     labels: parseJson<string[]>(t.labels, []),
     comment_average_score: technicianScore(c.db, t.id).toFixed(2),
     order_count: t.order_count,
+  }),
+};
+
+/** One technician's public card: the list fields, the credentials, photos and working days. */
+export const publicTechnicianResource: Resource<TechnicianRow> = {
+  fields: (t, c) => ({
+    ...technicianCardResource.fields(t, c),
+    work_credential: t.work_credential,
+    health_credential: t.health_credential,
+    photos: parseJson<string[]>(t.photos, []),
     work_time_desc: t.work_time_desc,
     // The booking offers only these days.
     work_weeks: workingTime(t).work_weeks,

@@ -1,5 +1,5 @@
 // The technician's income: the service orders that earn them money, whether each is completed and
-// whether its income is settled, with the settled and waiting totals of what the filters select.
+// whether its income is settled, with the settled and waiting totals of what the filters pick.
 import { requireTechnician } from '../lib/auth.ts';
 import { yuan } from '../lib/money.ts';
 import { answerPage } from '../lib/resource.ts';
