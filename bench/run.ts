@@ -45,7 +45,7 @@ async function sizes() {
     entryCss: bundle.entryCss,
     besideJs: sum(started.filter((f) => f.endsWith('.js'))),
     besideCss: sum(started.filter((f) => f.endsWith('.css'))),
-    requests: 1 + bundle.entryJsFiles.length + bundle.entryCssFiles.length + started.length,
+    requests: 1 + bundle.entryJsFiles.length + bundle.entryCssFiles.filter((f) => html.includes(`href="/${f}"`)).length + started.length,
     largest,
   };
 }

@@ -1,8 +1,9 @@
 // One throttled load of the home tab (or of the page at the address given), printed as its request
 // waterfall and its largest contentful paint.
-// Run: node --import tsx bench/waterfall.ts [/pagesMall/pages/good/good?id=4] (after a build)
+// Run: node --import tsx bench/waterfall.ts [/pagesMall/pages/good/good?id=4] (after a build);
+// SIGN_IN=customer or SIGN_IN=technician loads it signed in through storage.
 import { join } from 'node:path';
-import { launchBrowser, startServer } from '../e2e/harness.ts';
+import { DEMO, launchBrowser, startServer } from '../e2e/harness.ts';
 import { throttledPhonePage } from './throttling.ts';
 
 interface Row {
@@ -27,6 +28,14 @@ try {
     const row = rows.get(e.requestId);
     if (row) Object.assign(row, { end: e.timestamp - t0, bytes: e.encodedDataLength });
   });
+  const role = process.env.SIGN_IN as 'customer' | 'technician' | undefined;
+  if (role) {
+    const api = role === 'customer' ? '/api/base/authorizations' : '/api/technician/login';
+    const res = await fetch(server.url + api, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: DEMO[role].phone, password: DEMO[role].password }) });
+    const token = ((await res.json()) as { data: { access_token: string } }).data.access_token;
+    const stored = { key: role === 'customer' ? 'mh:access_token' : 'mh:access_token2', value: JSON.stringify(token) };
+    await context.addInitScript((s) => localStorage.setItem(s.key, s.value), stored);
+  }
   const path = process.argv[2] ?? '';
   await page.goto(`${server.url}/${path ? `#${path}` : ''}`, { waitUntil: 'load', timeout: 120000 });
   if (!path) await page.waitForSelector('[data-test="good-card"]', { timeout: 60000 });

@@ -21,7 +21,7 @@ interface Graph {
 }
 
 /** Ids reachable from `start` through static imports. */
-function closure(graph: Graph, start: readonly string[]): Set<string> {
+export function closure(graph: Pick<Graph, 'staticImports'>, start: readonly string[]): Set<string> {
   const seen = new Set<string>();
   const todo = [...start];
   while (todo.length) {
@@ -50,33 +50,67 @@ export function pageOnlyModules(graph: Graph, shell: ReadonlySet<string>, page: 
   return new Set([...closure(graph, [page])].filter((id) => !shell.has(id)));
 }
 
-export interface Grouping {
-  /** Modules at least `sharedBy` pages need: one chunk. */
-  shared: Set<string>;
-  /** Module -> the page whose family chunk takes it (modules two or more pages, but fewer, share). */
-  family: Map<string, string>;
+/** Where the modules beyond the shell go: module -> chunk name (unnamed modules stay with their page). */
+export type Grouping = Map<string, string>;
+
+export interface GroupOptions {
+  /** How many pages must need a module for it to be common code (the shared chunks). */
+  sharedBy: number;
+  /** The first screens: each asks only for chunks of its own modules and the shared ones. */
+  firstScreens: readonly string[];
+  /** The entry page (among the first screens): what it shares goes to a shared chunk of its own. */
+  entryPage: string;
+  /** Below this many bytes, what two or more first screens share joins their shared chunk. */
+  smallShare: number;
+  /** A module's size in bytes. */
+  size(id: string): number;
+  /** The chunk name of a set of first screens (one: that page's own chunk). */
+  nameOf(screens: readonly string[]): string;
 }
 
 /**
- * Where the modules beyond the shell and the entry page go. A module a few pages share goes to the
- * one of them that shares the most such modules, so that a family of pages (a goods detail and its
- * kin) loads one chunk of common parts instead of one per combination of pages.
+ * Where the modules beyond the shell go. What a tenth of the pages need is common code: the
+ * shared chunk, or `shared-home` for the part the entry page needs too. Other modules a first
+ * screen needs go into the chunk of exactly the first screens that need them, so that a first
+ * screen never loads a module that only other pages use; a small piece several first screens share
+ * would cost a round trip of its own, so it joins their shared chunk instead. Modules no first
+ * screen needs and a few pages share join the `…-family` chunk of the page among them that shares
+ * the most, so that a family of pages (a form and its kin) loads one chunk of common parts instead
+ * of one per combination of pages.
  */
-export function groupModules(graph: Graph, shell: ReadonlySet<string>, pages: readonly string[], entryPage: ReadonlySet<string>, sharedBy: number): Grouping {
+export function groupModules(graph: Graph, shell: ReadonlySet<string>, pages: readonly string[], options: GroupOptions): Grouping {
+  const { sharedBy, firstScreens, entryPage, smallShare, size, nameOf } = options;
+  const first = new Set(firstScreens);
   const users = new Map<string, string[]>();
   for (const page of pages) {
     for (const id of pageOnlyModules(graph, shell, page)) {
-      if (id !== page && !entryPage.has(id)) users.set(id, [...(users.get(id) ?? []), page]);
+      // A page's own module stays its own chunk, unless it is a first screen (its chunk is a group).
+      if (id !== page || first.has(page)) users.set(id, [...(users.get(id) ?? []), page]);
     }
   }
-  // What one page alone needs stays in that page's chunk.
   const least = Math.max(2, sharedBy);
-  const shared = new Set([...users].filter(([, by]) => by.length >= least).map(([id]) => id));
-  const few = [...users].filter(([, by]) => by.length >= 2 && by.length < least);
+  const screensOf = (by: string[]) => firstScreens.filter((page) => by.includes(page));
+  const sharedName = (screens: string[]) => (screens.includes(entryPage) ? 'shared-home' : 'shared');
+  const classBytes = new Map<string, number>();
+  for (const [id, by] of users) {
+    const key = screensOf(by).join(' ');
+    if (key) classBytes.set(key, (classBytes.get(key) ?? 0) + size(id));
+  }
+  const grouping: Grouping = new Map();
+  const few: [string, string[]][] = [];
+  for (const [id, by] of users) {
+    const screens = screensOf(by);
+    if (by.length >= least) grouping.set(id, sharedName(screens));
+    else if (screens.length > 1 && classBytes.get(screens.join(' '))! < smallShare) grouping.set(id, sharedName(screens));
+    else if (screens.length) grouping.set(id, nameOf(screens));
+    else if (by.length >= 2) few.push([id, by]);
+  }
+  // What one page alone needs stays in that page's chunk.
   const weight = new Map<string, number>();
   for (const [, by] of few) for (const page of by) weight.set(page, (weight.get(page) ?? 0) + 1);
   const heaviest = (by: string[]) => [...by].sort((a, b) => weight.get(b)! - weight.get(a)! || a.localeCompare(b))[0];
-  return { shared, family: new Map(few.map(([id, by]) => [id, heaviest(by)])) };
+  for (const [id, by] of few) grouping.set(id, familyName(heaviest(by)));
+  return grouping;
 }
 
 /** Scripts to preload and stylesheets to link for the page chunk: its chunk, the chunks it imports and their styles, minus the entry's. */
@@ -127,21 +161,25 @@ export interface FirstPageOptions {
   entry: string;
   /** Matches a page module's id; its first group is the page's route. */
   pages: RegExp;
+  /** Routes of the screens a launch opens first (the entry page's among them): each loads its own code only. */
+  firstScreens?: string[];
   /** Route -> sources of the pictures its first screen shows largest, asked for with its scripts. */
   pictures?: Record<string, string[]>;
   /** How many pages must need a module for it to go into the shared chunk; a tenth of them by default. */
   sharedBy?: number;
+  /** Bytes (before minifying) below which what first screens share joins the shared chunk. */
+  smallShare?: number;
 }
 
+/** A route as a chunk name: its folders without the package prefix and the repeated file name. */
+const routeName = (route: string) => route.replace(/^pages\w*\/(?:pages\/)?/, '').replace(/([^/]+)\/\1$/, '$1').replaceAll('/', '-');
 /** A family chunk's name: the route of the page it is named after. */
 const familyName = (page: string) => `${normal(page).replace(/^.*?\/src\//, '').replace(/\.\w+$/, '').replaceAll('/', '-')}-family`;
 
-export function preloadFirstPage({ entry: source, pages: pagePattern, pictures = {}, sharedBy }: FirstPageOptions): Plugin {
+export function preloadFirstPage({ entry: source, pages: pagePattern, firstScreens = [], pictures = {}, sharedBy, smallShare = 12000 }: FirstPageOptions): Plugin {
   let base = '/';
-  let pageModules = new Set<string>();
-  let pageName = '';
-  let grouping: Grouping = { shared: new Set(), family: new Map() };
-  const group = (debugName: string, name: (id: string) => string | null) => ({ debugName, name, includeDependenciesRecursively: false });
+  let grouping: Grouping = new Map();
+  const routeOf = (id: string) => pagePattern.exec(normal(id))?.[1];
   return {
     name: 'preload-first-page',
     apply: 'build',
@@ -151,14 +189,7 @@ export function preloadFirstPage({ entry: source, pages: pagePattern, pictures =
           rolldownOptions: {
             output: {
               codeSplitting: {
-                groups: [
-                  group('entry page', (id) => (pageModules.has(id) ? pageName : null)),
-                  group('shared', (id) => (grouping.shared.has(id) ? 'shared' : null)),
-                  group('family', (id) => {
-                    const page = grouping.family.get(id);
-                    return page ? familyName(page) : null;
-                  }),
-                ],
+                groups: [{ debugName: 'first screens, shared, families', name: (id: string) => grouping.get(id) ?? null, includeDependenciesRecursively: false }],
               },
             },
           },
@@ -170,17 +201,25 @@ export function preloadFirstPage({ entry: source, pages: pagePattern, pictures =
     },
     buildEnd() {
       const ids = [...this.getModuleIds()];
-      const page = ids.find((id) => normal(id).endsWith(source));
-      if (!page) return;
+      const entryPage = ids.find((id) => normal(id).endsWith(source));
+      if (!entryPage) return;
       const graph: Graph = {
         isEntry: (id) => this.getModuleInfo(id)?.isEntry ?? false,
         staticImports: (id) => this.getModuleInfo(id)?.importedIds ?? [],
       };
-      const shell = shellModules(graph, ids);
-      pageName = normal(page).replace(/^.*\//, '').replace(/\.\w+$/, '');
-      pageModules = pageOnlyModules(graph, shell, page);
-      const pages = ids.filter((id) => pagePattern.test(normal(id)));
-      grouping = groupModules(graph, shell, pages, pageModules, sharedBy ?? Math.ceil(pages.length / 10));
+      const pages = ids.filter((id) => routeOf(id));
+      const byRoute = new Map(pages.map((id) => [routeOf(id)!, id]));
+      const missing = firstScreens.filter((route) => !byRoute.has(route));
+      if (missing.length) throw new Error(`first screens without a page: ${missing.join(', ')}`);
+      const screens = [...new Set([entryPage, ...firstScreens.map((route) => byRoute.get(route)!)])];
+      grouping = groupModules(graph, shellModules(graph, ids), pages, {
+        sharedBy: sharedBy ?? Math.ceil(pages.length / 10),
+        firstScreens: screens,
+        entryPage,
+        smallShare,
+        size: (id) => this.getModuleInfo(id)?.code?.length ?? 0,
+        nameOf: (of) => of.map((id) => routeName(routeOf(id)!)).join('-with-'),
+      });
     },
     // Behind the entry's script, so that the largest file is asked for first, and ahead of the
     // entry's stylesheet: a script after it would wait until that stylesheet is in.
@@ -195,20 +234,26 @@ export function preloadFirstPage({ entry: source, pages: pagePattern, pictures =
         let entryRoute = '';
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk') continue;
-          // The entry page's chunk is the group above, which has no facade module.
-          const id = normal(chunk.facadeModuleId ?? chunk.moduleIds.find((m) => normal(m).endsWith(source)) ?? '');
-          const route = pagePattern.exec(id)?.[1];
-          if (!route) continue;
-          const { js, css } = entryPageAssets(bundle, chunk);
-          pages[route] = [...js, ...css, ...(pictures[route] ?? []).map((src) => pictureFile(bundle, src))].map(number);
-          if (id.endsWith(source)) entryRoute = route;
+          // A first screen's chunk is a group, which has no facade module.
+          for (const id of chunk.facadeModuleId ? [chunk.facadeModuleId] : chunk.moduleIds) {
+            const route = routeOf(id);
+            if (!route) continue;
+            const { js, css } = entryPageAssets(bundle, chunk);
+            pages[route] = [...js, ...css, ...(pictures[route] ?? []).map((src) => pictureFile(bundle, src))].map(number);
+            if (normal(id).endsWith(source)) entryRoute = route;
+          }
         }
         // Every asset sits in the build's one assets folder: the script names it once.
         const dir = files.length && files.every((f) => f.startsWith(files[0].replace(/[^/]*$/, ''))) ? files[0].replace(/[^/]*$/, '') : '';
         const short = files.map((f) => f.slice(dir.length));
         const script = `<script>${firstPageScript(base + dir, short, pages, entryRoute)}</script>`;
-        const stylesheet = /<link rel="stylesheet"[^>]*>/.exec(html);
-        return stylesheet ? html.replace(stylesheet[0], `${script}\n    ${stylesheet[0]}`) : html.replace(/<\/head>/, `${script}\n</head>`);
+        const stylesheet = /<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>/.exec(html);
+        if (!stylesheet) return html.replace(/<\/head>/, `${script}\n</head>`);
+        // The entry's stylesheet is small: in the document it costs no request of its own and
+        // never holds back the first paint.
+        const css = Object.values(bundle).find((a) => a.type === 'asset' && base + a.fileName === stylesheet[1]);
+        const inline = css && css.type === 'asset' ? `<style>${String(css.source).replaceAll('</', '<\\/')}</style>` : stylesheet[0];
+        return html.replace(stylesheet[0], () => `${script}\n    ${inline}`);
       },
     },
   };

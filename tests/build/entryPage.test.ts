@@ -77,7 +77,7 @@ describe('the first page loads beside the entry', () => {
     expect(linksFor('#/pages/kin').join()).not.toContain('logo');
   });
 
-  it('starts the page the address names, else the entry page, ahead of the entry’s stylesheet', () => {
+  it('starts the page the address names, else the entry page, the entry’s stylesheet in the document', () => {
     const page = chunkOf('src/pages/home.ts');
     const other = chunkOf('src/pages/other.ts');
     const css = [...(page as Rollup.OutputChunk & { viteMetadata: { importedCss: Set<string> } }).viteMetadata.importedCss];
@@ -86,10 +86,56 @@ describe('the first page loads beside the entry', () => {
     expect(linksFor('#/pages/other?id=3')[0]).toBe(`modulepreload /${other.fileName}`);
     expect(linksFor('').join()).not.toContain(other.fileName);
     expect(linksFor('#/pages/nowhere')).toEqual([]);
-    // A script after a stylesheet would wait for it to load.
-    expect(html.indexOf('<script>')).toBeLessThan(html.indexOf('rel="stylesheet"'));
+    // A stylesheet link would hold the first paint (and any script after it) until it is in.
+    expect(html).not.toContain('rel="stylesheet"');
+    expect(html).toMatch(/<style>[^<]*\.shell\{/);
     expect(html).not.toContain(`href="/${page.fileName}"`);
   });
+});
+
+describe('first screens load their own code only', () => {
+  /** Builds the fixture with these pages as first screens: its chunks and the links per address. */
+  async function buildWith(firstScreens: string[], smallShare: number) {
+    const out = (await build({
+      root: fixture,
+      configFile: false,
+      logLevel: 'silent',
+      plugins: [preloadFirstPage({ entry: 'src/pages/home.ts', pages: /\/src\/(pages\/\w+)\.ts$/, sharedBy: 3, firstScreens, smallShare })],
+      build: { write: false, minify: false },
+    })) as Rollup.RollupOutput;
+    const html = String((out.output.find((f) => f.fileName === 'index.html') as Rollup.OutputAsset).source);
+    const chunks = out.output.filter((f): f is Rollup.OutputChunk => f.type === 'chunk');
+    const files = (hash: string) => {
+      const links: string[] = [];
+      const document = { createElement: () => ({}), head: { appendChild: (l: { href: string }) => links.push(l.href.replace(/^\//, '')) } };
+      new Function('location', 'document', /<script>(.*?)<\/script>/s.exec(html)![1])({ hash }, document);
+      return links;
+    };
+    /** The modules (by file name) in the chunks an address asks for, the shared one aside. */
+    const modules = (hash: string) =>
+      chunks
+        .filter((c) => files(hash).includes(c.fileName) && c.name !== 'shared')
+        .flatMap((c) => c.moduleIds.map((id) => id.replace(/.*\/src\//, '')))
+        .sort();
+    return { chunks, modules };
+  }
+
+  it('puts what first screens share into the chunk of exactly those screens', async () => {
+    const { chunks, modules } = await buildWith(['pages/detail', 'pages/kin', 'pages/list'], 0);
+    // detail shares pair with kin and pair2 with list: as a family, list and kin would load detail's parts.
+    expect(modules('#/pages/kin')).toEqual(['pages/kin.ts', 'parts/pair.ts']);
+    expect(modules('#/pages/list')).toEqual(['pages/list.ts', 'parts/pair2.ts', 'parts/solo.ts', 'pictures/logo.svg?no-inline']);
+    expect(modules('#/pages/detail')).toEqual(['pages/detail.ts', 'parts/pair.ts', 'parts/pair2.ts']);
+    expect(chunks.map((c) => c.name)).toEqual(expect.arrayContaining(['detail-with-kin', 'detail-with-list']));
+    const ids = chunks.flatMap((c) => c.moduleIds);
+    expect(ids.length).toBe(new Set(ids).size);
+  }, 30000);
+
+  it('lets a small piece first screens share join the shared chunk instead of costing a file', async () => {
+    const { chunks, modules } = await buildWith(['pages/detail', 'pages/kin', 'pages/list'], 1000);
+    expect(modules('#/pages/kin')).toEqual(['pages/kin.ts']);
+    expect(chunks.find((c) => c.name === 'shared')!.moduleIds.map((id) => id.replace(/.*\/src\//, '')).sort()).toEqual(['parts/common.ts', 'parts/pair.ts', 'parts/pair2.ts']);
+  }, 30000);
 });
 
 describe('named library imports', () => {
