@@ -60,7 +60,7 @@ export interface GroupOptions {
   firstScreens: readonly string[];
   /** The entry page (among the first screens): what it shares goes to a shared chunk of its own. */
   entryPage: string;
-  /** Below this many bytes, what two or more first screens share joins their shared chunk. */
+  /** Below this many bytes (before minifying), what two or more first screens share joins their shared chunk. */
   smallShare: number;
   /** A module's size in bytes. */
   size(id: string): number;
@@ -69,14 +69,14 @@ export interface GroupOptions {
 }
 
 /**
- * Where the modules beyond the shell go. What a tenth of the pages need is common code: the
- * shared chunk, or `shared-home` for the part the entry page needs too. Other modules a first
- * screen needs go into the chunk of exactly the first screens that need them, so that a first
- * screen never loads a module that only other pages use; a small piece several first screens share
- * would cost a round trip of its own, so it joins their shared chunk instead. Modules no first
- * screen needs and a few pages share join the `…-family` chunk of the page among them that shares
- * the most, so that a family of pages (a form and its kin) loads one chunk of common parts instead
- * of one per combination of pages.
+ * Where the modules beyond the shell go. A module a first screen needs goes into the chunk of
+ * exactly the first screens that need it, so that a first screen never loads a module that only
+ * other pages use; a small piece several first screens share would cost a round trip of its own, so
+ * it joins their shared chunk instead (`shared-home` when the entry page is among them, else
+ * `shared-first`). Of the modules no first screen needs, what a tenth of the pages need is the
+ * `shared` chunk, and what a few pages share joins the `…-family` chunk of the page among them that
+ * shares the most, so that a family of pages (a form and its kin) loads one chunk of common parts
+ * instead of one per combination of pages.
  */
 export function groupModules(graph: Graph, shell: ReadonlySet<string>, pages: readonly string[], options: GroupOptions): Grouping {
   const { sharedBy, firstScreens, entryPage, smallShare, size, nameOf } = options;
@@ -88,9 +88,7 @@ export function groupModules(graph: Graph, shell: ReadonlySet<string>, pages: re
       if (id !== page || first.has(page)) users.set(id, [...(users.get(id) ?? []), page]);
     }
   }
-  const least = Math.max(2, sharedBy);
   const screensOf = (by: string[]) => firstScreens.filter((page) => by.includes(page));
-  const sharedName = (screens: string[]) => (screens.includes(entryPage) ? 'shared-home' : 'shared');
   const classBytes = new Map<string, number>();
   for (const [id, by] of users) {
     const key = screensOf(by).join(' ');
@@ -100,9 +98,9 @@ export function groupModules(graph: Graph, shell: ReadonlySet<string>, pages: re
   const few: [string, string[]][] = [];
   for (const [id, by] of users) {
     const screens = screensOf(by);
-    if (by.length >= least) grouping.set(id, sharedName(screens));
-    else if (screens.length > 1 && classBytes.get(screens.join(' '))! < smallShare) grouping.set(id, sharedName(screens));
-    else if (screens.length) grouping.set(id, nameOf(screens));
+    if (screens.length === 1 || (screens.length > 1 && classBytes.get(screens.join(' '))! >= smallShare)) grouping.set(id, nameOf(screens));
+    else if (screens.length > 1) grouping.set(id, screens.includes(entryPage) ? 'shared-home' : 'shared-first');
+    else if (by.length >= Math.max(2, sharedBy)) grouping.set(id, 'shared');
     else if (by.length >= 2) few.push([id, by]);
   }
   // What one page alone needs stays in that page's chunk.
@@ -176,7 +174,7 @@ const routeName = (route: string) => route.replace(/^pages\w*\/(?:pages\/)?/, ''
 /** A family chunk's name: the route of the page it is named after. */
 const familyName = (page: string) => `${normal(page).replace(/^.*?\/src\//, '').replace(/\.\w+$/, '').replaceAll('/', '-')}-family`;
 
-export function preloadFirstPage({ entry: source, pages: pagePattern, firstScreens = [], pictures = {}, sharedBy, smallShare = 12000 }: FirstPageOptions): Plugin {
+export function preloadFirstPage({ entry: source, pages: pagePattern, firstScreens = [], pictures = {}, sharedBy, smallShare = 30000 }: FirstPageOptions): Plugin {
   let base = '/';
   let grouping: Grouping = new Map();
   const routeOf = (id: string) => pagePattern.exec(normal(id))?.[1];

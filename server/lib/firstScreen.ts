@@ -89,14 +89,27 @@ const techHome: AddressScreen & { signIn: string } = {
   ],
 };
 
+/** The first row of a list answer (or of a relation's list). */
+const firstRow = (body: unknown): Record<string, unknown> | undefined => {
+  const rows = dataOf(body);
+  return Array.isArray(rows) && isRecord(rows[0]) ? rows[0] : undefined;
+};
+/** The answer to the request for this path, whatever its query. */
+const answerTo = (answers: Record<string, unknown>, path: string) => Object.entries(answers).find(([key]) => key.startsWith(`GET ${path}?`))?.[1];
+
 /**
- * Pages behind a sign-in: their first requests, sent with the stored sign-in. A request that waits
- * on the phone's position (the stores' distances, the technician's nearby orders) cannot be asked
- * ahead: it is left to the page.
+ * Pages behind a sign-in: their first requests, sent with the stored sign-in. The phone's position
+ * is not known before the app runs: where a page sends it (the stores' distances, the technician's
+ * nearby orders), only the request it sends without one can be asked ahead.
  */
 export const SIGNED_IN_SCREENS: Readonly<Record<string, AddressScreen & { signIn: string }>> = {
-  // The offline stores: the categories; the stores themselves wait for the position.
-  'pagesUser/pages/seller/index/index': { signIn: 'access_token', requests: () => ['/api/project/default/indust'] },
+  // The offline stores: the categories, and the first page of stores as asked when the phone gives
+  // no position (with one, the page asks its own).
+  'pagesUser/pages/seller/index/index': {
+    signIn: 'access_token',
+    requests: () => ['/api/project/default/indust', `/api/sellers?${query([['page', '1'], ['per_page', '12'], ['filter[type]', 'offline']])}`],
+    picture: (answers) => firstRow(answerTo(answers, '/api/sellers'))?.logo,
+  },
   'pagesUser/pages/wallet/index/index': {
     signIn: 'access_token',
     requests: () => ['/api/package/pages/page/money_desc?type=money_desc', '/api/package/wallet'],
@@ -110,6 +123,11 @@ export const SIGNED_IN_SCREENS: Readonly<Record<string, AddressScreen & { signIn
         ? [`/api/package/mall/all/user/orders?${query([['page', '1'], ['per_page', '12'], ['filter[type]', 'default,level,repeat,offline'], ['include', ORDER_LIST_INCLUDE], ['type', 'all']])}`]
         : []),
     ],
+    // The first order's first line: its cover is the largest thing the first screen shows.
+    picture: (answers) => {
+      const product = firstRow(firstRow(answerTo(answers, '/api/package/mall/all/user/orders'))?.items)?.product;
+      return isRecord(product) && isRecord(product.data) ? product.data.cover : undefined;
+    },
   },
   'pagesTech/pages/index/index': techHome,
   'pagesTech/pages/main/main': techHome,
@@ -122,10 +140,7 @@ export const SIGNED_IN_SCREENS: Readonly<Record<string, AddressScreen & { signIn
       return [`/api/package/mall/${encodeURIComponent(type)}/products?${query([['page', '1'], ['per_page', '12'], ['mall_type', type]])}`];
     },
     // The first card's cover, asked for before the list's code draws it.
-    picture: (answers) => {
-      const list = dataOf(Object.values(answers)[0]);
-      return Array.isArray(list) && isRecord(list[0]) ? list[0].cover : undefined;
-    },
+    picture: (answers) => firstRow(Object.values(answers)[0])?.cover,
   },
 };
 

@@ -145,8 +145,9 @@ describe('the request layer', () => {
 
   // Each page of the signed-in table, mounted under a stored sign-in: what the document's script asks ahead is
   // what the page sends, with the same sign-in.
-  const signedInPages: [string, () => Promise<{ default: unknown }>, Record<string, string>][] = [
-    ['pagesUser/pages/seller/index/index', () => import('@/pagesUser/pages/seller/index/index.vue'), {}],
+  // (The stores are asked ahead as the page asks them when the phone gives no position.)
+  const signedInPages: [string, () => Promise<{ default: unknown }>, Record<string, string>, 'no position'?][] = [
+    ['pagesUser/pages/seller/index/index', () => import('@/pagesUser/pages/seller/index/index.vue'), {}, 'no position'],
     ['pagesUser/pages/wallet/index/index', () => import('@/pagesUser/pages/wallet/index/index.vue'), {}],
     ['pagesMall/pages/order/list/list', () => import('@/pagesMall/pages/order/list/list.vue'), {}],
     ['pagesMall/pages/order/list/list', () => import('@/pagesMall/pages/order/list/list.vue'), { type: '1' }],
@@ -156,13 +157,14 @@ describe('the request layer', () => {
     ['pagesMall/pages/goodList/goodList', () => import('@/pagesMall/pages/goodList/goodList.vue'), { type: 'tourism', title: '旅游' }],
     ['pagesMall/pages/goodList/goodList', () => import('@/pagesMall/pages/goodList/goodList.vue'), { type: 'default', category_id: '3' }],
   ];
-  it.each(signedInPages)('%s with %o, signed in, asks what the document asks ahead', async (route, load, query) => {
+  it.each(signedInPages)('%s with %o, signed in, asks what the document asks ahead', async (route, load, query, position) => {
     vi.resetModules();
     const screen = SIGNED_IN_SCREENS[route];
     const { installFakePlatform, settle } = await import('../fakes/platform');
     const { mountPage } = await import('../fakes/page');
     const fake = installFakePlatform({ storage: { [screen.signIn]: 'tok-a' } });
     fake.http.on('* /api/:a', { body: { data: {} } });
+    if (position) fake.location.positions.push({ reject: { errMsg: 'getLocation:fail auth deny' } });
     const { default: Page } = await load();
     await mountPage(Page as never, { route, query });
     await vi.advanceTimersByTimeAsync(0);

@@ -114,7 +114,7 @@ describe('first screens load their own code only', () => {
     /** The modules (by file name) in the chunks an address asks for, the shared one aside. */
     const modules = (hash: string) =>
       chunks
-        .filter((c) => files(hash).includes(c.fileName) && c.name !== 'shared')
+        .filter((c) => files(hash).includes(c.fileName) && c.name !== 'shared-first')
         .flatMap((c) => c.moduleIds.map((id) => id.replace(/.*\/src\//, '')))
         .sort();
     return { chunks, modules };
@@ -123,10 +123,10 @@ describe('first screens load their own code only', () => {
   it('puts what first screens share into the chunk of exactly those screens', async () => {
     const { chunks, modules } = await buildWith(['pages/detail', 'pages/kin', 'pages/list'], 0);
     // detail shares pair with kin and pair2 with list: as a family, list and kin would load detail's parts.
-    expect(modules('#/pages/kin')).toEqual(['pages/kin.ts', 'parts/pair.ts']);
-    expect(modules('#/pages/list')).toEqual(['pages/list.ts', 'parts/pair2.ts', 'parts/solo.ts', 'pictures/logo.svg?no-inline']);
-    expect(modules('#/pages/detail')).toEqual(['pages/detail.ts', 'parts/pair.ts', 'parts/pair2.ts']);
-    expect(chunks.map((c) => c.name)).toEqual(expect.arrayContaining(['detail-with-kin', 'detail-with-list']));
+    expect(modules('#/pages/kin')).toEqual(['pages/kin.ts', 'parts/common.ts', 'parts/pair.ts']);
+    expect(modules('#/pages/list')).toEqual(['pages/list.ts', 'parts/common.ts', 'parts/pair2.ts', 'parts/solo.ts', 'pictures/logo.svg?no-inline']);
+    expect(modules('#/pages/detail')).toEqual(['pages/detail.ts', 'parts/common.ts', 'parts/pair.ts', 'parts/pair2.ts']);
+    expect(chunks.map((c) => c.name)).toEqual(expect.arrayContaining(['detail-with-kin', 'detail-with-list', 'detail-with-kin-with-list']));
     const ids = chunks.flatMap((c) => c.moduleIds);
     expect(ids.length).toBe(new Set(ids).size);
   }, 30000);
@@ -134,7 +134,7 @@ describe('first screens load their own code only', () => {
   it('lets a small piece first screens share join the shared chunk instead of costing a file', async () => {
     const { chunks, modules } = await buildWith(['pages/detail', 'pages/kin', 'pages/list'], 1000);
     expect(modules('#/pages/kin')).toEqual(['pages/kin.ts']);
-    expect(chunks.find((c) => c.name === 'shared')!.moduleIds.map((id) => id.replace(/.*\/src\//, '')).sort()).toEqual(['parts/common.ts', 'parts/pair.ts', 'parts/pair2.ts']);
+    expect(chunks.find((c) => c.name === 'shared-first')!.moduleIds.map((id) => id.replace(/.*\/src\//, '')).sort()).toEqual(['parts/common.ts', 'parts/pair.ts', 'parts/pair2.ts']);
   }, 30000);
 });
 

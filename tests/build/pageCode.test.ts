@@ -10,7 +10,8 @@ import { closure } from '../../scripts/preload-first-page.ts';
 const root = resolve(import.meta.dirname, '../..');
 const normal = (id: string) => id.replaceAll('\\', '/');
 
-const SHARED = new Set(['shared', 'shared-home']);
+// The small pieces first screens share.
+const SHARED = new Set(['shared-first', 'shared-home']);
 
 describe('a page asks for its own code only', () => {
   let html = '';

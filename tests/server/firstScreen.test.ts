@@ -5,6 +5,11 @@ import { auth, signIn, signInTechnician, testServer } from './helpers.ts';
 
 const GOOD = 'pagesMall/pages/good/good';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read as the page reads them
+type Answers = Record<string, any>;
+/** The rows of the answer to a path (whatever its query), or of a relation. */
+const list = (a: Answers, path?: string) => (path ? Object.entries(a).find(([k]) => k.startsWith(`GET ${path}?`))![1] : a).data;
+
 describe('first answers of a page opened by its address', () => {
   let app: FastifyInstance;
   let product: { id: number; imgs: string[] };
@@ -42,6 +47,7 @@ describe('first answers of a page opened by its address', () => {
   });
 
   it.each([
+    ['pagesUser/pages/seller/index/index', async () => (await signIn(app)).access_token],
     ['pagesUser/pages/wallet/index/index', async () => (await signIn(app)).access_token],
     ['pagesMall/pages/order/list/list', async () => (await signIn(app)).access_token],
     ['pagesTech/pages/main/main', () => signInTechnician(app)],
@@ -58,13 +64,16 @@ describe('first answers of a page opened by its address', () => {
     expect(Object.keys(signedOut.json().answers)).not.toContain('GET /api/package/wallet');
   });
 
-  it('names the goods list’s first cover, signed in or not', async () => {
-    const page = 'pagesMall/pages/goodList/goodList';
+  // The picture each list's first screen shows largest: named with the answers, so that the document asks for it.
+  it.each([
+    ['pagesMall/pages/goodList/goodList', 'type=default', (a: Answers) => list(a, '/api/package/mall/default/products')[0].cover, false],
+    ['pagesUser/pages/seller/index/index', '', (a: Answers) => list(a, '/api/sellers')[0].logo, true],
+    ['pagesMall/pages/order/list/list', '', (a: Answers) => list(list(a, '/api/package/mall/all/user/orders')[0].items)[0].product.data.cover, true],
+  ])('names the first picture of %s', async (page, q, expected, signedInOnly) => {
     const token = (await signIn(app)).access_token;
-    for (const headers of [{}, auth(token)]) {
-      const body = (await app.inject({ url: `/first-answers?page=${encodeURIComponent(page)}&type=default`, headers })).json();
-      const [first] = Object.values(body.answers) as { data: { cover: string }[] }[];
-      expect(body.picture).toBe(first.data[0].cover);
+    for (const headers of signedInOnly ? [auth(token)] : [{}, auth(token)]) {
+      const body = (await app.inject({ url: `/first-answers?page=${encodeURIComponent(page)}&${q}`, headers })).json();
+      expect(body.picture).toBe(expected(body.answers));
       expect(body.picture).toMatch(/^\/uploads\//);
     }
   });
