@@ -6,7 +6,7 @@ import { VantResolver } from 'unplugin-vue-components/resolvers';
 import { preloadFirstPage } from './scripts/preload-first-page.ts';
 import { componentImports } from './scripts/component-imports.ts';
 import { iconFontFile } from './scripts/icon-font-file.ts';
-import { FIRST_SCREENS } from './scripts/first-screens.ts';
+import { FIRST_SCREEN_LAZY_CODE, FIRST_SCREENS } from './scripts/first-screens.ts';
 
 const backend = `http://127.0.0.1:${process.env.API_PORT ?? 8080}`;
 
@@ -25,6 +25,7 @@ export default defineConfig({
       firstScreens: FIRST_SCREENS,
       // The logo is the largest thing these screens show; it is drawn from a table, unseen by the build.
       pictures: { 'pagesTech/pages/login/login': ['src/static/images2/logo.png'], 'pagesTech/pages/register/register': ['src/static/images2/logo.png'] },
+      lazyCode: FIRST_SCREEN_LAZY_CODE,
     }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -13,3 +13,9 @@ export const FIRST_SCREENS = [
   'pagesMall/pages/order/list/list',
   'pagesTech/pages/main/main',
 ];
+
+/** Route -> code a first screen loads on demand but shows at once: asked for with its scripts. */
+export const FIRST_SCREEN_LAZY_CODE: Record<string, string[]> = {
+  // The wallet's note is rich text, which waits for the sanitiser.
+  'pagesUser/pages/wallet/index/index': ['src/utils/sanitize.ts'],
+};

@@ -143,6 +143,13 @@ function pictureFile(bundle: OutputBundle, source: string): string {
   return asset.fileName;
 }
 
+/** The chunk holding a module named by its source; a name that matches none fails the build. */
+function chunkHolding(bundle: OutputBundle, source: string): OutputChunk {
+  const chunk = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.moduleIds.some((id) => normal(id).endsWith(source)));
+  if (!chunk) throw new Error(`first-screen code ${source} is not in the build`);
+  return chunk;
+}
+
 /**
  * The document's script: `files` are the assets below `dir`, `pages` each route's asset numbers; the
  * route is the address's hash up to its query. Stylesheets are only fetched here: the page's loader
@@ -163,6 +170,8 @@ export interface FirstPageOptions {
   firstScreens?: string[];
   /** Route -> sources of the pictures its first screen shows largest, asked for with its scripts. */
   pictures?: Record<string, string[]>;
+  /** Route -> sources its first screen loads on demand (a rich text's sanitiser), asked for with its scripts. */
+  lazyCode?: Record<string, string[]>;
   /** How many pages must need a module for it to go into the shared chunk; a tenth of them by default. */
   sharedBy?: number;
   /** Bytes (before minifying) below which what first screens share joins the shared chunk. */
@@ -174,7 +183,7 @@ const routeName = (route: string) => route.replace(/^pages\w*\/(?:pages\/)?/, ''
 /** A family chunk's name: the route of the page it is named after. */
 const familyName = (page: string) => `${normal(page).replace(/^.*?\/src\//, '').replace(/\.\w+$/, '').replaceAll('/', '-')}-family`;
 
-export function preloadFirstPage({ entry: source, pages: pagePattern, firstScreens = [], pictures = {}, sharedBy, smallShare = 30000 }: FirstPageOptions): Plugin {
+export function preloadFirstPage({ entry: source, pages: pagePattern, firstScreens = [], pictures = {}, lazyCode = {}, sharedBy, smallShare = 30000 }: FirstPageOptions): Plugin {
   let base = '/';
   let grouping: Grouping = new Map();
   const routeOf = (id: string) => pagePattern.exec(normal(id))?.[1];
@@ -236,7 +245,8 @@ export function preloadFirstPage({ entry: source, pages: pagePattern, firstScree
           for (const id of chunk.facadeModuleId ? [chunk.facadeModuleId] : chunk.moduleIds) {
             const route = routeOf(id);
             if (!route) continue;
-            const { js, css } = entryPageAssets(bundle, chunk);
+            const loads = [chunk, ...(lazyCode[route] ?? []).map((src) => chunkHolding(bundle, src))].map((c) => entryPageAssets(bundle, c));
+            const [js, css] = [loads.flatMap((l) => l.js), loads.flatMap((l) => l.css)].map((files) => [...new Set(files)]);
             pages[route] = [...js, ...css, ...(pictures[route] ?? []).map((src) => pictureFile(bundle, src))].map(number);
             if (normal(id).endsWith(source)) entryRoute = route;
           }

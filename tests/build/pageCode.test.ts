@@ -4,7 +4,7 @@
 import { resolve } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { build, type Plugin, type Rollup } from 'vite';
-import { FIRST_SCREENS } from '../../scripts/first-screens.ts';
+import { FIRST_SCREEN_LAZY_CODE, FIRST_SCREENS } from '../../scripts/first-screens.ts';
 import { closure } from '../../scripts/preload-first-page.ts';
 
 const root = resolve(import.meta.dirname, '../..');
@@ -50,12 +50,15 @@ describe('a page asks for its own code only', () => {
   it.each(FIRST_SCREENS)('%s', (route) => {
     const page = [...imports.keys()].find((id) => normal(id).endsWith(`/src/${route}.vue`))!;
     expect(page).toBeDefined();
-    const own = closureOf([page, ...entries]);
+    const lazy = (FIRST_SCREEN_LAZY_CODE[route] ?? []).map((source) => [...imports.keys()].find((id) => normal(id).endsWith(source))!);
+    const own = closureOf([page, ...entries, ...lazy]);
     const files = filesFor(`#/${route}`);
     expect(files.length).toBeGreaterThan(0);
     const foreign = chunks
       .filter((c) => files.includes(c.fileName) && !SHARED.has(c.name))
       .flatMap((c) => c.moduleIds.filter((id) => !own.has(id)).map((id) => `${c.fileName}: ${normal(id).replace(/^.*\/(src|node_modules)\//, '$1/')}`));
     expect(foreign).toEqual([]);
+    // What it loads on demand but shows at once comes with it.
+    for (const id of lazy) expect(files).toContain(chunks.find((c) => c.moduleIds.includes(id))!.fileName);
   });
 });

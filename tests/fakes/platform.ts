@@ -6,6 +6,7 @@
 //   expect(fake.notices.toasts.map((t) => t.title)).toEqual(['修改成功']);
 //
 // Everything is in memory; timers are the test's own (use vi.useFakeTimers() for durations).
+import { vi } from 'vitest';
 import { installPlatform, setApp } from '@/platform';
 import type { EventChannel, Platform, SystemInfo } from '@/platform';
 import { createEventChannel } from '@/platform/eventChannel';
@@ -80,6 +81,7 @@ let current: FakePlatform | null = null;
 
 /** Lets pending promise chains run; works under fake timers (microtasks only). */
 export async function settle(turns = 50): Promise<void> {
+  await vi.dynamicImportSettled();
   for (let i = 0; i < turns; i++) await Promise.resolve();
 }
 

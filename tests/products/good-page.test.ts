@@ -40,12 +40,13 @@ const texts = (wrapper: Awaited<ReturnType<typeof openGood>>['wrapper']) => wrap
 
 describe('goods detail page', () => {
   it('asks for the detail with its includes, sanitises and restyles the description', async () => {
-    const { fake, vm } = await openGood(product(), { id: '7' });
+    const { fake, vm, wrapper } = await openGood(product(), { id: '7' });
     const detail = fake.http.requests.find((r) => r.url.includes('/products/7'))!;
     expect(detail.url).toContain('/package/mall/all/products/7');
     expect(detail.data).toMatchObject({ include: 'attrs,freight,isFavorited,brand.productsCount,promotion', extra_include: 'promotion_price', is_coupon_available_list: 1, client_type: 'mini' });
     expect(vm.goodsType).toBe('default');
-    expect(vm.content).toBe('<p>好蜜<img style="display:block;width:100%;height:auto !important;" src="x.png"></p>');
+    // Shown through the sanitiser.
+    expect(wrapper.find('.rich-text').element.innerHTML).toBe('<p>好蜜<img style="display:block;width:100%;height:auto !important;" src="x.png"></p>');
     expect(vm.cover).toBe(`${location.origin}/uploads/file/a.png`);
   });
 

@@ -6,7 +6,6 @@ import type { Comment, Configs } from '@/api/records';
 import { addCartApi, addFavoritesApi, deleteFavoritesApi, getGoodCommentsListApi, getGoodsDetailApi } from '@/api/customer';
 import { getPathUrl, qywx } from '@/utils/common';
 import { getDateDiff } from '@/utils/date';
-import { sanitizeHtml } from '@/utils/sanitize';
 import {
   buyRecord,
   buyWindowOpen,
@@ -109,7 +108,8 @@ export const productDetail = defineComponent({
     },
     applyDetail(product: Product) {
       this.goodsType = product.type || this.goodsType;
-      this.content = imgTagAddStyle(sanitizeHtml(product.content));
+      // Shown through RichText, which cleans it.
+      this.content = imgTagAddStyle(typeof product.content === 'string' ? product.content : '');
       this.cover = getPathUrl(fixCover(product.cover));
       this.banner = (Array.isArray(product.imgs) ? product.imgs : []).map(getPathUrl);
       this.hideBtn = buyWindowOpen(product, new Date());
