@@ -107,4 +107,27 @@ describe('a page opened by its address', () => {
     assert.deepEqual(errors.filter((e) => !/status of 4\d\d/.test(e)), []);
     await context.close();
   });
+
+  it('brings the stores list’s first stores and its first logo ahead, the icon font only after the first screen', async () => {
+    const token = await signIn('customer');
+    const { page, context, errors } = await newPhonePage(browser());
+    await context.addInitScript((t) => localStorage.setItem('mh:access_token', JSON.stringify(t)), token);
+    const requests = recordRequests(page);
+    // The phone gives no position here: the page asks what the document asked ahead.
+    await page.goto(`${server().url}/?e2e=1#/pagesUser/pages/seller/index/index`);
+    await onRoute(page, '/pagesUser/pages/seller/index/index');
+    await top(page).locator('[data-test="store"]').first().waitFor();
+    await page.waitForFunction(() => document.documentElement.classList.contains('mh-icons'));
+    assert.deepEqual(requests.filter((p) => p.startsWith('/api/sellers')), [], 'the page asked for the stores again');
+    // The font starts once the document has loaded, its first logo among what it loaded.
+    const times = await page.evaluate(() => {
+      const load = (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd;
+      const entries = performance.getEntriesByType('resource');
+      const font = entries.find((e) => e.name.endsWith('.woff2'))?.startTime ?? NaN;
+      return { load, font, logo: entries.find((e) => e.name.includes('/uploads/'))?.startTime ?? NaN };
+    });
+    assert.ok(times.logo < times.load && times.font >= times.load, JSON.stringify(times));
+    assert.deepEqual(errors.filter((e) => !/status of 4\d\d/.test(e)), []);
+    await context.close();
+  });
 });

@@ -9,3 +9,9 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, any>;
   export default component;
 }
+
+/** The icon font file's address in the build; '' where the icon stylesheet brings the font itself. */
+declare module 'virtual:icon-font' {
+  const url: string;
+  export default url;
+}

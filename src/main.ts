@@ -8,6 +8,7 @@ import { pageInAddress } from '@/platform/browser/address';
 import { installPageHooks } from '@/platform/pageHooks';
 import AppFrame from '@/platform/ui/AppFrame.vue';
 import { installFilters } from '@/utils/filters';
+import { loadIconFontLater } from '@/platform/iconFont';
 import { registry } from '@/pages';
 import App from '@/App';
 
@@ -33,5 +34,6 @@ void browserPlatform.router
   .then(() => nextTick())
   .finally(() => document.getElementById('launch')?.remove());
 void App.onLaunch();
+loadIconFontLater();
 App.onShow({ query });
 browserPlatform.system.onForeground(() => App.onShow({ query }));
