@@ -1,15 +1,16 @@
 // Build plugin for the first page a launch shows:
-// - everything the entry page (the home) imports that the app's entry does not goes into the
-//   page's own chunk, so the page arrives as one script and one stylesheet instead of a chain of
-//   small chunks;
-// - every other page arrives as a few files too: what at least a tenth of the pages need is one
-//   shared chunk, and what a few pages share joins the chunk of the page among them that shares the
-//   most (its "family"), each module still in one chunk only. A phone fetches six files at a time,
-//   each a round trip: a dozen small chunks cost it more than the few kilobytes it may not need;
+// - each of the first screens (the pages a launch most often opens) loads its own code only: what
+//   first screens need goes into the chunk of exactly the first screens that need it, and a piece
+//   too small for a file of its own joins their shared chunk; a phone fetches six files at a time,
+//   each a round trip, so a dozen small chunks would cost it more than the few kilobytes they save;
+// - the other pages arrive as a few files too: what at least a tenth of the pages need is one shared
+//   chunk, and what a few pages share joins the chunk of the page among them that shares the most
+//   (its "family"), each module still in one chunk only;
 // - a small script in the document reads the page the address names (the entry page when it names
-//   none) and starts its scripts, stylesheets and the pictures named for its first screen beside
-//   the app's entry instead of after it, which saves the phone the round trips before the first
-//   page paints. A page opened by its address so never waits behind the home's code.
+//   none) and starts its scripts, stylesheets, the code it loads on demand but shows at once and the
+//   pictures named for its first screen beside the app's entry instead of after it, which saves the
+//   phone the round trips before the first page paints; the entry's own stylesheet is written into
+//   the document.
 import type { Plugin } from 'vite';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 
@@ -41,11 +42,7 @@ export function shellModules(graph: Graph, ids: readonly string[]): Set<string> 
   );
 }
 
-/**
- * The modules the page needs beyond the app's entries. Those it shares with other pages come along
- * into its chunk too: split out, the home would wait on a dozen small files over the phone's few
- * connections, while a page opened by its address merely fetches a little of the home's code.
- */
+/** The modules the page needs beyond the app's entries. */
 export function pageOnlyModules(graph: Graph, shell: ReadonlySet<string>, page: string): Set<string> {
   return new Set([...closure(graph, [page])].filter((id) => !shell.has(id)));
 }
@@ -225,7 +222,10 @@ export function preloadFirstPage({ entry: source, pages: pagePattern, firstScree
         entryPage,
         smallShare,
         size: (id) => this.getModuleInfo(id)?.code?.length ?? 0,
-        nameOf: (of) => of.map((id) => routeName(routeOf(id)!)).join('-with-'),
+        nameOf: (of) => {
+          const [one, two, ...more] = of.map((id) => routeName(routeOf(id)!));
+          return more.length ? `${one}-and-${more.length + 1}-more` : two ? `${one}-with-${two}` : one;
+        },
       });
     },
     // Behind the entry's script, so that the largest file is asked for first, and ahead of the

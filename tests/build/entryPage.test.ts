@@ -126,7 +126,7 @@ describe('first screens load their own code only', () => {
     expect(modules('#/pages/kin')).toEqual(['pages/kin.ts', 'parts/common.ts', 'parts/pair.ts']);
     expect(modules('#/pages/list')).toEqual(['pages/list.ts', 'parts/common.ts', 'parts/pair2.ts', 'parts/solo.ts', 'pictures/logo.svg?no-inline']);
     expect(modules('#/pages/detail')).toEqual(['pages/detail.ts', 'parts/common.ts', 'parts/pair.ts', 'parts/pair2.ts']);
-    expect(chunks.map((c) => c.name)).toEqual(expect.arrayContaining(['detail-with-kin', 'detail-with-list', 'detail-with-kin-with-list']));
+    expect(chunks.map((c) => c.name)).toEqual(expect.arrayContaining(['detail-with-kin', 'detail-with-list', 'detail-and-2-more']));
     const ids = chunks.flatMap((c) => c.moduleIds);
     expect(ids.length).toBe(new Set(ids).size);
   }, 30000);
