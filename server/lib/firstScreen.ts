@@ -129,6 +129,13 @@ export const SIGNED_IN_SCREENS: Readonly<Record<string, AddressScreen & { signIn
       return isRecord(product) && isRecord(product.data) ? product.data.cover : undefined;
     },
   },
+  // The technician's orders, all tab: asked at once without a position, again once the phone gives one.
+  'pagesTech/pages/order/order': {
+    signIn: 'access_token2',
+    requests: () => [
+      `/api/technician/mall/service/user/orders?${query([['page', '1'], ['per_page', '12'], ['mall_type', 'service'], ['lat', ''], ['lng', ''], ['include', ORDER_LIST_INCLUDE], ['type', 'service']])}`,
+    ],
+  },
   'pagesTech/pages/index/index': techHome,
   'pagesTech/pages/main/main': techHome,
   // A plain list of one mall; searches, categories and the reductions' tabs are asked by the page.

@@ -145,12 +145,13 @@ describe('the request layer', () => {
 
   // Each page of the signed-in table, mounted under a stored sign-in: what the document's script asks ahead is
   // what the page sends, with the same sign-in.
-  // (The stores are asked ahead as the page asks them when the phone gives no position.)
+  // (The stores and the technician's orders are asked ahead as the page asks them before, or without, a position.)
   const signedInPages: [string, () => Promise<{ default: unknown }>, Record<string, string>, 'no position'?][] = [
     ['pagesUser/pages/seller/index/index', () => import('@/pagesUser/pages/seller/index/index.vue'), {}, 'no position'],
     ['pagesUser/pages/wallet/index/index', () => import('@/pagesUser/pages/wallet/index/index.vue'), {}],
     ['pagesMall/pages/order/list/list', () => import('@/pagesMall/pages/order/list/list.vue'), {}],
     ['pagesMall/pages/order/list/list', () => import('@/pagesMall/pages/order/list/list.vue'), { type: '1' }],
+    ['pagesTech/pages/order/order', () => import('@/pagesTech/pages/order/order.vue'), {}, 'no position'],
     ['pagesTech/pages/main/main', () => import('@/pagesTech/pages/main/main.vue'), {}],
     ['pagesTech/pages/index/index', () => import('@/pagesTech/pages/index/index.vue'), {}],
     ['pagesMall/pages/goodList/goodList', () => import('@/pagesMall/pages/goodList/goodList.vue'), { type: 'default' }],

@@ -51,6 +51,7 @@ describe('first answers of a page opened by its address', () => {
     ['pagesUser/pages/wallet/index/index', async () => (await signIn(app)).access_token],
     ['pagesMall/pages/order/list/list', async () => (await signIn(app)).access_token],
     ['pagesTech/pages/main/main', () => signInTechnician(app)],
+    ['pagesTech/pages/order/order', () => signInTechnician(app)],
   ])('answers %s under the caller’s sign-in, as the caller gets them itself', async (page, who) => {
     const token = await who();
     const res = await app.inject({ url: `/first-answers?page=${encodeURIComponent(page)}`, headers: auth(token) });
