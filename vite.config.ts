@@ -37,7 +37,9 @@ export default defineConfig({
     __PAYROLL_URL__: JSON.stringify(process.env.PAYROLL_URL ?? ''),
   },
   // The manifest lets scripts/check-bundle.ts name the chunks it measures; the server serves no dot-folders.
-  build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 800, manifest: true },
+  // Pictures up to 2 KB (the tab bar's icons) travel inside the code; a larger placeholder inside a
+  // chunk every first screen loads would cost each of them its bytes, shown or not.
+  build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 800, manifest: true, assetsInlineLimit: 2048 },
   server: {
     host: '127.0.0.1',
     proxy: Object.fromEntries(['/api', '/uploads', '/dev', '/h5', '/seller', '/mall'].map((p) => [p, backend])),
