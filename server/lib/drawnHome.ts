@@ -32,10 +32,13 @@ const bannersOf = (body: unknown): BannerAnswer => {
   return Object.fromEntries(Object.entries(data).map(([code, list]) => [code, Array.isArray(list) ? list.filter(isRecord) : undefined]));
 };
 
-/** A picture the way the home shows it; one it cannot show stays an empty box of the same size. */
+/**
+ * A picture the way the home shows it; one it cannot show stays an empty box of the same size. Lazy,
+ * so that the hidden copy under another page's address asks for none of them.
+ */
 const picture = (b: BannerLike | null | undefined, cls = '', priority: 'high' | 'low' = 'low') => {
   const src = ownPicture(b?.path);
-  return `<img${cls ? ` class="${cls}"` : ''}${src ? ` src="${escapeHtml(src)}"` : ''} alt="" fetchpriority="${priority}">`;
+  return `<img${cls ? ` class="${cls}"` : ''}${src ? ` src="${escapeHtml(src)}"` : ''} alt="" loading="lazy" fetchpriority="${priority}">`;
 };
 
 const ICONS = {

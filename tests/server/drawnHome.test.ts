@@ -54,8 +54,9 @@ describe('the home drawn from the document’s answers', () => {
     expect(root.querySelector('.nt')!.textContent).toBe((answers[NOTICES] as { data: { content: string }[] }).data[0].content);
     expect(root.querySelector('.bom')!.getAttribute('src')).toBe(data.index_bom[0].path);
     expect([...root.querySelectorAll('.middle img')].map((i) => i.getAttribute('src'))).toEqual(data.index_middle.map((m) => m.path));
-    // Only the banner's picture is asked for first.
+    // Only the banner's picture is asked for first; none while the copy stays hidden under another address.
     expect(root.querySelectorAll('img[fetchpriority=high]')).toHaveLength(1);
+    expect(root.querySelectorAll('img:not([loading=lazy])')).toHaveLength(0);
   });
 
   it('keeps hostile texts and picture paths text, and shows only this backend’s pictures', () => {
