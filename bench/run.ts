@@ -55,11 +55,18 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
-/** The document without the answers it brings along, so that every answer comes from the network. */
+/**
+ * The document without the answers it brings along, nor the home drawn from them (first in the body,
+ * before the launch screen), so that every answer comes from the network.
+ */
 async function withoutFirstAnswers(page: Page) {
   await page.route((url) => url.pathname === '/', async (route) => {
     const res = await route.fetch();
-    route.fulfill({ response: res, body: (await res.text()).replace(/<script type="application\/json" id="mh-first-answers">.*?<\/script>/s, '') });
+    const body = (await res.text())
+      .replace(/<script type="application\/json" id="mh-first-answers">.*?<\/script>/s, '')
+      .replace(/<div id="mh-drawn-home"[\s\S]*?(?=<div id="launch")/, '');
+    if (body.includes('<div id="mh-drawn-home"')) throw new Error('the drawn home is no longer followed by the launch screen');
+    route.fulfill({ response: res, body });
   });
 }
 

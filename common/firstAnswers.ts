@@ -8,6 +8,11 @@ export const ANSWERS_ELEMENT = 'mh-first-answers';
 export const ADDRESS_ANSWERS = '__mhAddressAnswers';
 /** Older answers are left alone: the document may have come from a cache, or the page shows late. */
 export const MAX_AGE_MS = 30_000;
+/**
+ * The home's first screen as the backend draws it into the document (server/lib/drawnHome.ts), and
+ * the class the document's script puts on <html> when the address names the home, which shows it.
+ */
+export const DRAWN_HOME = { element: 'mh-drawn-home', shown: 'mh-drawn-home-shown' } as const;
 
 /** Answers the document itself carries: the home's, the same signed in or not. */
 export const ANY_SIGN_IN = Symbol('any sign-in');

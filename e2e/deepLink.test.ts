@@ -32,8 +32,9 @@ describe('a page opened by its address', () => {
     await home.page.goto(`${server().url}/?e2e=1`);
     await home.page.waitForSelector('[data-test="good-card"]');
     await home.page.waitForLoadState('networkidle');
+    // Its answers come with the document; its pictures it asks for.
     const homePictures = homeRequests.filter((p) => !p.startsWith('/api/'));
-    assert.ok(homeRequests.some(isHomeAnswer) && homePictures.length > 0);
+    assert.ok(homePictures.length > 0);
     await home.context.close();
 
     const { page, context, errors } = await newPhonePage(browser());
@@ -47,11 +48,12 @@ describe('a page opened by its address', () => {
     assert.equal(await page.locator(`.mh-page[data-route="${HOME}"]`).count(), 0);
     await shot(page, 'deep-link-good');
 
-    // Back: the home mounts now and asks for its own.
+    // Back: the home mounts now and asks for its own (its answers still handed over from the document).
     await top(page).getByRole('button', { name: '返回' }).first().click();
     await onRoute(page, HOME);
     await top(page).locator('[data-test="good-card"]').first().waitFor();
-    assert.ok(requests.some(isHomeAnswer));
+    await page.waitForLoadState('networkidle');
+    assert.ok(requests.some((p) => homePictures.includes(p)));
     assert.equal(await page.locator('.mh-page').count(), 1);
     await navigateBack(page); // the home is the last page: nothing to go back to
     await shot(page, 'deep-link-back-home');

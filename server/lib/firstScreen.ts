@@ -1,22 +1,27 @@
 // The document of the app carries the answers its first screen asks for first (the configuration,
-// the home's banners and the first page of its feed), so that the phone need not wait a round trip
-// for them after the scripts have run; the app's request layer takes each over once, for the
-// identical request. It also asks for the home's first banner picture before any script runs.
+// the home's banners, its notices and the first page of its feed), so that the phone need not wait a
+// round trip for them after the scripts have run; the app's request layer takes each over once, for
+// the identical request. When the address names the home, it also asks for the home's first banner
+// picture before any script runs and shows the home's first screen drawn from those answers
+// (drawnHome.ts).
 // A page opened by its address is one the backend cannot see (the address is the document's hash):
 // for the pages listed below the document's script asks GET /first-answers for that page's first
 // answers beside the scripts, and for its first picture once they are in.
 import type { FastifyInstance } from 'fastify';
-import { ADDRESS_ANSWERS, ANSWERS_ELEMENT } from '../../common/firstAnswers.ts';
+import { ADDRESS_ANSWERS, ANSWERS_ELEMENT, DRAWN_HOME } from '../../common/firstAnswers.ts';
+import { drawHome, ownPicture } from './drawnHome.ts';
 import { STORAGE_PREFIX } from '../../src/platform/browser/storage.ts';
 
 /** The home's first requests as the app sends them, signed in or not. */
 export const FIRST_REQUESTS = [
   '/api/configs',
   '/api/package/sliders/list?position_code=service_index%2Cservice_jg_index%2Cindex_middle%2Cindex_bom%2Cindex_product',
+  '/api/announcement/index',
   '/api/package/mall/all/products?page=1&per_page=12&mall_type=all&filter%5Btype%5D=service%2Ctourism&filter%5Bis_recommend%5D=1',
 ];
 const HOME_ROUTE = '/pages/service/service';
 const BANNERS = FIRST_REQUESTS[1];
+const NOTICES = FIRST_REQUESTS[2];
 const FIRST_BANNER_POSITION = 'service_index';
 
 export interface FirstAnswers {
@@ -159,9 +164,6 @@ export interface AddressAnswers extends FirstAnswers {
   picture?: string;
 }
 
-/** Pictures of this backend only; the app shows them by the same address. */
-const ownPicture = (path: unknown) => (typeof path === 'string' && path.startsWith('/uploads/') ? path : undefined);
-
 /**
  * The first answers of a page opened by its address, asked with the caller's sign-in when the page
  * sends one (the answers are that caller's own); undefined for a page not listed.
@@ -196,13 +198,23 @@ function addressScript(): string {
   return `<script>(function(p,k,s){var h=location.hash.replace(/^#\\/?/,''),i=h.indexOf('?'),r=i<0?h:h.slice(0,i),t='';if(!Object.prototype.hasOwnProperty.call(p,r)||!window.fetch)return;if(p[r])try{t=JSON.parse(localStorage.getItem(s+p[r])||'""')}catch(e){}if(typeof t!=='string')t='';fetch('/first-answers?page='+encodeURIComponent(r)+(i<0?'':'&'+h.slice(i+1)),t?{headers:{Authorization:'Bearer '+t}}:{}).then(function(s){return s.ok?s.json():null}).then(function(a){if(!a)return;a.signIn=t;window[k]=a;if(a.picture){var l=document.createElement('link');l.rel='preload';l.as='image';l.href=a.picture;document.head.appendChild(l)}}).catch(function(){})})(${pages},${scriptSafe(ADDRESS_ANSWERS)},${scriptSafe(STORAGE_PREFIX)})</script>`;
 }
 
-/** The document with the answers and, when the address shows the home, the first banner picture asked for. */
+/**
+ * The document with the answers and, when the address shows the home, the first banner picture
+ * asked for and the home's first screen drawn.
+ */
 export function withFirstAnswers(html: string, first: FirstAnswers): string {
   const picture = firstBannerPicture(first);
-  const preload = picture
-    ? `<script>(function(h){if(h===''||h===${scriptSafe(HOME_ROUTE)}){var l=document.createElement('link');l.rel='preload';l.as='image';l.href=${scriptSafe(picture)};document.head.appendChild(l)}})(location.hash.replace(/^#/,'').split('?')[0])</script>`
-    : '';
+  const drawn = /<body[^>]*>/i.test(html) ? drawHome({ banners: first.answers[`GET ${BANNERS}`], notices: first.answers[`GET ${NOTICES}`] }) : '';
+  const onHome = [
+    picture && `var l=document.createElement('link');l.rel='preload';l.as='image';l.href=${scriptSafe(picture)};document.head.appendChild(l);`,
+    drawn && `document.documentElement.classList.add(${scriptSafe(DRAWN_HOME.shown)});`,
+  ].join('');
+  // Decided in the head, before the drawn screen is parsed: it never shows over another page.
+  const home = onHome ? `<script>(function(h){if(h===''||h===${scriptSafe(HOME_ROUTE)}){${onHome}}})(location.hash.replace(/^#/,'').split('?')[0])</script>` : '';
   const data = `<script type="application/json" id="${ANSWERS_ELEMENT}">${scriptSafe(first)}</script>`;
-  // First in the head (or before the first script of a document without one), ahead of the scripts.
-  return html.replace(/<head[^>]*>|(?=<script)/i, (head) => `${head}${preload}${addressScript()}${data}`);
+  // First in the head (or before the first script of a document without one), ahead of the scripts;
+  // the drawn screen first in the body.
+  return html
+    .replace(/<head[^>]*>|(?=<script)/i, (head) => `${head}${home}${addressScript()}${data}`)
+    .replace(/<body[^>]*>/i, (body) => `${body}${drawn}`);
 }

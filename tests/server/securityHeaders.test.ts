@@ -76,7 +76,11 @@ describe('security headers', () => {
     // The build's start-up script and the first screen's own (the address script at least).
     expect(inline.length).toBeGreaterThanOrEqual(2);
     expect(csp.get('script-src')!.sort()).toEqual(["'self'", ...inline.map(([, , body]) => sha(body))].sort());
-    expect(csp.get('style-src')).toEqual(["'self'", sha('#launch{color:#fff}')]);
+    // The build's launch screen, and the home drawn from the seeded answers with its own sheet.
+    const styles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(([, body]) => sha(body));
+    expect(styles).toHaveLength(2);
+    expect(styles).toContain(sha('#launch{color:#fff}'));
+    expect(csp.get('style-src')!.sort()).toEqual(["'self'", ...styles].sort());
     // The first answers travel as data, which runs nowhere and needs no hash.
     expect(html).toMatch(/<script type="application\/json"/);
   });
