@@ -7,7 +7,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { DRAWN_HOME } from '../../common/firstAnswers.ts';
-import { applyHomeBanners, type BannerAnswer, type BannerLike, type HomeBannerState } from '../../src/utils/homeBanners.ts';
+import { applyHomeBanners, type BannerAnswer, type BannerLike, type HomeBannerState } from '../../common/homeBanners.ts';
 
 const ENTITIES: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getAddressInfo } from '@/utils/addressInfo';
-import { applyHomeBanners, homeBannerAction, serviceTileAction, tileWidth, type HomeBannerState } from '@/utils/homeBanners';
+import { applyHomeBanners, homeBannerAction, serviceTileAction, tileWidth, type HomeBannerState } from '../../common/homeBanners';
 import { recommendedCategories, type CategoryNode } from '@/utils/categoryTree';
 import { signCells } from '@/utils/signIn';
 import { nextSort, sortMark, sortParam } from '@/utils/productSort';
