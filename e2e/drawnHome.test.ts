@@ -4,10 +4,11 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { newPhonePage, onRoute, shot, useBackendAndBrowser } from './harness.ts';
+import { DRAWN_HOME } from '../common/firstAnswers.ts';
 
 const { server, browser } = useBackendAndBrowser();
 
-const ROOT = '#mh-drawn-home';
+const ROOT = `#${DRAWN_HOME.element}`;
 /** Each piece of the first screen: in the drawn copy, and in the app's home. */
 const PIECES: Record<string, [drawn: string, app: string]> = {
   place: ['.loc', '[data-test=location]'],
@@ -89,7 +90,8 @@ describe('the home drawn into the document', () => {
     for (const name of Object.keys(PIECES)) assert.ok(drawn[name], `the drawn copy has its ${name}`);
     assert.deepEqual(app, drawn);
     assert.deepEqual(await seen(), { shown: true, bannerAtSwap: true });
-    assert.equal(await page.evaluate(() => document.documentElement.className), '');
+    // The copy's mark on the root is gone with it.
+    assert.equal(await page.evaluate((shown) => document.documentElement.classList.contains(shown), DRAWN_HOME.shown), false);
     assert.deepEqual(errors, []);
     await context.close();
   });
