@@ -155,7 +155,7 @@ function chunkHolding(bundle: OutputBundle, source: string): OutputChunk {
  */
 export function firstPageScript(dir: string, files: string[], pages: Record<string, number[]>, entry: string): string {
   const args = [dir, files, pages, entry].map((v) => JSON.stringify(v)).join(',');
-  return `(function(d,f,p,e){var h=location.hash.replace(/^#\\/?/,'').split('?')[0];(p[h||e]||[]).forEach(function(i){var l=document.createElement('link');if(/\\.css$/.test(f[i])){l.rel='preload';l.as='style';l.crossOrigin=''}else if(/\\.js$/.test(f[i])){l.rel='modulepreload';l.crossOrigin=''}else{l.rel='preload';l.as='image'}l.href=d+f[i];document.head.appendChild(l)})})(${args})`;
+  return `(function(d,f,p,e){var h=location.hash.replace(/^#\\/?/,'').split('?')[0];(p[h||e]||[]).forEach(function(i){var l=document.createElement('link');if(/\\.css$/.test(f[i])){l.rel='preload';l.as='style';l.crossOrigin=''}else if(/\\.js$/.test(f[i])){l.rel='modulepreload';l.crossOrigin=''}else{l.rel='preload';l.as='image';l.fetchPriority='high'}l.href=d+f[i];document.head.appendChild(l)})})(${args})`;
 }
 
 export interface FirstPageOptions {

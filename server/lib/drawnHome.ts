@@ -34,12 +34,22 @@ const bannersOf = (body: unknown): BannerAnswer => {
 
 /**
  * A picture the way the home shows it; one it cannot show stays an empty box of the same size. Lazy,
- * so that the hidden copy under another page's address asks for none of them.
+ * so that the hidden copy under another page's address asks for none of them. Only the banner is
+ * asked for at once: the others wait for it (`LATER`), or they would share the phone's few
+ * connections and its bandwidth with it and the app's scripts.
  */
-const picture = (b: BannerLike | null | undefined, cls = '', priority: 'high' | 'low' = 'low') => {
+const picture = (b: BannerLike | null | undefined, cls = '', first = false) => {
   const src = ownPicture(b?.path);
-  return `<img${cls ? ` class="${cls}"` : ''}${src ? ` src="${escapeHtml(src)}"` : ''} alt="" loading="lazy" fetchpriority="${priority}">`;
+  const source = src ? ` ${first ? 'src' : LATER}="${escapeHtml(src)}"` : '';
+  return `<img${cls ? ` class="${cls}"` : ''}${source} alt="" loading="lazy" fetchpriority="${first ? 'high' : 'low'}">`;
 };
+const LATER = 'data-later-src';
+
+/**
+ * For the document's head at the home's address: once the drawn banner's picture is in (or has
+ * failed, or the document has loaded), the drawn copy's other pictures are asked for.
+ */
+export const PICTURES_AFTER_BANNER = `(function(){var done=0;function go(){if(done)return;done=1;var r=document.getElementById(${JSON.stringify(DRAWN_HOME.element)});if(r)r.querySelectorAll('img[${LATER}]').forEach(function(i){i.src=i.getAttribute('${LATER}')})}function on(e){var t=e.target;if(t&&t.closest&&t.closest('#${DRAWN_HOME.element} .banner'))go()}document.addEventListener('load',on,true);document.addEventListener('error',on,true);window.addEventListener('load',go)})();`;
 
 const ICONS = {
   place: '<svg viewBox="0 0 24 24" width="16" height="16"><path d="M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z" fill="currentColor"/></svg>',
@@ -54,7 +64,7 @@ const PIECES: readonly ((s: HomeBannerState, notices: Record<string, unknown>[])
   () =>
     `<div class="head"><button class="loc">${ICONS.place}<span>请选择位置</span>${ICONS.down}</button>` +
     `<button class="search">${ICONS.search}<span>搜索</span></button><button class="msg"><span>${ICONS.messages}</span></button></div>`,
-  (s) => `<div class="banner">${picture(s.banner[0], '', 'high')}<div class="dots">${s.banner.map((_, i) => `<i${i ? '' : ' class="on"'}></i>`).join('')}</div></div>`,
+  (s) => `<div class="banner">${picture(s.banner[0], '', true)}<div class="dots">${s.banner.map((_, i) => `<i${i ? '' : ' class="on"'}></i>`).join('')}</div></div>`,
   (s) =>
     s.index_jg.length
       ? `<div class="tiles block">${s.index_jg.map((t) => `<button class="tile" style="width:${s.navWdh}%">${picture(t)}<span>${escapeHtml(t.description)}</span></button>`).join('')}</div>`

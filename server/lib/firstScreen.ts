@@ -9,7 +9,7 @@
 // answers beside the scripts, and for its first picture once they are in.
 import type { FastifyInstance } from 'fastify';
 import { ADDRESS_ANSWERS, ANSWERS_ELEMENT, DRAWN_HOME } from '../../common/firstAnswers.ts';
-import { drawHome, ownPicture } from './drawnHome.ts';
+import { drawHome, ownPicture, PICTURES_AFTER_BANNER } from './drawnHome.ts';
 import { STORAGE_PREFIX } from '../../src/platform/browser/storage.ts';
 
 /** The home's first requests as the app sends them, signed in or not. */
@@ -195,7 +195,7 @@ function firstBannerPicture(first: FirstAnswers): string | undefined {
  */
 function addressScript(): string {
   const pages = scriptSafe(Object.fromEntries(Object.keys(ADDRESS_SCREENS).map((page) => [page, ADDRESS_SCREENS[page].signIn ?? ''])));
-  return `<script>(function(p,k,s){var h=location.hash.replace(/^#\\/?/,''),i=h.indexOf('?'),r=i<0?h:h.slice(0,i),t='';if(!Object.prototype.hasOwnProperty.call(p,r)||!window.fetch)return;if(p[r])try{t=JSON.parse(localStorage.getItem(s+p[r])||'""')}catch(e){}if(typeof t!=='string')t='';fetch('/first-answers?page='+encodeURIComponent(r)+(i<0?'':'&'+h.slice(i+1)),t?{headers:{Authorization:'Bearer '+t}}:{}).then(function(s){return s.ok?s.json():null}).then(function(a){if(!a)return;a.signIn=t;window[k]=a;if(a.picture){var l=document.createElement('link');l.rel='preload';l.as='image';l.href=a.picture;document.head.appendChild(l)}}).catch(function(){})})(${pages},${scriptSafe(ADDRESS_ANSWERS)},${scriptSafe(STORAGE_PREFIX)})</script>`;
+  return `<script>(function(p,k,s){var h=location.hash.replace(/^#\\/?/,''),i=h.indexOf('?'),r=i<0?h:h.slice(0,i),t='';if(!Object.prototype.hasOwnProperty.call(p,r)||!window.fetch)return;if(p[r])try{t=JSON.parse(localStorage.getItem(s+p[r])||'""')}catch(e){}if(typeof t!=='string')t='';fetch('/first-answers?page='+encodeURIComponent(r)+(i<0?'':'&'+h.slice(i+1)),t?{headers:{Authorization:'Bearer '+t}}:{}).then(function(s){return s.ok?s.json():null}).then(function(a){if(!a)return;a.signIn=t;window[k]=a;if(a.picture){var l=document.createElement('link');l.rel='preload';l.as='image';l.fetchPriority='high';l.href=a.picture;document.head.appendChild(l)}}).catch(function(){})})(${pages},${scriptSafe(ADDRESS_ANSWERS)},${scriptSafe(STORAGE_PREFIX)})</script>`;
 }
 
 /**
@@ -206,8 +206,8 @@ export function withFirstAnswers(html: string, first: FirstAnswers): string {
   const picture = firstBannerPicture(first);
   const drawn = /<body[^>]*>/i.test(html) ? drawHome({ banners: first.answers[`GET ${BANNERS}`], notices: first.answers[`GET ${NOTICES}`] }) : '';
   const onHome = [
-    picture && `var l=document.createElement('link');l.rel='preload';l.as='image';l.href=${scriptSafe(picture)};document.head.appendChild(l);`,
-    drawn && `document.documentElement.classList.add(${scriptSafe(DRAWN_HOME.shown)});`,
+    picture && `var l=document.createElement('link');l.rel='preload';l.as='image';l.fetchPriority='high';l.href=${scriptSafe(picture)};document.head.appendChild(l);`,
+    drawn && `document.documentElement.classList.add(${scriptSafe(DRAWN_HOME.shown)});${PICTURES_AFTER_BANNER}`,
   ].join('');
   // Decided in the head, before the drawn screen is parsed: it never shows over another page.
   const home = onHome ? `<script>(function(h){if(h===''||h===${scriptSafe(HOME_ROUTE)}){${onHome}}})(location.hash.replace(/^#/,'').split('?')[0])</script>` : '';

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { DRAWN_HOME } from '../../common/firstAnswers.ts';
-import { drawHome, escapeHtml } from '../../server/lib/drawnHome.ts';
+import { drawHome, escapeHtml, PICTURES_AFTER_BANNER } from '../../server/lib/drawnHome.ts';
 import { FIRST_REQUESTS, firstAnswers, withFirstAnswers } from '../../server/lib/firstScreen.ts';
 import { testServer } from './helpers.ts';
 
@@ -52,9 +52,11 @@ describe('the home drawn from the document’s answers', () => {
     // Fifteen tiles go four to a row, as the home lays them out.
     expect(tiles.map((t) => t.getAttribute('style'))).toEqual(tiles.map(() => 'width:25%'));
     expect(root.querySelector('.nt')!.textContent).toBe((answers[NOTICES] as { data: { content: string }[] }).data[0].content);
-    expect(root.querySelector('.bom')!.getAttribute('src')).toBe(data.index_bom[0].path);
-    expect([...root.querySelectorAll('.middle img')].map((i) => i.getAttribute('src'))).toEqual(data.index_middle.map((m) => m.path));
-    // Only the banner's picture is asked for first; none while the copy stays hidden under another address.
+    // Only the banner's picture is asked for first (the others once it is in); none while the copy stays hidden
+    // under another address.
+    expect(root.querySelector('.bom')!.getAttribute('data-later-src')).toBe(data.index_bom[0].path);
+    expect([...root.querySelectorAll('.middle img')].map((i) => i.getAttribute('data-later-src'))).toEqual(data.index_middle.map((m) => m.path));
+    expect([...root.querySelectorAll('img[src]')]).toEqual([root.querySelector('.banner img')]);
     expect(root.querySelectorAll('img[fetchpriority=high]')).toHaveLength(1);
     expect(root.querySelectorAll('img:not([loading=lazy])')).toHaveLength(0);
   });
@@ -75,7 +77,7 @@ describe('the home drawn from the document’s answers', () => {
     expect([...doc.querySelectorAll('*')].flatMap((el) => el.getAttributeNames()).filter((name) => name.startsWith('on'))).toEqual([]);
     expect(doc.querySelector('.banner img')!.getAttribute('src')).toBe('/uploads/a"onerror="alert(1)');
     expect([...doc.querySelectorAll('.tile')].map((t) => t.textContent)).toEqual([HOSTILE, '5', '']);
-    expect([...doc.querySelectorAll('.tile img, .bom')].map((i) => i.getAttribute('src'))).toEqual([null, null, null, null]);
+    expect([...doc.querySelectorAll('.tile img, .bom')].map((i) => i.getAttribute('src') ?? i.getAttribute('data-later-src'))).toEqual([null, null, null, null]);
     expect(doc.querySelector('.nt')!.textContent).toBe(HOSTILE);
     // No notices answer, no tiles: those pieces are left out, the rest still drawn.
     const bare = parse(drawHome({ banners: { data: { service_index: [banner('/uploads/b.svg')] } } }));
@@ -117,8 +119,9 @@ describe('the drawn home in the document', () => {
       documentElement: { classList: { add: (c: string) => classes.push(c) } },
       createElement: () => ({}),
       head: { appendChild: (l: { href: string }) => preloaded.push(l.href) },
+      addEventListener() {},
     };
-    new Function('location', 'document', script)({ hash }, document);
+    new Function('location', 'document', 'window', script)({ hash }, document, { addEventListener() {} });
     return { shown: classes.includes(DRAWN_HOME.shown), preloaded };
   }
 
@@ -131,6 +134,17 @@ describe('the drawn home in the document', () => {
     ['#/pages/service/service2', false],
   ])('address "%s": shown %s, with the banner picture asked for alike', (hash, shown) => {
     expect(onLoad(hash)).toEqual({ shown, preloaded: shown ? ['/uploads/b.svg'] : [] });
+  });
+
+  it('asks for the drawn copy’s other pictures once its banner is in, or has failed', () => {
+    for (const event of ['load', 'error']) {
+      document.body.innerHTML = drawHome({ banners: { data: { service_index: [banner('/uploads/b.svg')], service_jg_index: [banner('/uploads/t.svg', 'x')] } } });
+      new Function(PICTURES_AFTER_BANNER)();
+      const tile = document.querySelector('.tile img')!;
+      expect(tile.getAttribute('src')).toBeNull();
+      document.querySelector('.banner img')!.dispatchEvent(new Event(event));
+      expect(tile.getAttribute('src')).toBe('/uploads/t.svg');
+    }
   });
 
   it('sits first in the body, and is left out of a document without one', () => {
