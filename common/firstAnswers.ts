@@ -28,7 +28,7 @@ export interface Handover {
   add(parsed: unknown, signIn: string | typeof ANY_SIGN_IN): void;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Path and query of an address on the document's own origin; undefined for another origin. */
 function ownPath(url: string): string | undefined {

@@ -6,14 +6,10 @@
 // (service.vue, components/home): e2e/drawnHome.test.ts holds the two to the same boxes.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { DRAWN_HOME } from '../../common/firstAnswers.ts';
+import { DRAWN_HOME, isRecord } from '../../common/firstAnswers.ts';
+import { escapeHtml } from './html.ts';
 import { applyHomeBanners, type BannerAnswer, type BannerLike, type HomeBannerState } from '../../common/homeBanners.ts';
 
-const ENTITIES: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-/** A text from the data as HTML text or a quoted attribute value; anything but a text or number is empty. */
-export const escapeHtml = (value: unknown) =>
-  typeof value === 'string' || typeof value === 'number' ? String(value).replace(/[&<>"']/g, (c) => ENTITIES[c]) : '';
 
 /** Pictures of this backend only; the app shows them by the same address. */
 export const ownPicture = (path: unknown) => (typeof path === 'string' && path.startsWith('/uploads/') ? path : undefined);
@@ -25,7 +21,6 @@ export interface HomeAnswers {
   notices?: unknown;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const listOf = (body: unknown) => (isRecord(body) && Array.isArray(body.data) ? body.data.filter(isRecord) : []);
 const bannersOf = (body: unknown): BannerAnswer => {
   const data = isRecord(body) && isRecord(body.data) ? body.data : {};

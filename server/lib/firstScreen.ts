@@ -8,7 +8,7 @@
 // for the pages listed below the document's script asks GET /first-answers for that page's first
 // answers beside the scripts, and for its first picture once they are in.
 import type { FastifyInstance } from 'fastify';
-import { ADDRESS_ANSWERS, ANSWERS_ELEMENT, DRAWN_HOME } from '../../common/firstAnswers.ts';
+import { ADDRESS_ANSWERS, ANSWERS_ELEMENT, DRAWN_HOME, isRecord } from '../../common/firstAnswers.ts';
 import { drawHome, ownPicture, PICTURES_AFTER_BANNER } from './drawnHome.ts';
 import { STORAGE_PREFIX } from '../../src/platform/browser/storage.ts';
 
@@ -53,7 +53,6 @@ interface AddressScreen {
   signIn?: 'access_token' | 'access_token2';
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const dataOf = (body: unknown) => (isRecord(body) ? body.data : undefined);
 /** A query in the order the app writes its fields (each value encoded on its own). */
 const query = (fields: [string, string][]) => fields.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');

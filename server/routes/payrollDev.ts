@@ -3,9 +3,8 @@
 import type { FastifyReply } from 'fastify';
 import { Fields, Text, Type, type RoutePlugin } from '../lib/schema.ts';
 import { confirmSigning, signingByToken, type SigningRow } from '../records/payroll.ts';
+import { escapeHtml } from '../lib/html.ts';
 
-const escapeHtml = (value: string) =>
-  value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 function page(body: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">

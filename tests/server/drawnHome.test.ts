@@ -4,7 +4,8 @@ import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { DRAWN_HOME } from '../../common/firstAnswers.ts';
-import { drawHome, escapeHtml, PICTURES_AFTER_BANNER } from '../../server/lib/drawnHome.ts';
+import { drawHome, PICTURES_AFTER_BANNER } from '../../server/lib/drawnHome.ts';
+import { escapeHtml } from '../../server/lib/html.ts';
 import { FIRST_REQUESTS, firstAnswers, withFirstAnswers } from '../../server/lib/firstScreen.ts';
 import { testServer } from './helpers.ts';
 
