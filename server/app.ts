@@ -149,7 +149,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const firstAnswersQuery = Type.Object({ page: Type.Optional(Text(200)) }, { additionalProperties: Text(2000), maxProperties: 30 });
   app.get('/first-answers', { schema: { querystring: firstAnswersQuery } }, async (req, reply) => {
     const q = new URLSearchParams(req.url.replace(/^[^?]*\??/, ''));
-    const found = await addressAnswers(app, q.get('page') ?? '', q, req.headers.authorization);
+    const found = await addressAnswers(app, q.get('page') ?? '', q, req.headers);
     reply.header('Cache-Control', 'no-store');
     if (!found) return reply.code(404).send({ message: 'no first answers for this page' });
     return found;
@@ -165,9 +165,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       setHeaders: (res, path) => res.setHeader('Cache-Control', appFileCaching(relative(dist, path))),
     });
     // The app's address: its document with the first screen's answers, taken fresh on every load.
-    app.get('/', async (_req, reply) => {
+    app.get('/', async (req, reply) => {
       const html = await readFile(join(dist, 'index.html'), 'utf8');
-      const page = withFirstAnswers(html, await firstAnswers(app));
+      const page = withFirstAnswers(html, await firstAnswers(app, req.headers));
       withDocumentPolicy(reply, page).header('Cache-Control', REVALIDATE).type('text/html; charset=utf-8');
       return page;
     });

@@ -7,6 +7,7 @@
 // A page opened by its address is one the backend cannot see (the address is the document's hash):
 // for the pages listed below the document's script asks GET /first-answers for that page's first
 // answers beside the scripts, and for its first picture once they are in.
+import type { IncomingHttpHeaders } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { ADDRESS_ANSWERS, ANSWERS_ELEMENT, DRAWN_HOME, isRecord } from '../../common/firstAnswers.ts';
 import { drawHome, ownPicture, PICTURES_AFTER_BANNER } from './drawnHome.ts';
@@ -31,11 +32,19 @@ export interface FirstAnswers {
   answers: Record<string, unknown>;
 }
 
+/**
+ * The headers that say by which address the caller reached this backend: answers name full picture
+ * addresses from them, so the replayed requests carry them too.
+ */
+function reachedBy(caller: IncomingHttpHeaders): Record<string, string> {
+  return Object.fromEntries(['host', 'x-forwarded-proto', 'x-forwarded-host'].flatMap((k) => (typeof caller[k] === 'string' ? [[k, caller[k]]] : [])));
+}
+
 /** The answers, each as this backend gives it to a caller without a sign-in. */
-export async function firstAnswers(app: FastifyInstance): Promise<FirstAnswers> {
+export async function firstAnswers(app: FastifyInstance, caller: IncomingHttpHeaders = {}): Promise<FirstAnswers> {
   const answers: Record<string, unknown> = {};
   for (const url of FIRST_REQUESTS) {
-    const res = await app.inject({ method: 'GET', url });
+    const res = await app.inject({ method: 'GET', url, headers: reachedBy(caller) });
     if (res.statusCode === 200) answers[`GET ${url}`] = res.json();
   }
   return { at: Date.now(), answers };
@@ -167,10 +176,11 @@ export interface AddressAnswers extends FirstAnswers {
  * The first answers of a page opened by its address, asked with the caller's sign-in when the page
  * sends one (the answers are that caller's own); undefined for a page not listed.
  */
-export async function addressAnswers(app: FastifyInstance, page: string, q: URLSearchParams, authorization?: string): Promise<AddressAnswers | undefined> {
+export async function addressAnswers(app: FastifyInstance, page: string, q: URLSearchParams, caller: IncomingHttpHeaders): Promise<AddressAnswers | undefined> {
   const screen = ADDRESS_SCREENS[page];
   if (!screen) return undefined;
-  const headers = screen.signIn && authorization ? { authorization } : {};
+  const { authorization } = caller;
+  const headers = { ...reachedBy(caller), ...(screen.signIn && authorization ? { authorization } : {}) };
   const answers: Record<string, unknown> = {};
   for (const url of screen.requests(q)) {
     const res = await app.inject({ method: 'GET', url, headers });

@@ -65,6 +65,15 @@ describe('first answers of a page opened by its address', () => {
     expect(Object.keys(signedOut.json().answers)).not.toContain('GET /api/package/wallet');
   });
 
+  it('names full picture addresses by the address the caller reached the backend by', async () => {
+    const token = await signInTechnician(app);
+    const headers = { ...auth(token), host: 'shop.example:8443' };
+    const res = await app.inject({ url: `/first-answers?page=${encodeURIComponent('pagesTech/pages/order/order')}`, headers });
+    const [orders] = Object.values(res.json().answers) as { data: { items: { data: { product: { data: { cover_full_url: string } } }[] } }[] }[];
+    const cover = orders.data[0].items.data[0].product.data.cover_full_url;
+    expect(cover).toMatch(/^http:\/\/shop\.example:8443\/uploads\//);
+  });
+
   // The picture each list's first screen shows largest: named with the answers, so that the document asks for it.
   it.each([
     ['pagesMall/pages/goodList/goodList', 'type=default', (a: Answers) => list(a, '/api/package/mall/default/products')[0].cover, false],
